@@ -1,0 +1,37 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. Every server address and key comes from the environment at build time so
+// one code base can be pointed at any school server. The defaults are the local demo server.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const edition = env('KORVAN_EDITION', 'school');
+const bundleIdentifier = `com.korvan.${edition}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvan',
+  slug: 'korvan',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './img/app-icon.png',
+  ios: { bundleIdentifier, supportsTablet: true },
+  android: { package: bundleIdentifier },
+  web: { bundler: 'metro', output: 'single', name: 'Korvan' },
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { image: './img/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+  ],
+  extra: {
+    apiUrl: env('KORVAN_API_URL', 'http://127.0.0.1:8700'),
+    webUrl: env('KORVAN_WEB_URL', 'http://127.0.0.1:8700'),
+    altWebUrl: env('KORVAN_ALT_WEB_URL', 'http://127.0.0.1:8701'),
+    edition,
+    bundleIdentifier,
+    crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
+    videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
+  },
+});

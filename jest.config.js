@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: {
+    // The browser build of axios has no XHR or http adapter under Jest; the Node build talks
+    // real HTTP to the loopback servers the tests start.
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+  },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-calendars|react-native-gifted-charts|react-native-circular-progress|react-native-autolink|@likashefqet/.*))',
+  ],
+};

@@ -1,0 +1,22 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from './App';
+import { CRASH_REPORT_KEY } from '../core/config';
+import { crashReports, TouchBoundary } from '../platform/crashReports';
+
+function Korvan() {
+  return (
+    <TouchBoundary>
+      <App />
+    </TouchBoundary>
+  );
+}
+
+/** Starts the crash-report client, then registers the root component as "Korvan". */
+export function registerRoot(): void {
+  crashReports.start(CRASH_REPORT_KEY);
+  AppRegistry.registerComponent('Korvan', () => Korvan);
+  // Expo's native projects and the web page start the component registered as "main".
+  registerRootComponent(Korvan);
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function SignInScreen() {
+  return (
+    <View>
+      <Text testID="signin-placeholder">Sign in</Text>
+    </View>
+  );
+}

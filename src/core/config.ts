@@ -1,0 +1,37 @@
+import Constants from 'expo-constants';
+
+// The build settings from app.config.ts, read once. Everything that needs a server address,
+// the edition or a service key reads it from here.
+interface BuildSettings {
+  apiUrl: string;
+  webUrl: string;
+  altWebUrl: string;
+  edition: string;
+  bundleIdentifier: string;
+  crashReportKey: string;
+  videoApiKey: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+
+const text = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+/** Main API base. Request paths are appended with no separator. */
+export const APIURL = text(extra.apiUrl, 'http://127.0.0.1:8700');
+/** Main web base: relative photo and file paths are appended to it. */
+export const IMAGEAPIURL = text(extra.webUrl, 'http://127.0.0.1:8700');
+/** Alternate server's web base. */
+export const ALT_IMAGEAPIURL = text(extra.altWebUrl, 'http://127.0.0.1:8701');
+/** Alternate server's API base. */
+export const ALT_APIURL = `${ALT_IMAGEAPIURL}/api`;
+
+export const EDITION = text(extra.edition, 'school');
+export const BUNDLE_IDENTIFIER = text(extra.bundleIdentifier, `com.korvan.${EDITION}`);
+export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
+
+export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
+export const VIDEO_API_KEY = text(extra.videoApiKey, '');
+
+/** The generic profile picture, always from the main web server. */
+export const PROFILE_ICON_URL = `${IMAGEAPIURL}/static/files/images/profile-icon.png`;

@@ -1,0 +1,133 @@
+import axios, { isAxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+
+/** A file part of a multipart form, as the pickers describe picked files. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export type FormValue = string | number | boolean | FilePart;
+/** A multipart form: each field holds one value or several (sent as repeated parts). */
+export type FormFields = Record<string, FormValue | FormValue[]>;
+
+export interface HttpReply {
+  status: number;
+  data: unknown;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent as "Authorization: Token <token>" when given. */
+  token?: string;
+  /** JSON body. */
+  json?: unknown;
+  /** Multipart body. */
+  form?: FormFields;
+  /** Fraction of the body sent, 0 to 1. */
+  onUploadProgress?: (fraction: number) => void;
+}
+
+/**
+ * How long a request may go without any sign of life (a byte sent or received) before it
+ * counts as unanswered. A slow upload that keeps sending is not cut off.
+ */
+export const IDLE_TIMEOUT_MS = 60_000;
+
+export class NoAnswerError extends Error {
+  constructor() {
+    super('The server did not answer in time');
+    this.name = 'NoAnswerError';
+  }
+}
+
+const isFilePart = (value: FormValue): value is FilePart =>
+  typeof value === 'object' && value !== null && 'uri' in value;
+
+async function appendPart(body: FormData, name: string, value: FormValue): Promise<void> {
+  if (!isFilePart(value)) {
+    body.append(name, String(value));
+    return;
+  }
+  if (Platform.OS === 'web') {
+    // Browsers need the bytes themselves: read the picked file's address into a Blob.
+    const blob = await (await fetch(value.uri)).blob();
+    body.append(name, new Blob([blob], { type: value.type }), value.name);
+    return;
+  }
+  // React Native's FormData uploads {uri, name, type} parts straight from the file.
+  body.append(name, value as unknown as Blob);
+}
+
+export async function buildFormData(fields: FormFields): Promise<FormData> {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      await appendPart(body, name, item);
+    }
+  }
+  return body;
+}
+
+/**
+ * Sends one request. Resolves with the HTTP status and parsed body for every status the
+ * server answers with; rejects when there is no answer (network failure or idle time-out).
+ */
+export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (request.token !== undefined) headers.Authorization = `Token ${request.token}`;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stillAlive = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, IDLE_TIMEOUT_MS);
+  };
+
+  let data: unknown = request.json;
+  if (request.form) {
+    data = await buildFormData(request.form);
+  } else if (request.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+  }
+
+  const config: AxiosRequestConfig = {
+    method: request.method,
+    url: request.url,
+    headers,
+    data,
+    signal: controller.signal,
+    validateStatus: () => true,
+    onUploadProgress: (event: AxiosProgressEvent) => {
+      stillAlive();
+      if (request.onUploadProgress && event.total) {
+        request.onUploadProgress(Math.min(1, event.loaded / event.total));
+      }
+    },
+    onDownloadProgress: stillAlive,
+  };
+
+  stillAlive();
+  try {
+    const reply = await axios.request(config);
+    return { status: reply.status, data: reply.data as unknown };
+  } catch (error) {
+    if (timedOut) throw new NoAnswerError();
+    throw error;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** A log-safe description of a failure: never headers, bodies or tokens. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof NoAnswerError) return error.message;
+  if (isAxiosError(error)) return `${error.code ?? 'network error'}: ${error.message}`;
+  return error instanceof Error ? error.message : 'unknown failure';
+}
