@@ -7,6 +7,7 @@ module.exports = {
     // real HTTP to the loopback servers the tests start.
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),
   },
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-calendars|react-native-gifted-charts|react-native-circular-progress|react-native-autolink|@likashefqet/.*))',

@@ -5,3 +5,13 @@ jest.mock('./src/platform/crashReports', () => require('./src/platform/doubles/c
 jest.mock('./src/platform/alert', () => require('./src/platform/doubles/alert'));
 jest.mock('./src/platform/toast', () => require('./src/platform/doubles/toast'));
 jest.mock('./src/platform/device', () => require('./src/platform/doubles/device'));
+jest.mock('./src/platform/push', () => require('./src/platform/doubles/push'));
+// Build settings point at this worker's loopback ports (src/testing/ports.ts). A suite that
+// needs another edition mocks expo-constants again with testConstants({ edition }).
+jest.mock('expo-constants', () => require('./src/testing/ports').testConstants());
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,9 +1,198 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function SignInScreen() {
+import { fetchAppDetails, readLogin, requestLogin, type AppDetails } from './login';
+import { IMAGEAPIURL, IS_VELTRO } from '../core/config';
+import { describeFailure } from '../core/http';
+import type { SignedOutParamList } from '../core/navigation';
+import { apiBaseForUsername, onSignIn } from '../core/session';
+import { showAlert } from '../platform/alert';
+import { getBundleId, getUniqueId } from '../platform/device';
+import { push } from '../platform/push';
+
+type Props = NativeStackScreenProps<SignedOutParamList, 'SignedOut'>;
+
+const windowWidth = Dimensions.get('window').width;
+const logoWidth = windowWidth * (Platform.OS === 'ios' && Platform.isPad ? 0.4 : 0.5);
+const FREE_CLASSES_URL = `${IMAGEAPIURL}/online-admission/veltro/`;
+
+export function SignInScreen({ navigation }: Props) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [masked, setMasked] = useState(true);
+  const [config, setConfig] = useState<AppDetails['config']>();
+  const [logoRatio, setLogoRatio] = useState(2);
+
+  useEffect(() => {
+    let live = true;
+    fetchAppDetails(getBundleId())
+      .then((details) => {
+        if (!details) throw new Error('no app details');
+        if (live) setConfig(details.config);
+      })
+      .catch(() => console.log('Bundle data loading failed'));
+    push.configure();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = async () => {
+    setLoading(true);
+    try {
+      const deviceId = await getUniqueId();
+      const body = await requestLogin(apiBaseForUsername(username), username, password, deviceId);
+      const outcome = readLogin(body, username);
+      switch (outcome.kind) {
+        case 'refused':
+          setLoading(false);
+          return;
+        case 'not-allowed':
+          showAlert('User not active / Not Student or Staff');
+          setLoading(false);
+          return;
+        case 'reason':
+          showAlert(outcome.reason);
+          setLoading(false);
+          return;
+        case 'signed-in': {
+          const { session, token } = outcome;
+          await onSignIn(token, session.name, session.user_type, session.user_id, session);
+          // The spinner keeps turning until the switch has left the signed-out screens.
+          navigation.getParent()?.navigate(session.user_type === 'STUDENT' ? 'Student' : 'Staff');
+          return;
+        }
+      }
+    } catch (error) {
+      console.log(`Sign-in failed: ${describeFailure(error)}`);
+      setLoading(false);
+    }
+  };
+
+  const logo = config?.logo;
   return (
-    <View>
-      <Text testID="signin-placeholder">Sign in</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="signin-screen"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {logo ? (
+          <Image
+            testID="signin-logo"
+            source={{ uri: IMAGEAPIURL + logo }}
+            resizeMode="contain"
+            style={{ width: logoWidth, height: logoWidth / logoRatio }}
+            onLoad={(event) => {
+              const { width, height } = event.nativeEvent.source;
+              if (width > 0 && height > 0) setLogoRatio(width / height);
+            }}
+          />
+        ) : null}
+        <View style={styles.form}>
+          <View style={styles.field}>
+            <MaterialIcons name="person" size={22} color="#4681bf" />
+            <TextInput
+              testID="signin-username"
+              style={styles.input}
+              placeholder="Username"
+              placeholderTextColor="#9e9e9e"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={username}
+              onChangeText={setUsername}
+            />
+          </View>
+          <View style={styles.field}>
+            <MaterialIcons name="lock" size={22} color="#4681bf" />
+            <TextInput
+              testID="signin-password"
+              style={styles.input}
+              placeholder="Password"
+              placeholderTextColor="#9e9e9e"
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry={masked}
+              value={password}
+              onChangeText={setPassword}
+            />
+            <Pressable
+              testID="signin-eye"
+              role="button"
+              accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+              onPress={() => setMasked((m) => !m)}
+              hitSlop={8}
+            >
+              <MaterialIcons name={masked ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+            </Pressable>
+          </View>
+          <Pressable testID="signin-forgot" role="link" onPress={() => navigation.navigate('ForgotPassword')}>
+            <Text style={styles.link}>Forgot Password</Text>
+          </Pressable>
+          <Pressable
+            testID="signin-login"
+            role="button"
+            disabled={loading}
+            onPress={() => void login()}
+            style={styles.button}
+          >
+            {loading ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}> LOGIN </Text>}
+          </Pressable>
+          {IS_VELTRO ? (
+            <Pressable
+              testID="signin-free-classes"
+              role="button"
+              onPress={() => void Linking.openURL(FREE_CLASSES_URL)}
+              style={[styles.button, styles.secondButton]}
+            >
+              <Text style={styles.buttonText}> Click here for free classes</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  form: { width: '100%', maxWidth: 420, marginTop: 24 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d0d7e2',
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    height: 50,
+    marginBottom: 16,
+  },
+  input: { flex: 1, marginLeft: 10, fontSize: 16, color: '#222' },
+  link: { color: '#4681bf', textAlign: 'right', marginBottom: 20, fontSize: 15 },
+  button: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#4681bf',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondButton: { marginTop: 14, backgroundColor: '#2e7d32' },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,7 @@
+// Each Jest run picks its own block of loopback ports so that runs side by side never meet;
+// each worker then takes two ports of the block (see src/testing/ports.ts).
+module.exports = async () => {
+  if (!process.env.KORVAN_TEST_PORT_BASE) {
+    process.env.KORVAN_TEST_PORT_BASE = String(20000 + 100 * Math.floor(Math.random() * 400));
+  }
+};

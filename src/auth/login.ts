@@ -1,0 +1,78 @@
+import { ALT_APIURL, APIURL } from '../core/config';
+import { sendRequest } from '../core/http';
+import { isAlternateUsername, type SessionData } from '../core/session';
+
+/** The body of POST /user/login/. */
+export interface LoginResponse {
+  response?: string;
+  message?: string;
+  status?: boolean;
+  reason?: string;
+  token?: string;
+  session_data?: SessionData;
+}
+
+/** The remote app configuration of /common/get-app-details/. */
+export interface AppDetails {
+  config?: { logo?: string; notification_app_id?: string };
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The app details for this edition, asked without a token; nothing unless HTTP 200. */
+export async function fetchAppDetails(bundleId: string): Promise<AppDetails | undefined> {
+  const reply = await sendRequest({
+    method: 'GET',
+    url: `${APIURL}/common/get-app-details/?app_id=${encodeURIComponent(bundleId)}`,
+  });
+  return reply.status === 200 && isRecord(reply.data) ? (reply.data as AppDetails) : undefined;
+}
+
+/**
+ * Sends the login of a username as typed, at the main or the alternate server. Resolves to
+ * the reply body for a 2xx answer; rejects for anything else.
+ */
+export async function requestLogin(
+  apiBase: string,
+  username: string,
+  password: string,
+  deviceId: string,
+): Promise<LoginResponse> {
+  const reply = await sendRequest({
+    method: 'POST',
+    url: `${apiBase}/user/login/`,
+    json: { email_username: username, password, device_id: deviceId },
+  });
+  if (reply.status < 200 || reply.status >= 300) throw new Error(`login answered ${reply.status}`);
+  if (!isRecord(reply.data)) throw new Error('login answered without a body');
+  return reply.data as LoginResponse;
+}
+
+export type LoginOutcome =
+  | { kind: 'refused' }
+  | { kind: 'reason'; reason: string }
+  | { kind: 'not-allowed' }
+  | { kind: 'signed-in'; session: SessionData; token: string };
+
+const isSessionData = (value: unknown): value is SessionData =>
+  isRecord(value) && typeof value.token === 'string' && typeof value.user_type === 'string';
+
+/**
+ * What a login body means for the sign-in screen. Throws for a body that cannot be used
+ * (accepted without an account record).
+ */
+export function readLogin(body: LoginResponse, username: string): LoginOutcome {
+  if (body.response === 'error') return { kind: 'refused' };
+  if (body.status === true) {
+    const session = body.session_data;
+    if (!isSessionData(session)) throw new Error('login accepted without session data');
+    if (session.status !== 'ACTIVE' || (session.user_type !== 'STUDENT' && session.user_type !== 'STAFF')) {
+      return { kind: 'not-allowed' };
+    }
+    const account: SessionData = isAlternateUsername(username) ? { ...session, API: ALT_APIURL } : session;
+    return { kind: 'signed-in', session: account, token: typeof body.token === 'string' ? body.token : session.token };
+  }
+  if (body.status === false) return { kind: 'reason', reason: typeof body.reason === 'string' ? body.reason : '' };
+  throw new Error('login answered without a status');
+}

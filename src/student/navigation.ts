@@ -1,0 +1,70 @@
+import type { ParamListBase } from '@react-navigation/native';
+
+/**
+ * The student side's routes. The drawer's order is binding: the menu highlights its rows by
+ * drawer index. Screens that take route parameters name them here.
+ */
+export const STUDENT_TAB_ROUTES = ['Home', 'Events', 'Notification', 'Profile'] as const;
+
+export const STUDENT_DRAWER_ROUTES = [
+  'Home',
+  'Homework',
+  'Exam',
+  'Video',
+  'StudyMaterial',
+  'Attendance',
+  'Diary',
+  'Marksheet',
+  'Mailbox',
+  'Timetable',
+  'SMS',
+  'Fee',
+  'Feedback',
+  'Events',
+  'Notification',
+  'Profile',
+  'Report',
+  'VideoStreaming',
+  'BusTracking',
+  'Zoom',
+  'SearchScreen',
+] as const;
+
+export const STUDENT_STACK_ROUTES = [
+  'Drawer',
+  'Ticket',
+  'NewTicket',
+  'DiaryView',
+  'StudyView',
+  'TakeExam',
+  'RightMenu',
+  'ExamResult',
+  'ChangePassword',
+  'NewLogin',
+  'VideoPlay',
+  'VideoCategoryPlay',
+  'StreamVideo',
+  'PDFView',
+  'Downloads',
+  'PlayOfflineVideo',
+  'HomeworkDetails',
+  'FeedbackDetials',
+  'FeedbackCreate',
+] as const;
+
+export type StudentTabRoute = (typeof STUDENT_TAB_ROUTES)[number];
+export type StudentDrawerRoute = (typeof STUDENT_DRAWER_ROUTES)[number];
+export type StudentStackRoute = (typeof STUDENT_STACK_ROUTES)[number];
+
+/** Parameters of the routes that take any; the others take none. */
+export interface StudentRouteParams {
+  PDFView: { url: string };
+}
+
+type ParamsOf<Route extends string> = {
+  [R in Route]: R extends keyof StudentRouteParams ? StudentRouteParams[R] : object | undefined;
+};
+
+export type StudentTabParamList = ParamsOf<StudentTabRoute> & ParamListBase;
+export type StudentDrawerParamList = ParamsOf<StudentDrawerRoute> & ParamListBase;
+export type StudentStackParamList = ParamsOf<StudentStackRoute> & ParamListBase;
