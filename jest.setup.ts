@@ -5,7 +5,9 @@ jest.mock('./src/platform/crashReports', () => require('./src/platform/doubles/c
 jest.mock('./src/platform/alert', () => require('./src/platform/doubles/alert'));
 jest.mock('./src/platform/toast', () => require('./src/platform/doubles/toast'));
 jest.mock('./src/platform/device', () => require('./src/platform/doubles/device'));
+jest.mock('./src/platform/fileSystem', () => require('./src/platform/doubles/fileSystem'));
 jest.mock('./src/platform/push', () => require('./src/platform/doubles/push'));
+jest.mock('./src/platform/dateTimePicker', () => require('./src/platform/doubles/dateTimePicker'));
 // Build settings point at this worker's loopback ports (src/testing/ports.ts). A suite that
 // needs another edition mocks expo-constants again with testConstants({ edition }).
 jest.mock('expo-constants', () => require('./src/testing/ports').testConstants());
@@ -15,3 +17,5 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+jest.mock('./src/platform/pdf', () => require('./src/platform/doubles/pdf'));
+jest.mock('./src/platform/pickers', () => require('./src/platform/doubles/pickers'));

@@ -26,8 +26,8 @@ export interface HttpRequest {
   json?: unknown;
   /** Multipart body. */
   form?: FormFields;
-  /** Fraction of the body sent, 0 to 1. */
-  onUploadProgress?: (fraction: number) => void;
+  /** Bytes of the body sent so far and the body's total size. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /**
@@ -46,6 +46,20 @@ export class NoAnswerError extends Error {
 const isFilePart = (value: FormValue): value is FilePart =>
   typeof value === 'object' && value !== null && 'uri' in value;
 
+/**
+ * The bytes of a data: address (the web image picker hands those over), read without a
+ * request, which a page's connect-src policy could refuse.
+ */
+function dataUriBlob(uri: string): Blob | undefined {
+  const match = /^data:[^,]*?(;base64)?,/i.exec(uri);
+  if (!match) return undefined;
+  const payload = uri.slice(match[0].length);
+  const bytes = match[1]
+    ? Uint8Array.from(atob(payload), (char) => char.charCodeAt(0))
+    : new TextEncoder().encode(decodeURIComponent(payload));
+  return new Blob([bytes]);
+}
+
 async function appendPart(body: FormData, name: string, value: FormValue): Promise<void> {
   if (!isFilePart(value)) {
     body.append(name, String(value));
@@ -53,7 +67,7 @@ async function appendPart(body: FormData, name: string, value: FormValue): Promi
   }
   if (Platform.OS === 'web') {
     // Browsers need the bytes themselves: read the picked file's address into a Blob.
-    const blob = await (await fetch(value.uri)).blob();
+    const blob = dataUriBlob(value.uri) ?? (await (await fetch(value.uri)).blob());
     body.append(name, new Blob([blob], { type: value.type }), value.name);
     return;
   }
@@ -107,7 +121,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     onUploadProgress: (event: AxiosProgressEvent) => {
       stillAlive();
       if (request.onUploadProgress && event.total) {
-        request.onUploadProgress(Math.min(1, event.loaded / event.total));
+        request.onUploadProgress(Math.min(event.loaded, event.total), event.total);
       }
     },
     onDownloadProgress: stillAlive,

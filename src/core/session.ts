@@ -62,11 +62,17 @@ export async function onSignIn(
   return true;
 }
 
+let signOuts = 0;
+
+/** How many sign-outs this run of the app has begun: a session context stops storing its state once one begins after it started. */
+export const signOutCount = (): number => signOuts;
+
 /**
  * Forgets every account on the device. Only the index of downloaded videos survives, exactly
  * as it was stored.
  */
 export async function onSignOut(): Promise<true> {
+  signOuts += 1;
   const videos = await store.getItem(StoreKeys.videos);
   await store.clear();
   if (videos !== null) await store.setItem(StoreKeys.videos, videos);

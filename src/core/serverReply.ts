@@ -1,0 +1,119 @@
+import { describeFailure, sendRequest, type FormFields, type HttpReply, type HttpRequest } from './http';
+import { crashReports } from '../platform/crashReports';
+
+// The request functions both session contexts hand to their screens. A screen gets the reply
+// of an HTTP 200 answer and nothing for every other outcome, so it never has to catch.
+
+/** A reply body as the server sends it: any member may be missing or of another type. */
+export type ServerBody = Readonly<Record<string, unknown>>;
+
+/**
+ * What a session request resolves to for an HTTP 200 answer. Bodies carry `status` (true or
+ * false), `reason` (the failure text shown to the user) and often `message` (a success text).
+ */
+export interface ServerReply {
+  status: number;
+  data: ServerBody;
+}
+
+/** The institution record of `/students/side-bar/` and `/common/periodic-call/`. */
+export interface Institution {
+  name?: string;
+  logo?: string;
+  online_test_module?: number | boolean;
+  homework_module?: number | boolean;
+  video_module?: number | boolean;
+  video_stream_module?: number | boolean;
+  vehicle_management_module?: number | boolean;
+  gmeet_stream_module?: number | boolean;
+}
+
+/** A body that `postData` sends as a multipart form instead of JSON. */
+export class MultipartForm {
+  constructor(readonly fields: FormFields) {}
+}
+
+export interface UploadOptions {
+  /** Bytes sent so far and the total; screens show round(100 * sent / total) percent. */
+  onUploadProgress?: (sent: number, total: number) => void;
+}
+
+export interface ServerRequests {
+  /** GET of the API base followed by `path`. */
+  getData(path: string): Promise<ServerReply | undefined>;
+  /** POST with `Accept: application/json`: a `MultipartForm` goes multipart, any other body as JSON, none sends no body. */
+  postData(path: string, body?: object): Promise<ServerReply | undefined>;
+  /** POST of a multipart form (an empty one when none is given). */
+  postFormData(path: string, form?: FormFields, options?: UploadOptions): Promise<ServerReply | undefined>;
+}
+
+/** The account requests are made for: the API base its paths are appended to and its token. */
+export interface RequestAccount {
+  apiBase: string;
+  token: string;
+}
+
+const STATUS_FALSE_MESSAGE = 'Something went wrong, status false ';
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * What the crash reports learn of a failed request: its method, its path without the query
+ * (which can hold text the user typed) and the HTTP status, null when nothing answered.
+ */
+class RequestFailure extends Error {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly status: number | null,
+  ) {
+    super(status === null ? `${method} ${path} got no answer` : `${method} ${path} failed with status ${status}`);
+    this.name = 'RequestFailure';
+  }
+}
+
+type Method = HttpRequest['method'];
+
+function readReply(reply: HttpReply, method: Method, route: string): ServerReply | undefined {
+  if (reply.status === 200) {
+    const data = isRecord(reply.data) ? reply.data : {};
+    if (data.status === false || data.status === 0) crashReports.captureMessage(STATUS_FALSE_MESSAGE);
+    return { status: reply.status, data };
+  }
+  if (reply.status > 200 && reply.status < 300) return undefined;
+  console.log(`${method} ${route} failed with status ${reply.status}`);
+  crashReports.captureException(new RequestFailure(method, route, reply.status));
+  return undefined;
+}
+
+/**
+ * The request functions for one account. Without an account they send nothing and reject at
+ * once; with one they never reject.
+ */
+export function createServerRequests(account: RequestAccount | null): ServerRequests {
+  const send = (
+    method: Method,
+    path: string,
+    body: Pick<HttpRequest, 'json' | 'form' | 'onUploadProgress'> = {},
+  ): Promise<ServerReply | undefined> => {
+    if (!account) return Promise.reject(new Error(`No account is signed in for ${method} ${path}`));
+    const route = path.split('?')[0] ?? path;
+    return sendRequest({ method, url: account.apiBase + path, token: account.token, ...body }).then(
+      (reply) => readReply(reply, method, route),
+      (error: unknown) => {
+        console.log(`${method} ${route} failed: ${describeFailure(error)}`);
+        crashReports.captureException(new RequestFailure(method, route, null));
+        return undefined;
+      },
+    );
+  };
+
+  return {
+    getData: (path) => send('GET', path),
+    postData: (path, body) =>
+      send('POST', path, body instanceof MultipartForm ? { form: body.fields } : { json: body }),
+    postFormData: (path, form, options) =>
+      send('POST', path, { form: form ?? {}, onUploadProgress: options?.onUploadProgress }),
+  };
+}

@@ -1,0 +1,25 @@
+import type { FileSystem, FreeSpace } from '../fileSystem.types';
+
+export type { FileSystem, FreeSpace } from '../fileSystem.types';
+
+/** Test double: the paths of the files that exist, and the free space to report. */
+export const storedFiles = new Set<string>();
+let freeSpace: FreeSpace | null = null;
+
+/** `space` null makes the free-space query fail. */
+export function resetFileSystem(files: string[] = [], space: FreeSpace | null = null): void {
+  storedFiles.clear();
+  files.forEach((path) => storedFiles.add(path));
+  freeSpace = space;
+}
+
+export const fileSystem: FileSystem = {
+  documentsDirectory: () => 'file:///documents/',
+  deleteFile: async (path) => {
+    if (!storedFiles.delete(path)) throw new Error(`No file at ${path}`);
+  },
+  getFreeSpace: async () => {
+    if (!freeSpace) throw new Error('storage query failed');
+    return freeSpace;
+  },
+};

@@ -1,0 +1,15 @@
+/** Free storage, in bytes. `freeSpaceEx` is the figure to use when `freeSpace` is 0. */
+export interface FreeSpace {
+  freeSpace: number;
+  freeSpaceEx: number;
+}
+
+/** The device's files as the app uses them: downloaded lessons and the room they take. */
+export interface FileSystem {
+  /** The app's documents folder (a file:// address), where downloads are kept; null where there are no files. */
+  documentsDirectory(): string | null;
+  /** Deletes the file at a file:// address or an absolute path; rejects when it cannot. */
+  deleteFile(path: string): Promise<void>;
+  /** Rejects when the platform cannot tell. */
+  getFreeSpace(): Promise<FreeSpace>;
+}
