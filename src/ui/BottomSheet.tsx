@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { padSize } from './kit/sizes';
+import { SlideInPanel } from './SlideInPanel';
+
+const windowSize = Dimensions.get('window');
+
+interface BottomSheetProps {
+  /** The sheet is on screen while true. */
+  visible: boolean;
+  /** The back button, a tap on the backdrop and a swipe down call this; the caller closes the sheet. */
+  onClose: () => void;
+  /** Shown centred in bold at the top, above the content. */
+  title?: string;
+  /** The sheet's content; content taller than the sheet brings its own scroll view. */
+  children?: ReactNode;
+  /** Names the panel; the backdrop is `<testID>-backdrop`, the title `<testID>-title`. */
+  testID?: string;
+}
+
+/**
+ * A white panel at the foot of the screen over a dimmed backdrop. It never closes itself: it
+ * reports the wish to close through `onClose`, and the caller decides by passing `visible`.
+ */
+export function BottomSheet({ visible, onClose, title, children, testID }: BottomSheetProps) {
+  return (
+    <SlideInPanel
+      visible={visible}
+      onClose={onClose}
+      edge="bottom"
+      backdropOpacity={0.5}
+      panelStyle={styles.panel}
+      testID={testID}
+    >
+      {title ? (
+        <Text style={styles.title} testID={testID ? `${testID}-title` : undefined}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </SlideInPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 0,
+    minHeight: 80,
+    maxHeight: windowSize.height * 0.63,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingTop: 15,
+    paddingBottom: 10,
+    overflow: 'hidden',
+  },
+  title: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: padSize(18, 10) * 0.0025 * windowSize.width,
+    color: '#333333',
+    marginBottom: 10,
+  },
+});

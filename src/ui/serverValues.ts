@@ -1,0 +1,16 @@
+// The controls draw records that come from the server, where any field may be missing, null or
+// of another type than expected. These helpers turn such values into something safe to draw.
+
+/** Text to draw for a value: a text as it is, a number as its digits, anything else as nothing. */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The records of a list, keeping only real objects: a missing or malformed list gives none. */
+export function recordList<T extends object>(list: readonly T[] | null | undefined): T[] {
+  return Array.isArray(list)
+    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
+    : [];
+}
