@@ -1,0 +1,17 @@
+export { MyHeader, type HeaderNavigation, type MyHeaderProps } from './kit/MyHeader';
+export { Offline, type OfflineProps } from './kit/Offline';
+export { Loader, type LoaderProps } from './kit/Loader';
+export { Datepicker, type DatepickerProps } from './kit/Datepicker';
+export { SingleDatepicker_color, type SingleDatepickerColorProps } from './kit/SingleDatepicker_color';
+export { SingleTimepicker_color, type SingleTimepickerColorProps } from './kit/SingleTimepicker_color';
+export { MultiTapHandler } from './kit/MultiTapHandler';
+export { wp, hp, normalizedFont } from './kit/sizes';
+export { DATE_FIELD_EARLIEST, dateFieldLatest } from './kit/dates';
+export { NamedTabBar, type NamedTab } from './NamedTabBar';
+export { SubjectTabBar, type SubjectTab } from './SubjectTabBar';
+export { ItemTabBar, type ItemTab } from './ItemTabBar';
+export { GradientStatRow, type StatCard } from './GradientStatRow';
+export { TextLink } from './TextLink';
+export { PickerButton } from './PickerButton';
+export { ProfileHeader } from './ProfileHeader';
+export { BottomSheet } from './BottomSheet';

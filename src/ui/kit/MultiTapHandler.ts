@@ -1,0 +1,21 @@
+/**
+ * Guards an action against bursts of taps: the first tap runs it at once, and it can run again
+ * only after `delay` ms have passed without any tap. A tap inside the quiet period runs nothing
+ * but starts the period again. Each call makes an independent handler.
+ */
+export function MultiTapHandler(action: () => void, delay = 500): () => void {
+  let accepted = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return () => {
+    const runNow = !accepted;
+    accepted = true;
+    // The quiet period restarts before the action runs, so an action that throws cannot leave
+    // the control locked.
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      accepted = false;
+      timer = undefined;
+    }, delay);
+    if (runNow) action();
+  };
+}
