@@ -25,13 +25,13 @@ import { showAlert } from '../platform/alert';
 import { getBundleId, getUniqueId } from '../platform/device';
 import { push } from '../platform/push';
 
-type Props = NativeStackScreenProps<SignedOutParamList, 'SignedOut'>;
+export type SignInProps = NativeStackScreenProps<SignedOutParamList, 'SignedOut'>;
 
 const windowWidth = Dimensions.get('window').width;
 const logoWidth = windowWidth * (Platform.OS === 'ios' && Platform.isPad ? 0.4 : 0.5);
 const FREE_CLASSES_URL = `${IMAGEAPIURL}/online-admission/veltro/`;
 
-export function SignInScreen({ navigation }: Props) {
+export function SignInScreen({ navigation }: SignInProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -52,6 +52,22 @@ export function SignInScreen({ navigation }: Props) {
       live = false;
     };
   }, []);
+
+  const logo = config?.logo;
+  useEffect(() => {
+    if (!logo) return undefined;
+    let live = true;
+    Image.getSize(
+      IMAGEAPIURL + logo,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setLogoRatio(width / height);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [logo]);
 
   const login = async () => {
     setLoading(true);
@@ -85,7 +101,6 @@ export function SignInScreen({ navigation }: Props) {
     }
   };
 
-  const logo = config?.logo;
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -99,10 +114,6 @@ export function SignInScreen({ navigation }: Props) {
             source={{ uri: IMAGEAPIURL + logo }}
             resizeMode="contain"
             style={{ width: logoWidth, height: logoWidth / logoRatio }}
-            onLoad={(event) => {
-              const { width, height } = event.nativeEvent.source;
-              if (width > 0 && height > 0) setLogoRatio(width / height);
-            }}
           />
         ) : null}
         <View style={styles.form}>
