@@ -29,6 +29,20 @@ export type SignInProps = NativeStackScreenProps<SignedOutParamList, 'SignedOut'
 
 const windowWidth = Dimensions.get('window').width;
 const logoWidth = windowWidth * (Platform.OS === 'ios' && Platform.isPad ? 0.4 : 0.5);
+/**
+ * Width over height of a loaded picture: devices report the source's size, browsers hand
+ * over the load event of the image element.
+ */
+function imageRatio(event: unknown): number | undefined {
+  const { source, target } = (event ?? {}) as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  };
+  const width = source?.width ?? target?.naturalWidth ?? 0;
+  const height = source?.height ?? target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? width / height : undefined;
+}
+
 const FREE_CLASSES_URL = `${IMAGEAPIURL}/online-admission/veltro/`;
 
 export function SignInScreen({ navigation }: SignInProps) {
@@ -54,21 +68,6 @@ export function SignInScreen({ navigation }: SignInProps) {
   }, []);
 
   const logo = config?.logo;
-  useEffect(() => {
-    if (!logo) return undefined;
-    let live = true;
-    Image.getSize(
-      IMAGEAPIURL + logo,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setLogoRatio(width / height);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [logo]);
-
   const login = async () => {
     setLoading(true);
     try {
@@ -114,6 +113,10 @@ export function SignInScreen({ navigation }: SignInProps) {
             source={{ uri: IMAGEAPIURL + logo }}
             resizeMode="contain"
             style={{ width: logoWidth, height: logoWidth / logoRatio }}
+            onLoad={(event) => {
+              const ratio = imageRatio(event.nativeEvent);
+              if (ratio) setLogoRatio(ratio);
+            }}
           />
         ) : null}
         <View style={styles.form}>
