@@ -19,3 +19,8 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('./src/platform/pdf', () => require('./src/platform/doubles/pdf'));
 jest.mock('./src/platform/pickers', () => require('./src/platform/doubles/pickers'));
+// The drawer animates with reanimated and follows gestures, neither of which has a native side
+// under Jest: the libraries' own Jest stand-ins take their place.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
