@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { SignInScreen } from './SignInScreen';
+import { SignInScreen, type SignInProps } from './SignInScreen';
 import { shownAlerts } from '../platform/doubles/alert';
 import { pushEvents } from '../platform/doubles/push';
 import { storedValues } from '../platform/doubles/store';
@@ -44,7 +44,8 @@ function open() {
   shownAlerts.length = 0;
   const root = { navigate: jest.fn() };
   const navigation = { navigate: jest.fn(), getParent: () => root };
-  render(<SignInScreen {...({ navigation, route: { key: 'SignedOut', name: 'SignedOut' } } as never)} />);
+  const props = { navigation, route: { key: 'SignedOut', name: 'SignedOut' } } as unknown as SignInProps;
+  render(<SignInScreen {...props} />);
   return { root, navigation };
 }
 

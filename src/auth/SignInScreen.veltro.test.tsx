@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { SignInScreen } from './SignInScreen';
+import { SignInScreen, type SignInProps } from './SignInScreen';
 import { testUrls } from '../testing/ports';
 
 jest.mock('expo-constants', () => require('../testing/ports').testConstants({ edition: 'veltro' }));
@@ -9,7 +9,8 @@ jest.mock('expo-constants', () => require('../testing/ports').testConstants({ ed
 test('the Veltro edition offers the free classes page', () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const navigation = { navigate: jest.fn(), getParent: () => undefined };
-  render(<SignInScreen {...({ navigation, route: {} } as never)} />);
+  const props = { navigation, route: {} } as unknown as SignInProps;
+  render(<SignInScreen {...props} />);
   fireEvent.press(screen.getByText(' Click here for free classes'));
   expect(openURL).toHaveBeenCalledWith(`${testUrls.main}/online-admission/veltro/`);
 });
