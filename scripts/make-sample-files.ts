@@ -197,6 +197,22 @@ function progressReport(student: string, term: string, marks: number[], accent: 
   return canvas.png();
 }
 
+/** The picture of the latest post on the student home: the Annual Day stage. */
+function annualDayPoster(): Buffer {
+  const canvas = new Canvas(720, 360);
+  canvas.roundedRect(0, 0, 720, 360, 24, [26, 35, 126]);
+  canvas.circle(360, 120, 150, [40, 53, 147]);
+  canvas.roundedRect(0, 290, 720, 70, 0, [121, 85, 72]);
+  canvas.roundedRect(0, 0, 130, 300, 20, [183, 28, 28]);
+  canvas.roundedRect(590, 0, 130, 300, 20, [183, 28, 28]);
+  canvas.roundedRect(0, 0, 720, 40, 0, [198, 40, 40]);
+  const lights = [[200, 80], [270, 60], [450, 70], [520, 95], [330, 260], [390, 260]];
+  for (const [x, y] of lights) canvas.circle(x, y, 6, [255, 213, 79]);
+  canvas.text('ANNUAL DAY', 360, 150, 6, [255, 255, 255]);
+  canvas.text('REHEARSALS', 360, 225, 4, [255, 213, 79]);
+  return canvas.png();
+}
+
 // ---- PDF -------------------------------------------------------------------------------
 
 const escapePdf = (text: string) => text.replace(/[\\()]/g, (char) => `\\${char}`);
@@ -276,6 +292,7 @@ const files: [string, Buffer][] = [
   ['media/photos/r.iyer.png', avatar('RI', [194, 24, 91])],
   ['media/photos/KOR20114.png', avatar('AK', [239, 108, 0])],
   ['media/samples/timetable.pdf', timetablePdf()],
+  ['media/posts/annual-day.png', annualDayPoster()],
   ['media/progress/asha.menon-term1.png', progressReport('ASHA MENON', 'FIRST TERM', [0.82, 0.74, 0.9, 0.68, 0.88], [0, 137, 123])],
   ['media/progress/asha.menon-term2.png', progressReport('ASHA MENON', 'SECOND TERM', [0.86, 0.79, 0.92, 0.72, 0.9], [0, 137, 123])],
   ['media/progress/kabir.nair-term1.png', progressReport('KABIR NAIR', 'FIRST TERM', [0.64, 0.58, 0.71, 0.36, 0.77], [57, 73, 171])],

@@ -1,9 +1,215 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Dimensions,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
-export function ForgotPasswordScreen() {
+import { SubmitButton } from './authControls';
+import { isRecord } from './login';
+import { describeFailure, sendRequest } from '../core/http';
+import { apiBaseForUsername } from '../core/session';
+import { showAlert } from '../platform/alert';
+
+/** What the screen needs of its navigator: the signed-out stack's or the root switch's. */
+interface ForgotPasswordProps {
+  navigation: {
+    canGoBack(): boolean;
+    goBack(): void;
+    navigate(route: 'SignedOut'): void;
+  };
+}
+
+/** The body of both recovery requests. */
+interface RecoveryReply {
+  status?: unknown;
+  message?: unknown;
+  reason?: unknown;
+  response?: unknown;
+}
+
+const EXPLANATION =
+  'Please enter your account username. We will send you an OTP to your registered mobile number';
+const MISMATCH = 'Password does not match';
+
+const boxWidth = Dimensions.get('window').width * 0.8;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * POSTs a recovery request without a token to the server that holds `username`. Resolves to
+ * the body of a 2xx answer and to nothing for any other outcome.
+ */
+async function postRecovery(username: string, path: string, body: object): Promise<RecoveryReply | undefined> {
+  try {
+    const reply = await sendRequest({ method: 'POST', url: apiBaseForUsername(username) + path, json: body });
+    if (reply.status >= 200 && reply.status < 300) return isRecord(reply.data) ? reply.data : {};
+    console.log(`Password recovery: ${path} answered ${reply.status}`);
+  } catch (error) {
+    console.log(`Password recovery: ${path} failed: ${describeFailure(error)}`);
+  }
+  return undefined;
+}
+
+/**
+ * Sets a new password with a one-time code sent to the account's mobile number: first the
+ * username, then the code with the new password.
+ */
+export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
+  const [username, setUsername] = useState('');
+  const [otp, setOtp] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [otpRequested, setOtpRequested] = useState(false);
+  const [message, setMessage] = useState('');
+
+  // Back to the sign-in screen below this one; the root switch's copy of this screen has none
+  // below it and opens the signed-out screens instead.
+  const toSignIn = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('SignedOut'));
+
+  const requestOtp = async () => {
+    const body = await postRecovery(username, '/user/request-reset-password-by-otp/', { username });
+    setLoading(false);
+    if (!body || body.response === 'error') return;
+    if (body.status === true) {
+      setMessage(text(body.message));
+      setOtpRequested(true);
+    } else if (body.status === false) {
+      showAlert(text(body.reason));
+    }
+  };
+
+  const resetPassword = async () => {
+    if (newPassword !== confirmation) {
+      showAlert(MISMATCH);
+      setLoading(false);
+      return;
+    }
+    const body = await postRecovery(username, '/user/reset-password-by-otp/', { otp, new_password: newPassword });
+    if (body?.status === true && body.response !== 'error') {
+      setOtp('');
+      setNewPassword('');
+      setConfirmation('');
+      showAlert(text(body.message));
+      toSignIn();
+      return;
+    }
+    setLoading(false);
+    if (body?.status === false && body.response !== 'error') showAlert(text(body.reason));
+  };
+
+  const submit = () => {
+    setLoading(true);
+    void (otpRequested ? resetPassword() : requestOtp());
+  };
+
   return (
-    <View>
-      <Text>Forgot Password</Text>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="forgot-password-screen"
+    >
+      <View style={styles.bar}>
+        <Pressable role="button" aria-label="Back" testID="forgot-back" style={styles.back} onPress={toSignIn}>
+          <MaterialIcons name="arrow-back" size={26} color="#333" />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Request Password Reset</Text>
+        <Text style={styles.explanation} testID="forgot-explanation">
+          {message !== '' ? message : EXPLANATION}
+        </Text>
+        {otpRequested ? (
+          <>
+            <LabelledBox
+              label="OTP"
+              testID="forgot-otp"
+              placeholder="Enter OTP"
+              autoFocus
+              keyboardType="number-pad"
+              value={otp}
+              onChangeText={setOtp}
+            />
+            <LabelledBox
+              label="New Password"
+              testID="forgot-new-password"
+              placeholder="Enter new Password"
+              secureTextEntry
+              value={newPassword}
+              onChangeText={setNewPassword}
+            />
+            <LabelledBox
+              label="Confirm Password"
+              testID="forgot-confirm-password"
+              placeholder="Enter Confirm Password"
+              secureTextEntry
+              value={confirmation}
+              onChangeText={setConfirmation}
+            />
+            {confirmation !== '' && confirmation !== newPassword ? (
+              <Text style={styles.mismatch} testID="forgot-mismatch">
+                {MISMATCH}
+              </Text>
+            ) : null}
+          </>
+        ) : (
+          <LabelledBox
+            label="Username"
+            testID="forgot-username"
+            placeholder="Enter Username"
+            autoFocus
+            value={username}
+            onChangeText={setUsername}
+          />
+        )}
+        <SubmitButton testID="forgot-submit" label=" SUBMIT " busy={loading} onPress={submit} style={styles.submit} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function LabelledBox({ label, ...input }: { label: string } & Omit<TextInputProps, 'style'>) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor="#9e9e9e"
+        {...input}
+        style={styles.input}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 5 },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginTop: 10, marginBottom: 12 },
+  explanation: { width: boxWidth, fontSize: 15, color: '#555', textAlign: 'center', marginBottom: 20 },
+  box: {
+    width: boxWidth,
+    borderWidth: 1,
+    borderColor: '#d0d7e2',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+    marginBottom: 14,
+  },
+  label: { fontSize: 13, color: '#4681bf', fontWeight: '600' },
+  input: { height: 40, fontSize: 16, color: '#222' },
+  mismatch: { width: boxWidth, color: 'red', fontSize: 14, marginBottom: 12 },
+  submit: { width: boxWidth, marginTop: 10 },
+});

@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   Image,
   KeyboardAvoidingView,
@@ -12,10 +11,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
+import { RoundedField, SubmitButton } from './authControls';
 import { fetchAppDetails, readLogin, requestLogin, type AppDetails } from './login';
 import { IMAGEAPIURL, IS_VELTRO } from '../core/config';
 import { describeFailure } from '../core/http';
@@ -120,63 +119,43 @@ export function SignInScreen({ navigation }: SignInProps) {
           />
         ) : null}
         <View style={styles.form}>
-          <View style={styles.field}>
-            <MaterialIcons name="person" size={22} color="#4681bf" />
-            <TextInput
-              testID="signin-username"
-              style={styles.input}
-              placeholder="Username"
-              placeholderTextColor="#9e9e9e"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={username}
-              onChangeText={setUsername}
-            />
-          </View>
-          <View style={styles.field}>
-            <MaterialIcons name="lock" size={22} color="#4681bf" />
-            <TextInput
-              testID="signin-password"
-              style={styles.input}
-              placeholder="Password"
-              placeholderTextColor="#9e9e9e"
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={masked}
-              value={password}
-              onChangeText={setPassword}
-            />
-            <Pressable
-              testID="signin-eye"
-              role="button"
-              accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-              onPress={() => setMasked((m) => !m)}
-              hitSlop={8}
-            >
-              <MaterialIcons name={masked ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
-            </Pressable>
-          </View>
+          <RoundedField
+            testID="signin-username"
+            icon="person"
+            placeholder="Username"
+            value={username}
+            onChangeText={setUsername}
+          />
+          <RoundedField
+            testID="signin-password"
+            icon="lock"
+            placeholder="Password"
+            secureTextEntry={masked}
+            value={password}
+            onChangeText={setPassword}
+            trailing={
+              <Pressable
+                testID="signin-eye"
+                role="button"
+                accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+                onPress={() => setMasked((m) => !m)}
+                hitSlop={8}
+              >
+                <MaterialIcons name={masked ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+              </Pressable>
+            }
+          />
           <Pressable testID="signin-forgot" role="link" onPress={() => navigation.navigate('ForgotPassword')}>
             <Text style={styles.link}>Forgot Password</Text>
           </Pressable>
-          <Pressable
-            testID="signin-login"
-            role="button"
-            disabled={loading}
-            onPress={() => void login()}
-            style={styles.button}
-          >
-            {loading ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}> LOGIN </Text>}
-          </Pressable>
+          <SubmitButton testID="signin-login" label=" LOGIN " busy={loading} onPress={() => void login()} />
           {IS_VELTRO ? (
-            <Pressable
+            <SubmitButton
               testID="signin-free-classes"
-              role="button"
+              label=" Click here for free classes"
               onPress={() => void Linking.openURL(FREE_CLASSES_URL)}
-              style={[styles.button, styles.secondButton]}
-            >
-              <Text style={styles.buttonText}> Click here for free classes</Text>
-            </Pressable>
+              style={styles.secondButton}
+            />
           ) : null}
         </View>
       </ScrollView>
@@ -188,25 +167,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 420, marginTop: 24 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#d0d7e2',
-    borderRadius: 25,
-    paddingHorizontal: 16,
-    height: 50,
-    marginBottom: 16,
-  },
-  input: { flex: 1, marginLeft: 10, fontSize: 16, color: '#222' },
   link: { color: '#4681bf', textAlign: 'right', marginBottom: 20, fontSize: 15 },
-  button: {
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: '#4681bf',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   secondButton: { marginTop: 14, backgroundColor: '#2e7d32' },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
 });

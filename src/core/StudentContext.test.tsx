@@ -334,7 +334,12 @@ describe('account operations', () => {
     ['addStudent', (c) => c.addStudent([asha, ravi, ashaAgain, mira], mira), [asha, ravi, ashaAgain, mira], mira],
   ])('%s passes through not ready and writes the new token', async (_label, operate, accounts, current) => {
     resetStore(signedIn);
-    seedStudentData({ current_user: asha, multiple_users: [asha, ravi, ashaAgain], APIURL: main.url });
+    seedStudentData({
+      current_user: asha,
+      multiple_users: [asha, ravi, ashaAgain],
+      APIURL: main.url,
+      student_image: 'http://web/asha.jpg',
+    });
     const { seen, current: context } = renderRecorder();
     await waitFor(() => expect(context().ready).toBe(true));
     const from = seen.length;
@@ -347,7 +352,14 @@ describe('account operations', () => {
       { ready: false, user: asha.user_id },
       { ready: true, user: current.user_id },
     ]);
-    expect(context()).toMatchObject({ current_user: current, multiple_users: accounts, APIURL: main.url, IMAGEAPIURL });
+    // Nothing of the previous account is shown: its photo goes with it.
+    expect(context()).toMatchObject({
+      current_user: current,
+      multiple_users: accounts,
+      APIURL: main.url,
+      IMAGEAPIURL,
+      student_image: null,
+    });
     await waitFor(() => expect(storedJson('studentData')).toMatchObject({ ready: false, current_user: current }));
     expect(Object.fromEntries([...storedValues].filter(([key]) => key in signedIn))).toEqual({
       ...signedIn,

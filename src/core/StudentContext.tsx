@@ -231,7 +231,9 @@ export function StudentProvider({ children }: { children: ReactNode }) {
       .catch(() => undefined)
       .then(() => {
         if (!live) return;
-        setState((prev) => ({ ...prev, ...accountChange, ready: true }));
+        // The photo belongs to the account that was current: the menu and the profile load
+        // the new account's photo, and until then the generic icon shows.
+        setState((prev) => ({ ...prev, ...accountChange, student_image: null, ready: true }));
         setAccountChange(null);
       });
     return () => {

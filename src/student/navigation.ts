@@ -1,5 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 
+import type { Homework, StudyMaterial } from '../homework/records';
+
 /**
  * The student side's routes. The drawer's order is binding: the menu highlights its rows by
  * drawer index. Screens that take route parameters name them here.
@@ -59,6 +61,10 @@ export type StudentStackRoute = (typeof STUDENT_STACK_ROUTES)[number];
 /** Parameters of the routes that take any; the others take none. */
 export interface StudentRouteParams {
   PDFView: { url: string };
+  /** The list row the thread opens on; its fields show until the thread's own reply arrives. */
+  HomeworkDetails: { homework: Homework };
+  /** `type` "question" shows the question-paper layout, anything else the note layout. */
+  StudyView: { material: StudyMaterial; type: string };
 }
 
 type ParamsOf<Route extends string> = {

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { RoundedField, SubmitButton } from './authControls';
+import { isRecord } from './login';
+import type { ScreenProps } from '../core/navigation';
+import { ServerHelpers } from '../core/session';
+import { signOut } from '../core/signOut';
+import { useStudent } from '../core/StudentContext';
+import { showAlert } from '../platform/alert';
+import { crashReports } from '../platform/crashReports';
+import { MyHeader, type HeaderNavigation } from '../ui';
+
+interface ChangePasswordProps {
+  navigation: HeaderNavigation;
+  screenProps: ScreenProps;
+}
+
+interface ChangePasswordFormProps {
+  navigation: HeaderNavigation;
+  /** What follows a changed password. The spinner keeps turning unless this rejects. */
+  afterChange: () => Promise<void>;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The change-password form of both sides. The request always goes to the main server with
+ * the stored token. The typed passwords live only in this form's state and are dropped once
+ * the change has gone through.
+ */
+export function ChangePasswordForm({ navigation, afterChange }: ChangePasswordFormProps) {
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [verification, setVerification] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    if (newPassword !== verification) {
+      showAlert('Password Does Not Match');
+      return;
+    }
+    setSending(true);
+    const reply = await ServerHelpers.postData('/user/change-password/', {
+      old_password: oldPassword,
+      new_password: newPassword,
+    });
+    const body = reply && isRecord(reply.data) ? reply.data : undefined;
+    if (body?.status === true) {
+      setOldPassword('');
+      setNewPassword('');
+      setVerification('');
+      showAlert(text(body.message));
+      try {
+        await afterChange();
+      } catch (error) {
+        crashReports.captureException(error);
+        setSending(false);
+      }
+      return;
+    }
+    if (body?.status === false) showAlert(`Failed, ${text(body.reason)}`);
+    setSending(false);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="change-password-screen"
+    >
+      <MyHeader Head="Change Password" Back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <RoundedField
+          testID="change-password-old"
+          placeholder="Old Password"
+          secureTextEntry
+          value={oldPassword}
+          onChangeText={setOldPassword}
+        />
+        <RoundedField
+          testID="change-password-new"
+          placeholder="New Password"
+          secureTextEntry
+          value={newPassword}
+          onChangeText={setNewPassword}
+        />
+        <RoundedField
+          testID="change-password-verify"
+          placeholder="Verify New Password"
+          secureTextEntry
+          value={verification}
+          onChangeText={setVerification}
+        />
+        <SubmitButton
+          testID="change-password-submit"
+          label="Submit"
+          busy={sending}
+          disabled={newPassword === ''}
+          onPress={() => void submit()}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * The student's change password. With several accounts on the device the changed one leaves
+ * the list and the side goes on with the first one left; the last account signs out.
+ */
+export function ChangePasswordScreen({ navigation, screenProps }: ChangePasswordProps) {
+  const { multiple_users, current_user, logout } = useStudent();
+  const afterChange = async () => {
+    if (multiple_users.length > 1 && current_user) logout(current_user);
+    else await signOut(screenProps.rootNavigation);
+  };
+  return <ChangePasswordForm navigation={navigation} afterChange={afterChange} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 24 },
+  submit: { marginTop: 10 },
+});

@@ -1,0 +1,92 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+// The rounded fields and buttons of the sign-in and account screens.
+
+type RoundedFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /** A picture at the field's left. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** A control at the field's right, such as a button that shows the password. */
+  trailing?: ReactNode;
+};
+
+/** A rounded one-line text field. Typed text is taken as it is: no capitals, no corrections. */
+export function RoundedField({ icon, trailing, ...input }: RoundedFieldProps) {
+  return (
+    <View style={styles.field}>
+      {icon ? <MaterialIcons name={icon} size={22} color="#4681bf" /> : null}
+      <TextInput
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        style={[styles.input, icon ? styles.inputAfterIcon : null]}
+        placeholderTextColor="#9e9e9e"
+      />
+      {trailing}
+    </View>
+  );
+}
+
+interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  /** A request runs: the button shows a spinner and takes no taps. */
+  busy?: boolean;
+  /** Takes no taps (the button looks dimmed). */
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The wide rounded button that sends a form. */
+export function SubmitButton({ label, onPress, busy = false, disabled = false, testID, style }: SubmitButtonProps) {
+  const blocked = busy || disabled;
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-disabled={blocked}
+      disabled={blocked}
+      onPress={onPress}
+      style={[styles.button, disabled && !busy ? styles.dimmed : null, style]}
+    >
+      {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d0d7e2',
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    height: 50,
+    marginBottom: 16,
+    backgroundColor: '#fff',
+  },
+  input: { flex: 1, fontSize: 16, color: '#222' },
+  inputAfterIcon: { marginLeft: 10 },
+  button: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#4681bf',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,21 @@
+import { CommonActions, DrawerActions, type NavigationAction } from '@react-navigation/native';
+
+import type { StudentDrawerRoute } from '../../student/navigation';
+
+/**
+ * What the home needs of its navigator's handle. Actions are dispatched, so a route the tab
+ * bar does not know (`Homework`, `Exam` …) reaches the drawer, while `Notification` and
+ * `Profile` switch the tab.
+ */
+export interface HomeNavigation {
+  dispatch(action: NavigationAction): void;
+}
+
+/** Opens a student route with no route parameters. */
+export function openRoute(navigation: HomeNavigation, route: StudentDrawerRoute): void {
+  navigation.dispatch(CommonActions.navigate(route));
+}
+
+export function openDrawer(navigation: HomeNavigation): void {
+  navigation.dispatch(DrawerActions.openDrawer());
+}

@@ -1,0 +1,299 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
+import { AttachmentTile } from './AttachmentTile';
+import { FileSourceSheet } from './FileSourceSheet';
+import { ImageViewer } from './ImageViewer';
+import { LinkedText } from './LinkedText';
+import {
+  isOn,
+  recordsOf,
+  rowKey,
+  shownMark,
+  subjectName,
+  type Homework,
+  type HomeworkComment,
+  type HomeworkFile,
+  type HomeworkView,
+} from './records';
+import { ReplyBar } from './ReplyBar';
+import { useReplyDraft } from './sendHW';
+import { isRecord } from '../core/serverReply';
+import { useStudent } from '../core/StudentContext';
+import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
+import type { StudentStackScreenProps } from '../student/screens';
+import { Loader, Offline, hp, wp } from '../ui';
+import { displayText } from '../ui/serverValues';
+
+type ThreadStudent = NonNullable<HomeworkView['student']>;
+
+interface ThreadState {
+  homework: Homework;
+  /** The homework's own files. */
+  items: HomeworkFile[];
+  /** The thread, newest first: the list draws it from the bottom up. */
+  hw_comments: HomeworkComment[];
+  student: ThreadStudent;
+  hw_status: unknown;
+  due_outdated: boolean;
+  openstatus: boolean;
+  live: boolean;
+  loaded: boolean;
+  refreshing: boolean;
+  isOffline: boolean;
+}
+
+const ownFileSize = { width: wp(60) - 20, height: hp(20) };
+const singleFileSize = { width: wp(80) - 10, height: wp(60) };
+const smallFileSize = { width: wp(30), height: wp(30) };
+
+/** The reply bar shows while the homework takes replies online and is not overdue, or has been reopened. */
+const acceptsReplies = ({ live, due_outdated, openstatus }: Pick<ThreadState, 'live' | 'due_outdated' | 'openstatus'>) =>
+  !live && (!due_outdated || openstatus);
+
+/** One homework with its files, the student's mark, the thread with the staff and the reply bar. */
+export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDetails'>) {
+  const { navigation, route } = props;
+  const { getData, postFormData } = useStudent();
+  const [thread, setThread] = useState<ThreadState>(() => ({
+    homework: isRecord(route.params?.homework) ? route.params.homework : { id: '' },
+    items: [],
+    hw_comments: [],
+    student: {},
+    hw_status: null,
+    due_outdated: false,
+    openstatus: false,
+    live: false,
+    loaded: false,
+    refreshing: false,
+    isOffline: false,
+  }));
+  const [zoom, setZoom] = useState<{ imageModalVisible: boolean; image: string[] }>({
+    imageModalVisible: false,
+    image: [],
+  });
+
+  const homeworkId = displayText(route.params?.homework?.id);
+  const load = useCallback(() => {
+    getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`).then((reply) => {
+      if (!reply) {
+        setThread((prev) => ({ ...prev, refreshing: false, isOffline: true }));
+        return;
+      }
+      const { data } = reply;
+      const entry = isRecord(data.entry) ? (data.entry as unknown as Homework) : undefined;
+      setThread((prev) => ({
+        ...prev,
+        homework: entry ?? prev.homework,
+        items: recordsOf<HomeworkFile>(data.files),
+        hw_comments: recordsOf<HomeworkComment>(entry?.hw_comments).reverse(),
+        student: isRecord(data.student) ? (data.student as ThreadStudent) : {},
+        hw_status: data.hw_status ?? null,
+        due_outdated: isOn(data.due_outdated),
+        openstatus: isOn(data.openstatus),
+        live: isOn(entry?.live),
+        refreshing: false,
+        loaded: true,
+      }));
+    });
+  }, [getData, homeworkId]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const draft = useReplyDraft(postFormData, load);
+
+  const opener = useMemo<AttachmentOpener>(
+    () => ({
+      openPdf: (url) => navigation.navigate('PDFView', { url }),
+      openImage: (url) => setZoom({ imageModalVisible: true, image: [url] }),
+    }),
+    [navigation],
+  );
+  const closeZoom = useCallback(() => setZoom((prev) => ({ ...prev, imageModalVisible: false })), []);
+
+  if (thread.isOffline) {
+    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  }
+
+  const { homework, student } = thread;
+  const studentId = displayText(student.id);
+  const mark = shownMark(thread.hw_status);
+  const send = () =>
+    draft.send(`/homework/post-comment/${encodeURIComponent(displayText(homework.id))}/${encodeURIComponent(studentId)}/`);
+
+  return (
+    <KeyboardBarArea style={styles.screen}>
+      <View style={styles.titleBar}>
+        <Pressable
+          role="button"
+          aria-label="Back"
+          testID="homework-back"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Ionicons name="arrow-back" size={26} color="white" />
+        </Pressable>
+        <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
+          {displayText(homework.title)}
+        </Text>
+      </View>
+      <Loader loading={!thread.loaded || draft.sending} />
+      {mark !== '' ? (
+        <View style={styles.markBox} testID="homework-mark">
+          <Text style={styles.markLabel}>
+            {'Mark  : '}
+            <Text style={styles.markValue}>{mark}</Text>
+          </Text>
+        </View>
+      ) : null}
+      <FlatList
+        testID="homework-thread"
+        style={styles.thread}
+        inverted
+        data={thread.hw_comments}
+        keyExtractor={rowKey}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        // Browsers have no pull-to-refresh, and react-native-web draws an inverted list with a
+        // refresh control flipped twice over (its messages upside down).
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={thread.refreshing}
+              onRefresh={() => {
+                setThread((prev) => ({ ...prev, refreshing: true }));
+                load();
+              }}
+            />
+          )
+        }
+        // Drawn from the bottom up, so the footer stands above the oldest message.
+        ListFooterComponent={<HomeworkCard homework={homework} files={thread.items} opener={opener} />}
+        renderItem={({ item, index }) => (
+          <CommentBubble comment={item} index={index} studentId={studentId} opener={opener} />
+        )}
+      />
+      {acceptsReplies(thread) ? (
+        <KeyboardBar>
+          <ReplyBar
+            msg={draft.msg}
+            onChangeMsg={draft.setMsg}
+            upload_file={draft.upload_file}
+            progress={draft.progress}
+            onAttach={draft.openSheet}
+            onClearFiles={draft.clearFiles}
+            onSend={send}
+          />
+        </KeyboardBar>
+      ) : null}
+      <FileSourceSheet visible={draft.doc_picker} onClose={draft.closeSheet} onPicked={draft.addFiles} />
+      <ImageViewer visible={zoom.imageModalVisible} images={zoom.image} onClose={closeZoom} />
+    </KeyboardBarArea>
+  );
+}
+
+const CARD_FIELDS = [
+  ['Title', (homework: Homework) => displayText(homework.title)],
+  ['Message', (homework: Homework) => displayText(homework.message)],
+  ['Due Date', (homework: Homework) => displayText(homework.duedate)],
+  ['Subject', (homework: Homework) => subjectName(homework.subject)],
+  ['Homework Type', (homework: Homework) => displayText(homework.homework_type)],
+] as const;
+
+function HomeworkCard({ homework, files, opener }: { homework: Homework; files: HomeworkFile[]; opener: AttachmentOpener }) {
+  return (
+    <View>
+      <View style={styles.card} testID="homework-card">
+        {CARD_FIELDS.map(([heading, read]) => {
+          const value = read(homework);
+          return value === '' ? null : (
+            <View key={heading} style={styles.field}>
+              <Text style={styles.heading}>{heading}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="homework-files" contentContainerStyle={styles.filesRow}>
+        {files.map((file, index) => (
+          <AttachmentTile
+            key={`${index}-${displayText(file.attachment)}`}
+            attachment={file.attachment}
+            kinds={STUDENT_KINDS}
+            style={[styles.ownFile, ownFileSize]}
+            opener={opener}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface CommentBubbleProps {
+  comment: HomeworkComment;
+  index: number;
+  studentId: string;
+  opener: AttachmentOpener;
+}
+
+function CommentBubble({ comment, index, studentId, opener }: CommentBubbleProps) {
+  const sender = isRecord(comment.sender) ? comment.sender : null;
+  const senderId = displayText(sender?.id);
+  const own = sender !== null && senderId !== '' && senderId === studentId;
+  const name = sender ? displayText(sender.first_name) : displayText(comment.sender__first_name);
+  const files = recordsOf<HomeworkFile>(comment.comment_file);
+  const message = displayText(comment.message);
+  return (
+    <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`homework-comment-${index}`}>
+      <Text style={styles.sender}>{name}</Text>
+      {files.length === 1 ? (
+        <AttachmentTile attachment={files[0].attachment} kinds={STUDENT_KINDS} style={singleFileSize} opener={opener} />
+      ) : null}
+      {files.length > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.smallFiles}>
+          {files.map((file, fileIndex) => (
+            <AttachmentTile
+              key={`${fileIndex}-${displayText(file.attachment)}`}
+              attachment={file.attachment}
+              kinds={STUDENT_KINDS}
+              style={[styles.smallFile, smallFileSize]}
+              opener={opener}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {message !== '' ? <LinkedText text={message} style={styles.message} testID="homework-comment-text" /> : null}
+      <Text style={styles.created}>{displayText(comment.created)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FAFDFF' },
+  titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
+  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
+  markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
+  markLabel: { fontSize: 16, color: '#333' },
+  markValue: { fontWeight: 'bold' },
+  thread: { flex: 1 },
+  card: { margin: 10, padding: 12, borderRadius: 10, backgroundColor: 'white', elevation: 2 },
+  field: { marginBottom: 8 },
+  heading: { color: 'grey', fontSize: 13 },
+  value: { fontWeight: 'bold', fontSize: 15, color: '#333' },
+  filesRow: { paddingHorizontal: 10, gap: 10 },
+  ownFile: { backgroundColor: '#EEE' },
+  bubble: { width: '80%', marginVertical: 6, marginHorizontal: 10, padding: 10, borderRadius: 10 },
+  own: { alignSelf: 'flex-end', backgroundColor: '#DCEBFA' },
+  other: { alignSelf: 'flex-start', backgroundColor: 'white' },
+  sender: { fontWeight: 'bold', marginBottom: 4, color: '#333' },
+  smallFiles: { gap: 6 },
+  smallFile: { backgroundColor: '#DDD' },
+  message: { marginTop: 4, fontSize: 15, color: '#333' },
+  created: { marginTop: 4, fontSize: 11, color: 'grey', textAlign: 'right' },
+});

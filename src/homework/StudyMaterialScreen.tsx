@@ -1,0 +1,183 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { ExpandableCard } from './ExpandableCard';
+import { recordsOf, subjectName, type StudyMaterial } from './records';
+import { isRecord } from '../core/serverReply';
+import { useStudent } from '../core/StudentContext';
+import type { StudentDrawerScreenProps } from '../student/screens';
+import { MyHeader, Offline, SubjectTabBar, type SubjectTab } from '../ui';
+import { displayText } from '../ui/serverValues';
+
+/** The category that marks a question paper; every other category is a note. */
+const QUESTION_PAPER = 'Question Paper';
+
+type Switch = 'notes' | typeof QUESTION_PAPER;
+
+const ALL_SUBJECTS: SubjectTab = { subject: '', subject__name: 'All' };
+
+interface MaterialsState {
+  data: StudyMaterial[];
+  subjects: SubjectTab[];
+  loaded: boolean;
+  isOffline: boolean;
+}
+
+/** The study materials put up for the student, by subject, as notes and question papers. */
+export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMaterial'>) {
+  const { navigation } = props;
+  const { getData } = useStudent();
+  const [state, setState] = useState<MaterialsState>({ data: [], subjects: [], loaded: false, isOffline: false });
+  const [subject, setSubject] = useState<SubjectTab['subject']>('');
+  const [activeScreen, setActiveScreen] = useState<Switch>('notes');
+
+  const load = useCallback(
+    (chosen: SubjectTab['subject']) => {
+      getData(`/question-paper/question-paper-for-student/?subject=${encodeURIComponent(String(chosen))}`).then(
+        (reply) => {
+          if (!reply) {
+            setState((prev) => ({ ...prev, isOffline: true }));
+            return;
+          }
+          const page = isRecord(reply.data.page) ? reply.data.page : {};
+          setState({
+            data: recordsOf<StudyMaterial>(page.items),
+            subjects: [ALL_SUBJECTS, ...recordsOf<SubjectTab>(reply.data.subjects)],
+            loaded: true,
+            isOffline: false,
+          });
+        },
+      );
+    },
+    [getData],
+  );
+
+  useEffect(() => {
+    load('');
+  }, [load]);
+
+  const onTab = useCallback(
+    (tab: SubjectTab) => {
+      setSubject(tab.subject);
+      load(tab.subject);
+    },
+    [load],
+  );
+
+  // Cards are identified by their position in the reply, so each keeps its own open state.
+  const shown = useMemo(
+    () =>
+      state.data
+        .map((material, position) => ({ material, position }))
+        .filter(({ material }) => (material.category === QUESTION_PAPER) === (activeScreen === QUESTION_PAPER)),
+    [state.data, activeScreen],
+  );
+
+  if (state.isOffline) {
+    return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+  }
+
+  const open = (material: StudyMaterial, type: 'notes' | 'question') =>
+    navigation.navigate('StudyView', { material, type });
+
+  return (
+    <View style={styles.screen}>
+      <MyHeader Head="Study Materials" navigation={navigation} />
+      {state.loaded ? (
+        <FlatList
+          testID="study-list"
+          data={shown}
+          keyExtractor={({ position }) => String(position)}
+          initialNumToRender={10}
+          windowSize={5}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => load(subject)} />}
+          ListHeaderComponent={
+            <View>
+              <SubjectTabBar subjects={state.subjects} sub_selected={subject} onPressAction={onTab} />
+              <View style={styles.switch}>
+                <SwitchButton label="Notes" chosen={activeScreen === 'notes'} onPress={() => setActiveScreen('notes')} />
+                <SwitchButton
+                  label="Questions"
+                  chosen={activeScreen === QUESTION_PAPER}
+                  onPress={() => setActiveScreen(QUESTION_PAPER)}
+                />
+              </View>
+            </View>
+          }
+          renderItem={({ item: { material, position } }) => {
+            const description = displayText(material.description);
+            const isNote = material.category !== QUESTION_PAPER;
+            return (
+              <ExpandableCard
+                testID={`study-card-${position}`}
+                header={displayText(material.title)}
+                subject={subjectName(material.subject)}
+                activeScreen={isNote}
+                maxItem={description !== '' ? 200 : 160}
+                nextAction={() => open(material, 'question')}
+              >
+                {description !== '' ? (
+                  <Text style={styles.description} numberOfLines={2}>
+                    {`Description : ${description}`}
+                  </Text>
+                ) : null}
+                <Pressable
+                  role="button"
+                  testID="study-view-note"
+                  style={styles.viewNote}
+                  onPress={() => open(material, 'notes')}
+                >
+                  <Ionicons name="eye-outline" size={18} color="white" />
+                  <Text style={styles.viewNoteText}>View Note</Text>
+                </Pressable>
+              </ExpandableCard>
+            );
+          }}
+        />
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="study-loading" size="large" color="#4681bf" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SwitchButton({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-selected={chosen}
+      testID={`study-switch-${label}`}
+      style={[styles.switchButton, chosen ? styles.chosen : styles.notChosen]}
+      onPress={onPress}
+    >
+      <Text style={chosen ? styles.chosenText : styles.notChosenText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFDFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  switch: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10, gap: 10 },
+  switchButton: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 20 },
+  chosen: { backgroundColor: '#4681bf' },
+  notChosen: { backgroundColor: '#E0E0E0' },
+  chosenText: { color: 'white', fontWeight: 'bold' },
+  notChosenText: { color: '#555' },
+  description: { color: '#444', marginBottom: 8 },
+  viewNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginTop: 'auto',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: '#4681bf',
+  },
+  viewNoteText: { color: 'white', fontWeight: 'bold' },
+});

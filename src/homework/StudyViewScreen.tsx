@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ImageViewer } from './ImageViewer';
+import { isPartPublished, type MaterialPart } from './publishing';
+import { isRecord } from '../core/serverReply';
+import { useStudent } from '../core/StudentContext';
+import { PdfView } from '../platform/pdf';
+import type { StudentStackScreenProps } from '../student/screens';
+import { MyHeader } from '../ui';
+import { displayText } from '../ui/serverValues';
+import type { StudyMaterial } from './records';
+
+const windowWidth = Dimensions.get('window').width;
+const contentWidth = windowWidth * 0.9;
+
+const PICTURE_KINDS = new Set(['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'HEIF', 'HEIC']);
+
+/** A stored file is a picture by the ending of its path (without query or fragment); anything else is a document. */
+function isPicture(path: string): boolean {
+  const bare = path.split(/[#?]/)[0];
+  const ending = bare.slice(bare.lastIndexOf('.') + 1).trim().toUpperCase();
+  return PICTURE_KINDS.has(ending);
+}
+
+const logDocumentFailure = (error: Error) => console.log(`The study material could not be shown: ${error.message}`);
+
+/** One study material: a note, or a question paper with its answer, each part only while published. */
+export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'StudyView'>) {
+  const { IMAGEAPIURL } = useStudent();
+  const material: StudyMaterial = isRecord(route.params?.material) ? route.params.material : { id: '' };
+  const question = route.params?.type === 'question';
+  // The rule is worked out against the clock as it was when the screen opened.
+  const [openedAt] = useState(() => Date.now());
+  const [zoom, setZoom] = useState<{ imageModalVisible: boolean; image: string[] }>({
+    imageModalVisible: false,
+    image: [],
+  });
+
+  const part = (which: MaterialPart, notPublished: string) =>
+    isPartPublished(material, which, openedAt) ? (
+      <MaterialPartView
+        text={displayText(which === 'question' ? material.question_text : material.answer_text)}
+        file={displayText(which === 'question' ? material.question_file : material.answer_file)}
+        webBase={IMAGEAPIURL}
+        testID={`study-${which}`}
+        onOpenPicture={(uri) => setZoom({ imageModalVisible: true, image: [uri] })}
+        onOpenDocument={(url) => navigation.navigate('PDFView', { url })}
+      />
+    ) : (
+      <Text style={styles.notPublished} testID={`study-${which}-not-published`}>
+        {notPublished}
+      </Text>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <MyHeader Back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} testID="study-view">
+        <Text style={styles.title}>{displayText(material.title)}</Text>
+        {question ? (
+          <>
+            <Text style={styles.heading}>Question</Text>
+            {part('question', 'Question not published')}
+            <Text style={styles.heading}>Answer</Text>
+            {part('answer', 'Answer not published')}
+          </>
+        ) : (
+          <>
+            <Text style={styles.description}>{displayText(material.description)}</Text>
+            {part('question', 'Note not published')}
+          </>
+        )}
+      </ScrollView>
+      <ImageViewer
+        visible={zoom.imageModalVisible}
+        images={zoom.image}
+        onClose={() => setZoom((prev) => ({ ...prev, imageModalVisible: false }))}
+      />
+    </View>
+  );
+}
+
+interface MaterialPartViewProps {
+  text: string;
+  /** The stored path, relative to the web base. */
+  file: string;
+  webBase: string;
+  testID: string;
+  onOpenPicture: (uri: string) => void;
+  onOpenDocument: (url: string) => void;
+}
+
+/** A published part: its text when it has one, else its file. */
+function MaterialPartView({ text, file, webBase, testID, onOpenPicture, onOpenDocument }: MaterialPartViewProps) {
+  if (text !== '') {
+    return (
+      <Text style={styles.text} testID={`${testID}-text`}>
+        {text}
+      </Text>
+    );
+  }
+  // A part with neither text nor file shows nothing.
+  if (file === '') return null;
+  const address = webBase + file;
+  if (isPicture(file)) {
+    return <Picture uri={address} testID={`${testID}-picture`} onPress={() => onOpenPicture(address)} />;
+  }
+  return (
+    <Pressable
+      role="button"
+      testID={`${testID}-document`}
+      style={styles.document}
+      onPress={() => onOpenDocument(address)}
+    >
+      <PdfView uri={address} style={styles.fill} onError={logDocumentFailure} />
+    </Pressable>
+  );
+}
+
+/** The whole picture at 90% of the window's width, as tall as its proportions ask. */
+function Picture({ uri, testID, onPress }: { uri: string; testID: string; onPress: () => void }) {
+  const [size, setSize] = useState<{ uri: string; ratio: number } | null>(null);
+  useEffect(() => {
+    let live = true;
+    // The callback form: browsers offer no promise form.
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0) setSize({ uri, ratio: height / width });
+      },
+      () => console.log('A study material picture could not be loaded'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  const ratio = size?.uri === uri ? size.ratio : 0.75;
+  return (
+    <Pressable role="button" testID={testID} onPress={onPress}>
+      <Image
+        testID={`${testID}-image`}
+        source={{ uri }}
+        resizeMode="contain"
+        style={{ width: contentWidth, height: contentWidth * ratio }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: windowWidth * 0.05, paddingBottom: 30 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#333', marginVertical: 10 },
+  description: { fontSize: 15, color: '#555', marginBottom: 12 },
+  heading: { fontSize: 16, color: 'grey', marginTop: 16, marginBottom: 6 },
+  notPublished: { fontWeight: 'bold', fontSize: 16, color: '#333' },
+  text: { fontSize: 16, color: '#333', lineHeight: 22 },
+  document: { width: contentWidth, height: contentWidth, backgroundColor: '#F2F2F2' },
+  fill: { flex: 1 },
+});

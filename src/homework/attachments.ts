@@ -1,0 +1,44 @@
+import { Linking } from 'react-native';
+
+import { fileExtension } from '../ui/filePickers';
+
+/** The kinds the student thread shows by their content; everything else is shown by its ending. */
+export const STUDENT_KINDS: readonly string[] = ['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'PDF'];
+
+/** What a tile is: a PDF, a picture, or anything else (shown by its ending as text). */
+export type AttachmentKind =
+  | { kind: 'pdf' }
+  | { kind: 'image' }
+  | { kind: 'other'; label: string };
+
+/**
+ * The ending of an attachment's address, upper case, as the tiles read it. Nothing is cut from
+ * the address first: a query string or a fragment becomes part of the ending.
+ */
+const extension = (address: string): string | null => fileExtension(address);
+
+/** The kind of an attachment for a screen's kind list; null when there is no address. */
+export function attachmentKind(address: unknown, kinds: readonly string[]): AttachmentKind | null {
+  if (typeof address !== 'string' || address === '') return null;
+  const ending = extension(address);
+  if (ending === null || !kinds.includes(ending)) return { kind: 'other', label: ending ?? '' };
+  return ending === 'PDF' ? { kind: 'pdf' } : { kind: 'image' };
+}
+
+/** How a screen opens attachments of the kinds it shows itself. */
+export interface AttachmentOpener {
+  /** Opens route `PDFView` with the address as `url`. */
+  openPdf(url: string): void;
+  /** Opens the zoom viewer with the picture. */
+  openImage(url: string): void;
+}
+
+/** Opens an attachment by its kind; other kinds are handed to the system (browser or another app). */
+export function onfileClick(kind: AttachmentKind, address: string, opener: AttachmentOpener): void {
+  if (kind.kind === 'pdf') opener.openPdf(address);
+  else if (kind.kind === 'image') opener.openImage(address);
+  else
+    Linking.openURL(address).catch((error: unknown) =>
+      console.log(`No app could open the attachment: ${error instanceof Error ? error.message : String(error)}`),
+    );
+}

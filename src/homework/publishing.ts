@@ -1,0 +1,44 @@
+import { readDateTime } from './dates';
+import { isOn, type StudyMaterial } from './records';
+
+/** The note or question part of a study material, or a question paper's answer. */
+export type MaterialPart = 'question' | 'answer';
+
+const FIELDS = {
+  question: {
+    published: 'qn_published',
+    onSchedule: 'publish_qn_on_schedule',
+    from: 'qn_scheduled_from_time',
+    to: 'qn_scheduled_to_time',
+  },
+  answer: {
+    published: 'answer_published',
+    onSchedule: 'publish_answer_on_schedule',
+    from: 'answer_scheduled_from_time',
+    to: 'answer_scheduled_to_time',
+  },
+} as const satisfies Record<MaterialPart, Record<string, keyof StudyMaterial>>;
+
+/** Window times: "DD/MM/YYYY hh:mm A" in the device's time zone. */
+const WINDOW_FORMAT = 'DD/MM/YYYY hh:mm A';
+
+const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * Whether a part is published at `now` (milliseconds): by its flag, or inside its window when
+ * it is published on schedule. With both times the window excludes its ends; with a start
+ * only it runs from the start on; an end alone, no time or an unreadable time shows nothing.
+ */
+export function isPartPublished(material: StudyMaterial, part: MaterialPart, now: number): boolean {
+  const fields = FIELDS[part];
+  if (isOn(material[fields.published])) return true;
+  if (!isOn(material[fields.onSchedule])) return false;
+  const fromText = material[fields.from];
+  const toText = material[fields.to];
+  if (!isSet(fromText)) return false;
+  const from = readDateTime(fromText, WINDOW_FORMAT);
+  if (from === undefined) return false;
+  if (!isSet(toText)) return now >= from;
+  const to = readDateTime(toText, WINDOW_FORMAT);
+  return to !== undefined && now > from && now < to;
+}

@@ -1,0 +1,112 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Platform } from 'react-native';
+
+import type { FilePart, FormFields } from '../core/http';
+import type { ServerRequests } from '../core/serverReply';
+import { showAlert } from '../platform/alert';
+import { fileExtension, toUploadableImage, type PickedFile } from '../ui/filePickers';
+
+export const NOTHING_TO_SEND = 'Enter a Message / select a attachment';
+export const SEND_FAILED = 'Homework send failed, Please try again';
+
+/** An alert that follows the hiding of the loading layer waits this long. */
+const ALERT_DELAY_MS = 200;
+
+/** How a send ended: the reply was taken, or the text to alert. */
+export type SendOutcome = { sent: true } | { sent: false; alert: string };
+
+export interface ReplyToSend {
+  /** The path the reply goes to, after the API base. */
+  path: string;
+  /** The message; a text of blanks counts as a message. */
+  msg: string;
+  /** The pending files, in the order they were picked. */
+  files: readonly PickedFile[];
+  postFormData: ServerRequests['postFormData'];
+  /** The upload's progress in whole percent. */
+  onProgress: (percent: number) => void;
+}
+
+const HEIF_ENDINGS = new Set(['HEIC', 'HEIF']);
+
+/**
+ * A file as it is uploaded. iOS hands over HEIC pictures, which few servers and browsers can
+ * show: they go as a real JPEG copy, named ".jpg" with the type "image/jpeg".
+ */
+function uploadable(file: PickedFile): Promise<FilePart> {
+  const part = (picked: PickedFile): FilePart => ({ uri: picked.uri, name: picked.name, type: picked.type });
+  if (Platform.OS !== 'ios') return Promise.resolve(part(file));
+  const namedHeif = HEIF_ENDINGS.has(fileExtension(file.name) ?? '');
+  if (!namedHeif && !/^image\/hei[cf]/i.test(file.type)) return Promise.resolve(part(file));
+  // A picture typed as HEIC under another name is converted as well.
+  const source = namedHeif ? file : { ...file, name: `${file.name}.heic` };
+  return toUploadableImage(source).then(part);
+}
+
+/**
+ * Sends the message and the files as one reply: a multipart form with `comment` (empty when
+ * only files go) and one `attachment` part per file, in order. Never rejects.
+ */
+export async function sendHW({ path, msg, files, postFormData, onProgress }: ReplyToSend): Promise<SendOutcome> {
+  if (msg === '' && files.length === 0) return { sent: false, alert: NOTHING_TO_SEND };
+  let attachments: FilePart[];
+  try {
+    attachments = await Promise.all(files.map(uploadable));
+  } catch (error) {
+    console.log(`A picture could not be converted for upload: ${String(error)}`);
+    return { sent: false, alert: SEND_FAILED };
+  }
+  const form: FormFields = { comment: msg, attachment: attachments };
+  const reply = await postFormData(path, form, {
+    onUploadProgress: (sent, total) => onProgress(Math.round((100 * sent) / total)),
+  }).catch(() => undefined);
+  if (!reply) return { sent: false, alert: SEND_FAILED };
+  const { status, reason } = reply.data;
+  if (status === true || status === 1) return { sent: true };
+  return { sent: false, alert: typeof reason === 'string' && reason !== '' ? reason : SEND_FAILED };
+}
+
+/**
+ * The reply a thread screen is writing: the message `msg`, the pending files `upload_file`, the
+ * upload percentage `progress` and the file sheet's flag `doc_picker`, with the send step. A
+ * successful send empties text and files and runs `onSent`; a failed one keeps both and
+ * alerts. A send that is running ignores further taps.
+ */
+export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSent: () => void) {
+  const [msg, setMsg] = useState('');
+  const [upload_file, setUploadFile] = useState<PickedFile[]>([]);
+  const [progress, setProgress] = useState(100);
+  const [doc_picker, setDocPicker] = useState(false);
+  const [sending, setSending] = useState(false);
+  const running = useRef(false);
+
+  const send = useCallback(
+    (path: string) => {
+      if (running.current) return;
+      running.current = true;
+      setSending(true);
+      sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress }).then((outcome) => {
+        running.current = false;
+        setSending(false);
+        if (outcome.sent) {
+          setUploadFile([]);
+          setMsg('');
+          onSent();
+        } else {
+          setTimeout(() => showAlert(outcome.alert), ALERT_DELAY_MS);
+        }
+      });
+    },
+    [msg, upload_file, postFormData, onSent],
+  );
+
+  const openSheet = useCallback(() => {
+    Keyboard.dismiss();
+    setDocPicker(true);
+  }, []);
+  const closeSheet = useCallback(() => setDocPicker(false), []);
+  const addFiles = useCallback((files: PickedFile[]) => setUploadFile((pending) => [...pending, ...files]), []);
+  const clearFiles = useCallback(() => setUploadFile([]), []);
+
+  return { msg, setMsg, upload_file, addFiles, clearFiles, progress, doc_picker, openSheet, closeSheet, sending, send };
+}

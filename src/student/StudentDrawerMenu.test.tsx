@@ -1,0 +1,266 @@
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SIDE_BAR_RETRY_MS } from './StudentDrawerMenu';
+import { RootNavigator } from '../app/RootNavigator';
+import { PROFILE_ICON_URL } from '../core/config';
+import type { RootParamList } from '../core/navigation';
+import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/push';
+import { resetStore, storedValues } from '../platform/doubles/store';
+import { startLoopback, type LoopbackHandler, type ReceivedRequest } from '../testing/loopback';
+import { testPorts, testUrls } from '../testing/ports';
+
+// The drawer menu inside the real student side, against a loopback server whose replies each
+// case sets.
+
+type Loopback = Awaited<ReturnType<typeof startLoopback>>;
+type Reply = ReturnType<LoopbackHandler>;
+
+const APP_ID = 'push-app-7f3e';
+const TOKEN = 'tok-kabir-SECRET';
+
+const institution = {
+  name: 'Sahyadri Public School',
+  logo: '/static/logo.png',
+  homework_module: true,
+  online_test_module: false,
+  video_module: true,
+  video_stream_module: false,
+};
+
+let replies: Record<string, Reply>;
+const defaultReplies = (): Record<string, Reply> => ({
+  '/common/get-app-details/': { json: { status: true, config: { logo: '/logo.png', notification_app_id: APP_ID } } },
+  '/students/side-bar/': {
+    json: { status: true, institution, student: { name: 'Kabir Nair', class: 'X', division: 'A', photo: '/p.png' } },
+  },
+  '/students/profile/': { json: { status: true, profile: { photo: '/media/photos/kabir.png' } } },
+  '/notifications/register-device/': { json: { status: true, message: 'Device registered' } },
+});
+
+let server: Loopback;
+beforeAll(async () => {
+  server = await startLoopback((request) => replies[request.path.split('?')[0] ?? ''] ?? { status: 404 }, testPorts.main);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  replies = defaultReplies();
+  server.received.length = 0;
+  resetPush();
+});
+
+const requestsTo = (path: string): ReceivedRequest[] => server.received.filter((r) => r.path.split('?')[0] === path);
+
+function seedSession(fields: Record<string, unknown> = {}) {
+  const kabir = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Kabir Nair', user_id: 7, token: TOKEN, photo: '' };
+  resetStore({
+    user_type: 'STUDENT',
+    studentData: JSON.stringify({
+      current_user: kabir,
+      multiple_users: [kabir],
+      APIURL: testUrls.main,
+      IMAGEAPIURL: testUrls.main,
+      ...fields,
+    }),
+  });
+}
+
+/** The student context's state as last written to the store. */
+const storedState = (): Record<string, unknown> => JSON.parse(storedValues.get('studentData') ?? '{}');
+
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+function drawerState(): NavigationState | undefined {
+  const side = navigationRef.getRootState()?.routes.find((route) => route.name === 'Student');
+  const stack = side?.state as NavigationState | undefined;
+  return stack?.routes.find((route) => route.name === 'Drawer')?.state as NavigationState | undefined;
+}
+
+async function renderSide() {
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(drawerState()).toBeDefined());
+  return view;
+}
+
+// The drawer is closed, so its content counts as hidden.
+const hidden = { includeHiddenElements: true };
+const rowLabels = () => screen.getAllByTestId(/^menu-row-/, hidden).map((row) => String(row.props.testID).slice(9));
+const highlightedRows = () =>
+  screen
+    .getAllByTestId(/^menu-row-/, hidden)
+    .filter((row) => row.props.accessibilityState?.selected === true)
+    .map((row) => String(row.props.testID).slice(9));
+const refresh = () => fireEvent(screen.getByTestId('menu-list', hidden), 'refresh');
+const pushStarts = () => pushEvents.startedWith.length;
+
+test('shows the side bar: header, the rows the flags allow, and the institution for the whole side', async () => {
+  seedSession({ student_image: null });
+  await renderSide();
+  await screen.findByTestId('menu-header', hidden);
+
+  expect(rowLabels()).toEqual([
+    'Home',
+    'Homework',
+    'Video',
+    'Study Materials',
+    'Attendance',
+    'Diary',
+    'Marksheet',
+    'Mailbox',
+    'Time Table',
+    'SMS History',
+    'Fee Module',
+    'Feedback',
+  ]);
+  expect(screen.getByTestId('menu-student-name', hidden)).toHaveTextContent('Kabir Nair');
+  expect(screen.getByTestId('menu-student-class', hidden)).toHaveTextContent('X A');
+  expect(screen.getByTestId('menu-logo', hidden).props.source).toEqual({ uri: `${testUrls.main}/static/logo.png` });
+  await waitFor(() =>
+    expect(screen.getByTestId('menu-photo', hidden).props.source).toEqual({
+      uri: `${testUrls.main}/media/photos/kabir.png`,
+    }),
+  );
+  expect(storedState()).toMatchObject({
+    institution,
+    video_module: true,
+    student_image: `${testUrls.main}/media/photos/kabir.png`,
+  });
+  // Every request carries the account's token; the app id is the bundle identifier.
+  expect(requestsTo('/common/get-app-details/')[0]?.path).toBe('/common/get-app-details/?app_id=com.korvan.school');
+  expect(server.received.every((r) => r.headers.authorization === `Token ${TOKEN}`)).toBe(true);
+  expect(pushEvents.startedWith).toEqual([APP_ID]);
+});
+
+test('a tap opens the row’s route and the row is highlighted while it shows', async () => {
+  seedSession();
+  await renderSide();
+  await screen.findByTestId('menu-header', hidden);
+  expect(highlightedRows()).toEqual(['Home']);
+  fireEvent.press(screen.getByTestId('menu-row-Diary', hidden));
+  await waitFor(() => expect(drawerState()?.index).toBe(6));
+  expect(highlightedRows()).toEqual(['Diary']);
+  fireEvent.press(screen.getByTestId('menu-close', hidden));
+});
+
+test('a profile without a photo leaves the generic icon', async () => {
+  replies['/students/profile/'] = { json: { status: true, profile: { photo: '' } } };
+  seedSession({ student_image: `${testUrls.main}/old.png` });
+  await renderSide();
+  await waitFor(() => expect(storedState().student_image).toBeNull());
+  expect(screen.getByTestId('menu-photo', hidden).props.source).toEqual({ uri: PROFILE_ICON_URL });
+});
+
+describe('push registration', () => {
+  test('an id equal to the stored pushID registers nothing', async () => {
+    seedSession({ pushID: 'device-1' });
+    await renderSide();
+    await waitFor(() => expect(pushStarts()).toBe(1));
+    emitIds('device-1');
+    emitIds('device-2');
+    await waitFor(() => expect(requestsTo('/notifications/register-device/')).toHaveLength(1));
+    expect(requestsTo('/notifications/register-device/')[0]?.body).toContain('device-2');
+  });
+
+  test('a new id is posted as device_id and kept only once the server says status true', async () => {
+    replies['/notifications/register-device/'] = { json: { status: false, reason: 'try later' } };
+    seedSession({ pushID: '' });
+    await renderSide();
+    await waitFor(() => expect(pushStarts()).toBe(1));
+
+    emitIds('device-9');
+    await waitFor(() => expect(requestsTo('/notifications/register-device/')).toHaveLength(1));
+    const first = requestsTo('/notifications/register-device/')[0];
+    expect(first?.method).toBe('POST');
+    expect(first?.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(first?.body).toMatch(/name="device_id"\r\n\r\ndevice-9\r\n/);
+    // The refusal keeps pushID, so the next ids event tries again.
+    await waitFor(() => expect(storedState().pushID).toBe(''));
+
+    replies['/notifications/register-device/'] = { json: { status: true } };
+    emitIds('device-9');
+    await waitFor(() => expect(storedState().pushID).toBe('device-9'));
+    emitIds('device-9');
+    emitIds('device-9');
+    // Let any stray post arrive before counting.
+    await waitFor(() => expect(requestsTo('/students/profile/').length).toBeGreaterThan(0));
+    expect(requestsTo('/notifications/register-device/')).toHaveLength(2);
+  });
+
+  test('however often the mount step ran, one notification opens Notification once and registers once', async () => {
+    seedSession();
+    await renderSide();
+    await waitFor(() => expect(pushStarts()).toBe(1));
+    for (let run = 2; run <= 4; run += 1) {
+      refresh();
+      await waitFor(() => expect(pushStarts()).toBe(run));
+    }
+    expect(pushEvents.listeners.size).toBe(1);
+
+    emitIds('device-5');
+    await waitFor(() => expect(storedState().pushID).toBe('device-5'));
+    expect(requestsTo('/notifications/register-device/')).toHaveLength(1);
+
+    // On Home the notification opens the tab of the tab bar.
+    emitOpened();
+    await waitFor(() => expect(drawerState()?.routes[0]?.state?.index).toBe(2));
+    expect(drawerState()?.index).toBe(0);
+    // Elsewhere it opens the drawer route.
+    fireEvent.press(screen.getByTestId('menu-row-Mailbox', hidden));
+    await waitFor(() => expect(drawerState()?.index).toBe(8));
+    emitOpened();
+    await waitFor(() => expect(drawerState()?.index).toBe(14));
+  });
+
+  test('without app details the push client is not started', async () => {
+    replies['/common/get-app-details/'] = { status: 500, json: { detail: 'down' } };
+    seedSession();
+    await renderSide();
+    await screen.findByTestId('menu-header', hidden);
+    await waitFor(() => expect(requestsTo('/students/profile/')).toHaveLength(1));
+    expect(pushStarts()).toBe(0);
+    expect(pushEvents.listeners.size).toBe(0);
+  });
+});
+
+test(
+  'with the server down the mount step runs again every 5000 ms until a side bar arrives, and stops with the menu',
+  async () => {
+    replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
+    seedSession({ institution: {} });
+    const view = await renderSide();
+    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(1));
+    // Before any side bar: no header and only the rows without a flag.
+    expect(screen.queryByTestId('menu-header', hidden)).toBeNull();
+    expect(rowLabels()).toHaveLength(10);
+
+    replies = defaultReplies();
+    // The whole step runs again: app details, side bar and profile.
+    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(2), { timeout: SIDE_BAR_RETRY_MS + 2000 });
+    await screen.findByTestId('menu-header', hidden);
+    expect(requestsTo('/common/get-app-details/')).toHaveLength(2);
+    await waitFor(() => expect(requestsTo('/students/profile/')).toHaveLength(2));
+    expect(rowLabels()).toContain('Homework');
+    expect(pushEvents.listeners.size).toBe(1);
+
+    // A pending retry is dropped when the menu goes, and so are its push listeners.
+    replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
+    refresh();
+    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(3));
+    view.unmount();
+    expect(pushEvents.listeners.size).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, SIDE_BAR_RETRY_MS + 500));
+    expect(requestsTo('/students/side-bar/')).toHaveLength(3);
+  },
+  SIDE_BAR_RETRY_MS * 2 + 8000,
+);

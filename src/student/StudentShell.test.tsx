@@ -1,0 +1,321 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startDemoServer, type DemoServer } from '../../devserver/server';
+import { RootNavigator } from '../app/RootNavigator';
+import type { RootParamList, ScreenProps } from '../core/navigation';
+import { useStudent } from '../core/StudentContext';
+import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
+import { resetPush } from '../platform/doubles/push';
+import { resetStore } from '../platform/doubles/store';
+import { testPorts, testUrls } from '../testing/ports';
+import { STUDENT_DRAWER_ROUTES, STUDENT_STACK_ROUTES, STUDENT_TAB_ROUTES } from './navigation';
+import { drawerScreens, stackScreens, tabScreens } from './screens';
+import { PROFILE_ICON_URL } from '../core/config';
+
+// The student side as the app shows it, talking to the demo server on this worker's ports.
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  resetPush();
+  resetAlerts();
+});
+
+const account = (username: string) => {
+  const accounts = (server.data.accounts as { accounts: { username: string; session_data: Record<string, unknown> }[] })
+    .accounts;
+  const found = accounts.find((item) => item.username === username);
+  if (!found) throw new Error(`no sample account ${username}`);
+  return found.session_data;
+};
+
+/** Stores a restored student session: the parent's two children, the first one current. */
+function seedSession(fields: Record<string, unknown> = {}) {
+  const kabir = account('kabir.nair');
+  const meera = account('meera.nair');
+  resetStore({
+    user_type: 'STUDENT',
+    token: String(kabir.token),
+    studentData: JSON.stringify({
+      current_user: kabir,
+      multiple_users: [kabir, meera],
+      APIURL: testUrls.main,
+      IMAGEAPIURL: testUrls.main,
+      ...fields,
+    }),
+  });
+}
+
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+function renderApp() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The drawer's state inside the student stack. */
+function drawerState(): NavigationState | undefined {
+  const side = navigationRef.getRootState()?.routes.find((route) => route.name === 'Student');
+  const stack = side?.state as NavigationState | undefined;
+  return stack?.routes.find((route) => route.name === 'Drawer')?.state as NavigationState | undefined;
+}
+
+function stackState(): NavigationState | undefined {
+  const side = navigationRef.getRootState()?.routes.find((route) => route.name === 'Student');
+  return side?.state as NavigationState | undefined;
+}
+
+// A stand-in for the screens of a few routes: it records what the shell hands it and offers
+// the navigation and context actions real screens take. It keeps the tests apart from what
+// those screens load and store themselves.
+interface ProbeProps {
+  navigation: { navigate(name: string): void };
+  route: { name: string };
+  screenProps: ScreenProps;
+}
+const mounts: Record<string, number> = {};
+const handedProps: Record<string, object> = {};
+
+function Probe({ navigation, route, screenProps }: ProbeProps) {
+  const { setValue, changeStudent, multiple_users: held } = useStudent();
+  const name = route.name;
+  useEffect(() => {
+    mounts[name] = (mounts[name] ?? 0) + 1;
+  }, [name]);
+  useEffect(() => {
+    handedProps[name] = screenProps;
+  }, [name, screenProps]);
+  const button = (action: string, onPress: () => void) => (
+    <Pressable testID={`probe-${name}-${action}`} onPress={onPress}>
+      <Text>{action}</Text>
+    </Pressable>
+  );
+  return (
+    <View>
+      <Text testID="probe-route">{name}</Text>
+      {button('open-profile', () => navigation.navigate('Profile'))}
+      {button('open-homework', () => navigation.navigate('Homework'))}
+      {button('open-ticket', () => navigation.navigate('Ticket'))}
+      {button('count', () => setValue('new_notification_count', 37))}
+      {button('photo', () => setValue('student_image', `${testUrls.main}/media/photos/meera.nair.png`))}
+      {button('switch', () => {
+        const other = held[1];
+        if (other) changeStudent(other);
+      })}
+    </View>
+  );
+}
+
+function useProbes() {
+  for (const key of Object.keys(mounts)) delete mounts[key];
+  for (const key of Object.keys(handedProps)) delete handedProps[key];
+  standIn(tabScreens, 'Home');
+  standIn(tabScreens, 'Events');
+  standIn(tabScreens, 'Profile');
+  standIn(drawerScreens, 'Homework');
+  standIn(drawerScreens, 'Profile');
+  standIn(stackScreens, 'Ticket');
+}
+
+const replaced: (() => void)[] = [];
+/** Shows the probe for one registered route until the test ends. */
+function standIn<T extends object>(registry: T, route: keyof T) {
+  const original = registry[route];
+  registry[route] = Probe as T[keyof T];
+  replaced.push(() => {
+    registry[route] = original;
+  });
+}
+
+const shownRoute = () => screen.getByTestId('probe-route');
+/** The photo addresses the Profile tab shows (the tab bar draws a focused and a plain layer). */
+const profilePhotos = () => [
+  ...new Set(screen.getAllByTestId('tab-profile-photo').map((photo) => (photo.props.source as { uri: string }).uri)),
+];
+const tabState = () => drawerState()?.routes[0]?.state as NavigationState | undefined;
+
+beforeEach(() => useProbes());
+afterEach(() => replaced.splice(0).forEach((restore) => restore()));
+
+async function waitForHome() {
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
+}
+
+test('keeps a lone spinner and no navigators while the session is not ready', async () => {
+  // Nothing restorable is stored, so the context never becomes ready.
+  resetStore({ user_type: 'STUDENT' });
+  renderApp();
+  expect(await screen.findByTestId('student-shell-loading')).toBeTruthy();
+  await waitFor(() => expect(shownAlerts.map((alert) => alert.title)).toContain('An error occurred loading your user data.'));
+  expect(screen.getByTestId('student-shell-loading')).toBeTruthy();
+  expect(screen.queryByTestId('probe-route')).toBeNull();
+  expect(stackState()).toBeUndefined();
+});
+
+test('once ready, opens the Home tab of the drawer with the menu already loading', async () => {
+  seedSession();
+  renderApp();
+  await waitForHome();
+  expect(screen.queryByTestId('student-shell-loading')).toBeNull();
+  expect(stackState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
+  expect(drawerState()?.index).toBe(0);
+  // The menu is built with the drawer, so its mount step ran before anyone opened it.
+  await waitFor(() => expect(server.log.some((entry) => entry.apiPath === '/students/side-bar/')).toBe(true));
+});
+
+test('every screen gets its navigator and exactly the root navigator as screenProps', async () => {
+  seedSession();
+  renderApp();
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
+  fireEvent.press(screen.getByTestId('probe-Home-open-ticket'));
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Ticket'));
+  for (const name of ['Home', 'Ticket']) {
+    const props = handedProps[name] as ScreenProps;
+    expect(Object.keys(props)).toEqual(['rootNavigation']);
+    expect(props.rootNavigation.getState()?.routeNames).toContain('SignedOut');
+  }
+});
+
+test('a route name resolves in the innermost navigator that knows it', async () => {
+  seedSession();
+  renderApp();
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
+  // From a tab, Profile is the tab of that name.
+  fireEvent.press(screen.getByTestId('probe-Home-open-profile'));
+  await waitFor(() => expect(tabState()?.index).toBe(3));
+  expect(drawerState()?.index).toBe(0);
+  // From the Homework drawer screen, Profile is drawer route 15, and no menu row is highlighted.
+  fireEvent.press(screen.getByTestId('probe-Profile-open-homework'));
+  await waitFor(() => expect(drawerState()?.index).toBe(1));
+  fireEvent.press(screen.getByTestId('probe-Homework-open-profile'));
+  await waitFor(() => expect(drawerState()?.index).toBe(15));
+  const highlighted = screen
+    .getAllByTestId(/^menu-row-/, { includeHiddenElements: true })
+    .filter((row) => row.props.accessibilityState?.selected === true);
+  expect(highlighted).toEqual([]);
+});
+
+test('a new count or photo redraws the tab bar only', async () => {
+  seedSession({ new_notification_count: 0 });
+  renderApp();
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
+  fireEvent.press(screen.getByTestId('tab-Events'));
+  await waitFor(() => expect(tabState()?.index).toBe(1));
+  expect(screen.queryAllByTestId('tab-notification-dot')).toEqual([]);
+
+  fireEvent.press(screen.getByTestId('probe-Events-count'));
+  await waitFor(() => expect(screen.queryAllByTestId('tab-notification-dot')).not.toEqual([]));
+  fireEvent.press(screen.getByTestId('probe-Events-photo'));
+  await waitFor(() => expect(profilePhotos()).toEqual([`${testUrls.main}/media/photos/meera.nair.png`]));
+  expect(tabState()?.index).toBe(1);
+  expect(mounts).toEqual({ Home: 1, Events: 1 });
+});
+
+test('switching account with a stack screen open starts again at the Home tab', async () => {
+  seedSession();
+  renderApp();
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
+  fireEvent.press(screen.getByTestId('tab-Events'));
+  fireEvent.press(screen.getByTestId('probe-Events-open-ticket'));
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Ticket'));
+
+  server.log.length = 0;
+  fireEvent.press(screen.getByTestId('probe-Ticket-switch'));
+  await screen.findByTestId('student-shell-loading');
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
+  expect(stackState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
+  expect(drawerState()?.index).toBe(0);
+  expect(tabState()?.index ?? 0).toBe(0);
+  expect(mounts.Home).toBe(2);
+  // The new menu loads the side bar again, for the account now current.
+  await waitFor(() =>
+    expect(screen.getByTestId('menu-student-name', { includeHiddenElements: true })).toHaveTextContent('Meera Nair'),
+  );
+  const sideBar = server.log.find((entry) => entry.apiPath === '/students/side-bar/');
+  expect(sideBar?.headers.authorization).toBe(`Token ${String(account('meera.nair').token)}`);
+});
+
+test.each([
+  [0, false],
+  [1, true],
+  [37, true],
+])('a notification count of %d shows the dot: %s', async (count, dot) => {
+  seedSession({ new_notification_count: count });
+  renderApp();
+  await waitForHome();
+  expect(screen.queryAllByTestId('tab-notification-dot').length > 0).toBe(dot);
+});
+
+test('the Profile tab shows the generic icon until the menu stores the photo', async () => {
+  seedSession({ student_image: null });
+  // Without the profile reply the photo stays unknown.
+  server.data.students = { ...(server.data.students as object), profiles: {} };
+  renderApp();
+  await waitForHome();
+  await waitFor(() => expect(server.log.some((entry) => entry.apiPath === '/students/profile/')).toBe(true));
+  expect(profilePhotos()).toEqual([PROFILE_ICON_URL]);
+  server.reset();
+  fireEvent(screen.getByTestId('menu-list', { includeHiddenElements: true }), 'refresh');
+  await waitFor(() => expect(profilePhotos()).toEqual([`${testUrls.main}/media/photos/kabir.nair.png`]));
+});
+
+/** A route whose screen is still the placeholder, if any is left. */
+function placeholderRoute(registry: Record<string, { displayName?: string }>): string | undefined {
+  return Object.keys(registry).find((route) => registry[route]?.displayName === `${route}Placeholder`);
+}
+
+test('registers every route under its name, in table order', async () => {
+  seedSession();
+  renderApp();
+  await waitForHome();
+  expect(stackState()?.routeNames).toEqual([...STUDENT_STACK_ROUTES]);
+  expect(drawerState()?.routeNames).toEqual([...STUDENT_DRAWER_ROUTES]);
+  expect(tabState()?.routeNames).toEqual([...STUDENT_TAB_ROUTES]);
+});
+
+test('a placeholder names its route; on the stack it goes back, in the drawer it opens the menu', async () => {
+  const stackRoute = placeholderRoute(stackScreens);
+  const drawerRoute = placeholderRoute(drawerScreens);
+  seedSession();
+  renderApp();
+  await waitForHome();
+  const open = (target: NavigationState | undefined, route: string) =>
+    navigationRef.dispatch({ ...CommonActions.navigate(route), target: target?.key });
+  if (stackRoute) {
+    open(stackState(), stackRoute);
+    await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent(stackRoute));
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(stackState()?.routes.map((route) => route.name)).toEqual(['Drawer']));
+  }
+  if (drawerRoute) {
+    open(drawerState(), drawerRoute);
+    await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent(drawerRoute));
+    fireEvent.press(screen.getByTestId('header-menu'));
+    await waitFor(() =>
+      expect(drawerState()?.history?.some((entry) => (entry as { type?: string }).type === 'drawer')).toBe(true),
+    );
+  }
+});

@@ -1,0 +1,137 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { StudentDrawerParamList, StudentDrawerRoute, StudentStackParamList, StudentStackRoute, StudentTabParamList, StudentTabRoute } from './navigation';
+import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
+import { NewLoginScreen } from '../auth/NewLoginScreen';
+import type { ScreenProps } from '../core/navigation';
+import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
+import { HomeworkScreen } from '../homework/HomeworkScreen';
+import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
+import { StudyViewScreen } from '../homework/StudyViewScreen';
+import { HomeScreen } from '../home/student/HomeScreen';
+import { ProfileScreen } from '../home/student/profile/ProfileScreen';
+import { MyHeader, type HeaderNavigation } from '../ui';
+import { PDFViewScreen } from '../ui/PDFViewScreen';
+
+// Which screen each student route shows: one line per route. Routes whose screens are not
+// built yet show a placeholder with the route's name.
+
+/** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
+export type StudentTabScreenProps<R extends StudentTabRoute = StudentTabRoute> = BottomTabScreenProps<
+  StudentTabParamList,
+  R
+> & { screenProps: ScreenProps };
+
+/** What a drawer screen receives: the drawer's handle, its route and the shared screen properties. */
+export type StudentDrawerScreenProps<R extends StudentDrawerRoute = StudentDrawerRoute> = DrawerScreenProps<
+  StudentDrawerParamList,
+  R
+> & { screenProps: ScreenProps };
+
+/** What a stack screen receives: the stack's handle, its route and the shared screen properties. */
+export type StudentStackScreenProps<R extends StudentStackRoute = StudentStackRoute> = NativeStackScreenProps<
+  StudentStackParamList,
+  R
+> & { screenProps: ScreenProps };
+
+/** `Events`, `Notification` and `Profile` are tabs and drawer routes at once and show the same screen in both. */
+type SharedRoute = 'Events' | 'Notification' | 'Profile';
+
+export type StudentSharedScreenProps<R extends SharedRoute = SharedRoute> =
+  | StudentTabScreenProps<R>
+  | StudentDrawerScreenProps<R>;
+
+type TabScreens = {
+  [R in StudentTabRoute]: ComponentType<R extends SharedRoute ? StudentSharedScreenProps<R> : StudentTabScreenProps<R>>;
+};
+/** `Home` of the drawer is the tab bar itself. */
+type DrawerScreens = {
+  [R in Exclude<StudentDrawerRoute, 'Home'>]: ComponentType<
+    R extends SharedRoute ? StudentSharedScreenProps<R> : StudentDrawerScreenProps<R>
+  >;
+};
+/** `Drawer` of the stack is the drawer itself. */
+type StackScreens = { [R in Exclude<StudentStackRoute, 'Drawer'>]: ComponentType<StudentStackScreenProps<R>> };
+
+function RoutePlaceholder({ route, back, navigation }: { route: string; back: boolean; navigation: HeaderNavigation }) {
+  return (
+    <View style={styles.fill}>
+      <MyHeader Head={route} Back={back} navigation={navigation} />
+    </View>
+  );
+}
+
+/** A placeholder for a tab or drawer route: the header's left button opens the drawer. */
+function drawerPlaceholder(route: string) {
+  function Placeholder({ navigation }: { navigation: HeaderNavigation }) {
+    return <RoutePlaceholder route={route} back={false} navigation={navigation} />;
+  }
+  Placeholder.displayName = `${route}Placeholder`;
+  return Placeholder;
+}
+
+/** A placeholder for a stack route: the header's left button goes back. */
+function stackPlaceholder(route: string) {
+  function Placeholder({ navigation }: { navigation: HeaderNavigation }) {
+    return <RoutePlaceholder route={route} back navigation={navigation} />;
+  }
+  Placeholder.displayName = `${route}Placeholder`;
+  return Placeholder;
+}
+
+export const tabScreens: TabScreens = {
+  Home: HomeScreen,
+  Events: drawerPlaceholder('Events'),
+  Notification: drawerPlaceholder('Notification'),
+  Profile: ProfileScreen,
+};
+
+export const drawerScreens: DrawerScreens = {
+  Homework: HomeworkScreen,
+  Exam: drawerPlaceholder('Exam'),
+  Video: drawerPlaceholder('Video'),
+  StudyMaterial: StudyMaterialScreen,
+  Attendance: drawerPlaceholder('Attendance'),
+  Diary: drawerPlaceholder('Diary'),
+  Marksheet: drawerPlaceholder('Marksheet'),
+  Mailbox: drawerPlaceholder('Mailbox'),
+  Timetable: drawerPlaceholder('Timetable'),
+  SMS: drawerPlaceholder('SMS'),
+  Fee: drawerPlaceholder('Fee'),
+  Feedback: drawerPlaceholder('Feedback'),
+  Events: tabScreens.Events,
+  Notification: tabScreens.Notification,
+  Profile: tabScreens.Profile,
+  Report: drawerPlaceholder('Report'),
+  VideoStreaming: drawerPlaceholder('VideoStreaming'),
+  BusTracking: drawerPlaceholder('BusTracking'),
+  Zoom: drawerPlaceholder('Zoom'),
+  SearchScreen: drawerPlaceholder('SearchScreen'),
+};
+
+export const stackScreens: StackScreens = {
+  Ticket: stackPlaceholder('Ticket'),
+  NewTicket: stackPlaceholder('NewTicket'),
+  DiaryView: stackPlaceholder('DiaryView'),
+  StudyView: StudyViewScreen,
+  TakeExam: stackPlaceholder('TakeExam'),
+  RightMenu: stackPlaceholder('RightMenu'),
+  ExamResult: stackPlaceholder('ExamResult'),
+  ChangePassword: ChangePasswordScreen,
+  NewLogin: NewLoginScreen,
+  VideoPlay: stackPlaceholder('VideoPlay'),
+  VideoCategoryPlay: stackPlaceholder('VideoCategoryPlay'),
+  StreamVideo: stackPlaceholder('StreamVideo'),
+  PDFView: PDFViewScreen,
+  Downloads: stackPlaceholder('Downloads'),
+  PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
+  HomeworkDetails: HomeworkDetailsScreen,
+  FeedbackDetials: stackPlaceholder('FeedbackDetials'),
+  FeedbackCreate: stackPlaceholder('FeedbackCreate'),
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });
