@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { normalizedFont, padSize } from '../ui/kit/sizes';
 import type { PickedFile } from '../ui/filePickers';
 
-export interface ReplyBarProps {
+interface ReplyBarProps {
   msg: string;
   onChangeMsg: (text: string) => void;
   upload_file: readonly PickedFile[];

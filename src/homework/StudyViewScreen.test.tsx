@@ -4,6 +4,7 @@ import { Dimensions, Image } from 'react-native';
 import type { StudyMaterial } from './records';
 import { recordingNavigation, renderStudentScreen } from './screenTesting';
 import { StudyViewScreen } from './StudyViewScreen';
+import { lastPdfView } from '../platform/doubles/pdf';
 import { resetStore } from '../platform/doubles/store';
 import { testUrls } from '../testing/ports';
 
@@ -116,11 +117,13 @@ describe('StudyViewScreen', () => {
   ])('the file %s is shown as a %s', async (path, kind) => {
     const navigation = await view(paper({ question_text: '', question_file: path }), 'question');
     const address = WEB_BASE + path;
-    fireEvent.press(screen.getByTestId(`study-question-${kind}`));
     if (kind === 'document') {
-      expect(screen.getByTestId('pdf-view')).toHaveTextContent(address);
+      expect(screen.getByTestId('study-question-document')).toBeTruthy();
+      expect(lastPdfView()).toMatchObject({ uri: address, maxScale: 3 });
+      fireEvent.press(screen.getByTestId('pdf-view'));
       expect(navigation.navigate).toHaveBeenCalledWith('PDFView', { url: address });
     } else {
+      fireEvent.press(screen.getByTestId('study-question-picture'));
       // The whole picture at 90% of the window's width, as tall as its proportions ask.
       const width = Dimensions.get('window').width * 0.9;
       await waitFor(() =>

@@ -44,6 +44,7 @@ export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'
         file={displayText(which === 'question' ? material.question_file : material.answer_file)}
         webBase={IMAGEAPIURL}
         testID={`study-${which}`}
+        zoomable={which === 'question'}
         onOpenPicture={(uri) => setZoom({ imageModalVisible: true, image: [uri] })}
         onOpenDocument={(url) => navigation.navigate('PDFView', { url })}
       />
@@ -87,12 +88,14 @@ interface MaterialPartViewProps {
   file: string;
   webBase: string;
   testID: string;
+  /** The question's document zooms up to three times; the answer's does not. */
+  zoomable: boolean;
   onOpenPicture: (uri: string) => void;
   onOpenDocument: (url: string) => void;
 }
 
 /** A published part: its text when it has one, else its file. */
-function MaterialPartView({ text, file, webBase, testID, onOpenPicture, onOpenDocument }: MaterialPartViewProps) {
+function MaterialPartView({ text, file, webBase, testID, zoomable, onOpenPicture, onOpenDocument }: MaterialPartViewProps) {
   if (text !== '') {
     return (
       <Text style={styles.text} testID={`${testID}-text`}>
@@ -107,14 +110,15 @@ function MaterialPartView({ text, file, webBase, testID, onOpenPicture, onOpenDo
     return <Picture uri={address} testID={`${testID}-picture`} onPress={() => onOpenPicture(address)} />;
   }
   return (
-    <Pressable
-      role="button"
-      testID={`${testID}-document`}
-      style={styles.document}
-      onPress={() => onOpenDocument(address)}
-    >
-      <PdfView uri={address} style={styles.fill} onError={logDocumentFailure} />
-    </Pressable>
+    <View testID={`${testID}-document`} style={styles.document}>
+      <PdfView
+        uri={address}
+        style={styles.fill}
+        maxScale={zoomable ? 3 : 1}
+        onPress={() => onOpenDocument(address)}
+        onError={logDocumentFailure}
+      />
+    </View>
   );
 }
 

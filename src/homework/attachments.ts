@@ -6,21 +6,16 @@ import { fileExtension } from '../ui/filePickers';
 export const STUDENT_KINDS: readonly string[] = ['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'PDF'];
 
 /** What a tile is: a PDF, a picture, or anything else (shown by its ending as text). */
-export type AttachmentKind =
+type AttachmentKind =
   | { kind: 'pdf' }
   | { kind: 'image' }
   | { kind: 'other'; label: string };
 
-/**
- * The ending of an attachment's address, upper case, as the tiles read it. Nothing is cut from
- * the address first: a query string or a fragment becomes part of the ending.
- */
-const extension = (address: string): string | null => fileExtension(address);
-
 /** The kind of an attachment for a screen's kind list; null when there is no address. */
 export function attachmentKind(address: unknown, kinds: readonly string[]): AttachmentKind | null {
   if (typeof address !== 'string' || address === '') return null;
-  const ending = extension(address);
+  // Nothing is cut from the address first: a query string or a fragment becomes part of the ending.
+  const ending = fileExtension(address);
   if (ending === null || !kinds.includes(ending)) return { kind: 'other', label: ending ?? '' };
   return ending === 'PDF' ? { kind: 'pdf' } : { kind: 'image' };
 }

@@ -8,7 +8,7 @@ import { displayText, recordList } from '../ui/serverValues';
 type Id = number | string;
 
 /** A subject or other named record. */
-export interface NamedRecord {
+interface NamedRecord {
   id: Id;
   name: string;
 }
@@ -23,7 +23,7 @@ export interface HomeworkStatus {
   marks?: string | number | null;
 }
 
-export interface HomeworkSender {
+interface HomeworkSender {
   id?: Id;
   first_name?: string;
   /** "STUDENT" marks a student's message. */

@@ -13,9 +13,9 @@ export const SEND_FAILED = 'Homework send failed, Please try again';
 const ALERT_DELAY_MS = 200;
 
 /** How a send ended: the reply was taken, or the text to alert. */
-export type SendOutcome = { sent: true } | { sent: false; alert: string };
+type SendOutcome = { sent: true } | { sent: false; alert: string };
 
-export interface ReplyToSend {
+interface ReplyToSend {
   /** The path the reply goes to, after the API base. */
   path: string;
   /** The message; a text of blanks counts as a message. */

@@ -4,8 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ZoomableImageProps } from './imageZoom.types';
 
-export type { ZoomableImageProps } from './imageZoom.types';
-
 /**
  * A picture that zooms with two fingers (and a double tap) and pans while zoomed. Gestures
  * inside a modal need their own gesture root on Android, so the picture brings one.

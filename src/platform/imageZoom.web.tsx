@@ -2,8 +2,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { ZoomableImageProps } from './imageZoom.types';
 
-export type { ZoomableImageProps } from './imageZoom.types';
-
 /** Browsers show the picture fitted into the box; they zoom the page themselves. */
 export function ZoomableImage({ uri, style, testID }: ZoomableImageProps) {
   return (

@@ -3,8 +3,6 @@ import { KeyboardProvider, KeyboardStickyView } from 'react-native-keyboard-cont
 
 import type { KeyboardBarAreaProps, KeyboardBarProps } from './keyboardBar.types';
 
-export type { KeyboardBarAreaProps, KeyboardBarProps } from './keyboardBar.types';
-
 /**
  * The screen that holds a `KeyboardBar`. On devices it tracks the on-screen keyboard, which the
  * bar follows; it fills its parent.

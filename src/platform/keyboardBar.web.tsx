@@ -2,8 +2,6 @@ import { View } from 'react-native';
 
 import type { KeyboardBarAreaProps, KeyboardBarProps } from './keyboardBar.types';
 
-export type { KeyboardBarAreaProps, KeyboardBarProps } from './keyboardBar.types';
-
 // Browsers shrink the visible page for an on-screen keyboard themselves, so the bar stays in the
 // layout as a plain view. (The keyboard library's views draw statically on the web.)
 

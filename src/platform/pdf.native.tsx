@@ -14,6 +14,8 @@ export const PdfView: PdfViewComponent = ({
   uri,
   style,
   singlePage = false,
+  maxScale,
+  onPress,
   onLoadComplete,
   onPageChanged,
   onError,
@@ -23,6 +25,9 @@ export const PdfView: PdfViewComponent = ({
     scale={1}
     horizontal={false}
     singlePage={singlePage}
+    minScale={1}
+    maxScale={maxScale}
+    onPageSingleTap={onPress ? () => onPress() : undefined}
     trustAllCerts={false}
     style={style}
     onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}

@@ -14,6 +14,10 @@ export interface PdfViewProps {
    * attachment tile. Otherwise all pages are laid out vertically at the view's width (scale 1).
    */
   singlePage?: boolean;
+  /** How far the reader may zoom in, from scale 1; the renderer's own limit when absent. */
+  maxScale?: number;
+  /** A single tap on a page. */
+  onPress?: () => void;
   /** The document has loaded; gives its page count. */
   onLoadComplete?: (numberOfPages: number) => void;
   /** The page now shown has changed; pages count from 1. */

@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useEffectEvent, useRef, useState, type UIEvent } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PdfViewComponent } from './pdf.types';
 
@@ -148,6 +148,7 @@ export const PdfView: PdfViewComponent = ({
   uri,
   style,
   singlePage = false,
+  onPress,
   onLoadComplete,
   onPageChanged,
   onError,
@@ -224,7 +225,12 @@ export const PdfView: PdfViewComponent = ({
       </div>
     );
   }
-  return (
+  // The browser's own zoom serves for enlarging; a tap is a click anywhere on the pages.
+  return onPress ? (
+    <Pressable style={[styles.frame, style]} onLayout={onLayout} onPress={onPress}>
+      {content}
+    </Pressable>
+  ) : (
     <View style={[styles.frame, style]} onLayout={onLayout}>
       {content}
     </View>

@@ -1,12 +1,12 @@
 import { useEffect, useId } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { PdfViewComponent, PdfViewProps } from '../pdf.types';
 
 const mounted = new Map<string, PdfViewProps>();
 
 /**
- * Test double: draws a placeholder (test id `pdf-view`) showing the address, and keeps the
+ * Test double: draws a placeholder (test id `pdf-view`, pressable like a page) showing the address, and keeps the
  * props of every mounted view so that a test can play the renderer, e.g.
  * `act(() => lastPdfView().onLoadComplete?.(3))`.
  */
@@ -19,9 +19,9 @@ export const PdfView: PdfViewComponent = (props) => {
     };
   }, [id, props]);
   return (
-    <View testID="pdf-view" style={props.style}>
+    <Pressable testID="pdf-view" style={props.style} onPress={props.onPress}>
       <Text>{props.uri}</Text>
-    </View>
+    </Pressable>
   );
 };
 
