@@ -123,15 +123,17 @@ function offlineIllustration(): Picture {
 }
 
 /** A white drawing for the coloured cards of the home screen, with a pale yellow accent. */
-function cardArt(main: string, accent: string): Picture {
+// Card drawings sit on the coloured pending-work cards and on the white uploads card alike,
+// so they bring their own white disc and draw in the module's colour.
+function cardArt(main: string, accent: string, color: string): Picture {
   return {
     width: 225,
     height: 225,
     layers: [
-      { kind: 'circle', paint: INK.white, diameter: 206, opacity: 0.16 },
-      { kind: 'glyph', glyph: mdi(main), color: INK.white, box: 132, at: [104, 108] },
-      { kind: 'circle', paint: INK.white, diameter: 84, at: [158, 160], opacity: 0.24 },
-      { kind: 'glyph', glyph: mdi(accent), color: INK.pencil, box: 64, at: [158, 160] },
+      { kind: 'circle', paint: INK.white, diameter: 206, opacity: 0.92 },
+      { kind: 'glyph', glyph: mdi(main), color, box: 132, at: [104, 108] },
+      { kind: 'circle', paint: color, diameter: 84, at: [158, 160] },
+      { kind: 'glyph', glyph: mdi(accent), color: INK.white, box: 60, at: [158, 160] },
     ],
   };
 }
@@ -233,8 +235,8 @@ const PICTURES: Record<string, Picture> = {
   'icons/timetable-top.png': quickLink(mdi('timetable'), MODULE.timetable),
   'icons/report-top.png': quickLink(mdi('chart-bar'), MODULE.report),
   'icons/diary-01.png': quickLink(mdi('notebook'), MODULE.diary),
-  'icons/homework.png': cardArt('book-open-page-variant-outline', 'pencil'),
-  'icons/onlineexam.png': cardArt('clipboard-text-outline', 'check-bold'),
+  'icons/homework.png': cardArt('book-open-page-variant-outline', 'pencil', MODULE.homework),
+  'icons/onlineexam.png': cardArt('clipboard-text-outline', 'check-bold', MODULE.onlineExam),
 
   // Classic module grid.
   'attendance.png': gridTile(mdi('calendar-check'), MODULE.attendance),

@@ -14,7 +14,6 @@ export const INK = {
   white: '#FFFFFF',
   red: '#E53935',
   green: '#43A047',
-  pencil: '#FFE082',
 } as const;
 
 /** One colour per school module, used by its grid tile, quick link and menu row alike. */
