@@ -1,4 +1,4 @@
-import type { SampleData, ServerName } from './types';
+import type { RouteContext, RouteResult, SampleData, ServerName } from './types';
 
 /** An account as devserver/data/accounts.json holds it. */
 export interface DemoAccount {
@@ -8,6 +8,9 @@ export interface DemoAccount {
   server: ServerName;
   /** Who the account is, for the demo's list of sample accounts. */
   note: string;
+  /** A student's class and division, by their ids in the file's `school`. */
+  class_id?: number;
+  division_id?: number;
   session_data: {
     status: string;
     user_type: string;
@@ -43,6 +46,18 @@ export function findAccountByUsername(
   username: string,
 ): DemoAccount | undefined {
   return accountsOf(data).find((account) => account.server === server && account.username === username);
+}
+
+/** The answer the school server gives an account that may not use an endpoint. */
+export function forbidden(): RouteResult {
+  return { status: 403, json: { detail: 'You do not have permission to perform this action.' } };
+}
+
+/** Runs `answer` for a student account; anyone else is refused as the school server does. */
+export function forStudent(context: RouteContext, answer: (account: DemoAccount) => RouteResult): RouteResult {
+  const account = context.account;
+  if (!account || account.session_data.user_type !== 'STUDENT') return forbidden();
+  return answer(account);
 }
 
 /** The sample accounts as lines for a terminal: username, password and who it is. */

@@ -1,13 +1,8 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
-import { startDemoServer, type DemoServer } from './server';
+import { demoServerForSuite, TOKENS } from './testing';
 import type { UploadedFile } from './types';
-
-const TOKENS = {
-  asha: 'demo-7c1e0f3a9b2d4e6f8a0b1c2d3e4f5a6b',
-  kor: 'demo-kor-8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d',
-};
 
 interface Reply {
   status: number;
@@ -43,32 +38,24 @@ function call(
 const postJson = (url: string, body: unknown, headers: Record<string, string> = {}) =>
   call(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
 
-let server: DemoServer;
 let received: { account: string | null; body: unknown; files: UploadedFile[]; kept: string[] }[] = [];
 
-beforeAll(async () => {
-  server = await startDemoServer({
-    routes: (api) => {
-      // One endpoint that needs a token and one that takes uploads, as later families will.
-      api.get('/students/whoami/', ({ account, ok }) => ok({ username: account?.username }));
-      api.post(
-        '/homework/post-comment/:id/',
-        ({ account, body, files, params, keepUpload, ok }) => {
-          received.push({ account: account?.username ?? null, body, files, kept: files.map(keepUpload) });
-          return ok({ id: Number(params.id) });
-        },
-        { server: 'main' },
-      );
-    },
-  });
-});
-
-afterAll(async () => {
-  await server.close();
+const server = demoServerForSuite({
+  routes: (api) => {
+    // One endpoint that needs a token and one that takes uploads, as later families will.
+    api.get('/students/whoami/', ({ account, ok }) => ok({ username: account?.username }));
+    api.post(
+      '/homework/post-comment/:id/',
+      ({ account, body, files, params, keepUpload, ok }) => {
+        received.push({ account: account?.username ?? null, body, files, kept: files.map(keepUpload) });
+        return ok({ id: Number(params.id) });
+      },
+      { server: 'main' },
+    );
+  },
 });
 
 beforeEach(() => {
-  server.reset();
   received = [];
 });
 

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, demo, openApp, signIn, STEP_TIMEOUT_MS, storedSession, waitForRequest } from './harness';
+import { expectedMenuRows } from '../src/student/expectedMenuRows';
 
 // The student side as a signed-in student sees it: the drawer menu that follows the school's
 // module flags, its rows opening their routes, and the notification dot of the tab bar.
@@ -11,22 +12,8 @@ import { byTestId, demo, openApp, signIn, STEP_TIMEOUT_MS, storedSession, waitFo
 const KABIR_TOKEN = 'demo-2a4b6c8d0e1f3a5b7c9d1e2f4a6b8c0d';
 const MEERA_TOKEN = 'demo-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 
-const ALL_ROWS = [
-  'Home',
-  'Homework',
-  'Online Exam',
-  'Video',
-  'Live Video',
-  'Study Materials',
-  'Attendance',
-  'Diary',
-  'Marksheet',
-  'Mailbox',
-  'Time Table',
-  'SMS History',
-  'Fee Module',
-  'Feedback',
-];
+// The demo school turns every module on.
+const ALL_ROWS = expectedMenuRows(['homework_module', 'online_test_module', 'video_module', 'video_stream_module']);
 
 /** The labels of the menu rows, in order. */
 async function menuRows(page: Page): Promise<string[]> {
@@ -93,10 +80,7 @@ describe('student shell', () => {
     await byTestId(page, 'menu-header').waitFor({ state: 'attached' });
     // The stored institution shows first; the fresh side bar then removes the rows.
     await byTestId(page, 'menu-row-Homework').waitFor({ state: 'detached' });
-    assert.deepEqual(
-      await menuRows(page),
-      ALL_ROWS.filter((row) => row !== 'Homework' && row !== 'Live Video'),
-    );
+    assert.deepEqual(await menuRows(page), expectedMenuRows(['online_test_module', 'video_module']));
     assert.deepEqual(errors, []);
   });
 

@@ -1,6 +1,7 @@
-import type { DemoAccount } from '../accounts';
+import { forStudent, type DemoAccount } from '../accounts';
 import { isPlainObject } from '../sampleData';
-import type { DemoApi, RouteContext, RouteHandler, RouteResult } from '../types';
+import { formatTime, minutesAfter } from '../times';
+import type { DemoApi, RouteContext, RouteHandler } from '../types';
 
 // The student home's summary and feed, and the notification feed it reads the unread count
 // from (registered by notifications.ts). The data lives in devserver/data/home.json; tests
@@ -16,33 +17,10 @@ interface HomeFile {
   notifications?: Record<string, unknown>[];
 }
 
-const MINUTE_MS = 60_000;
 const startedAt = Date.now();
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "DD/MM/YYYY hh:mm A", or with `shortHour` "DD/MM/YYYY h:mm A", in the server's time zone. */
-function formatTime(minutes: number, shortHour = false): string {
-  const date = new Date(startedAt + minutes * MINUTE_MS);
-  const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const hour = shortHour ? String(hour12) : pad(hour12);
-  const marker = date.getHours() < 12 ? 'AM' : 'PM';
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${hour}:${pad(date.getMinutes())} ${marker}`;
-}
 
 function homeFile(context: RouteContext): HomeFile {
   return isPlainObject(context.data.home) ? (context.data.home as HomeFile) : {};
-}
-
-/** Runs `answer` for a student account; anyone else is refused as the school server does. */
-function forStudent(answer: (context: RouteContext, account: DemoAccount) => RouteResult): RouteHandler {
-  return (context) => {
-    const account = context.account;
-    if (!account || account.session_data.user_type !== 'STUDENT') {
-      return { status: 403, json: { detail: 'You do not have permission to perform this action.' } };
-    }
-    return answer(context, account);
-  };
 }
 
 const countsOf = (context: RouteContext, account: DemoAccount) => homeFile(context).students?.[account.username] ?? {};
@@ -54,38 +32,36 @@ function withTimes(record: Pending | undefined, fields: [minutes: string, text: 
   for (const [minutes, text, shortHour] of fields) {
     const value = result[minutes];
     delete result[minutes];
-    if (typeof value === 'number') result[text] = formatTime(value, shortHour);
+    if (typeof value === 'number') result[text] = formatTime(minutesAfter(startedAt, value), shortHour);
   }
   return result;
 }
 
 /** GET /notifications/read-notifications/: the unread count and the latest notifications. */
-export const readNotifications: RouteHandler = forStudent((context, account) => {
-  const items = (homeFile(context).notifications ?? []).map((item) =>
-    withTimes(item, [['created_minutes', 'created', false]]),
-  );
-  return context.ok({
-    new_notification_count: countsOf(context, account).new_notification_count ?? 0,
-    my_notifications: items,
-    page: { items },
+export const readNotifications: RouteHandler = (context) =>
+  forStudent(context, (account) => {
+    const items = (homeFile(context).notifications ?? []).map((item) =>
+      withTimes(item, [['created_minutes', 'created', false]]),
+    );
+    return context.ok({
+      new_notification_count: countsOf(context, account).new_notification_count ?? 0,
+      my_notifications: items,
+      page: { items },
+    });
   });
-});
 
 export function register(api: DemoApi): void {
-  api.get(
-    '/students/home/',
-    forStudent((context, account) => {
+  api.get('/students/home/', (context) =>
+    forStudent(context, (account) => {
       if (homeFile(context).fail === true) return { status: 500, json: { detail: 'A server error occurred.' } };
       return context.ok({ new_ticket_count: countsOf(context, account).new_ticket_count ?? 0 });
     }),
   );
 
-  api.get(
-    '/students/v2/home/',
-    forStudent((context, account) => {
+  api.get('/students/v2/home/', (context) =>
+    forStudent(context, (account) => {
       const file = homeFile(context);
-      const divisionId = (account as DemoAccount & { division_id?: number }).division_id;
-      const division = file.divisions?.[String(divisionId)] ?? {};
+      const division = file.divisions?.[String(account.division_id)] ?? {};
       return context.ok({
         homework: withTimes(division.homework, [
           ['created_minutes', 'created', true],

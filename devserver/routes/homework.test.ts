@@ -1,26 +1,11 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { startDemoServer, type DemoServer } from '../server';
+import { demoServerForSuite, TOKENS } from '../testing';
 
 // Homework threads and study materials as the demo server answers them.
 
-const TOKENS = {
-  asha: 'demo-7c1e0f3a9b2d4e6f8a0b1c2d3e4f5a6b',
-  kabir: 'demo-2a4b6c8d0e1f3a5b7c9d1e2f4a6b8c0d',
-  meera: 'demo-9f8e7d6c5b4a39281706f5e4d3c2b1a0',
-  staff: 'demo-4d3c2b1a0f9e8d7c6b5a49382716a5b4',
-};
-
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const server = demoServerForSuite();
 
 const get = (path: string, token: string) =>
   axios.get(server.mainUrl + path, { headers: { Authorization: `Token ${token}` }, validateStatus: () => true });

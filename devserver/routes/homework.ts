@@ -1,6 +1,7 @@
-import type { DemoAccount } from '../accounts';
+import { forbidden, forStudent, type DemoAccount } from '../accounts';
 import { isPlainObject } from '../sampleData';
-import type { DemoApi, RouteContext, RouteResult } from '../types';
+import { formatTime, minutesAfter } from '../times';
+import type { DemoApi, RouteContext } from '../types';
 
 // The students' homework: the list, one homework's thread and replies with files. Times in
 // devserver/data/homework.json are minutes from the server's start, so the sample stays
@@ -54,40 +55,16 @@ interface HomeworkFile {
   posted?: PostedReply[];
 }
 
-const MINUTE_MS = 60_000;
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "DD/MM/YYYY hh:mm A" (or "h:mm A" with `shortHour`) in the server's time zone. */
-function formatTime(time: number, shortHour = false): string {
-  const date = new Date(time);
-  const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const hour = shortHour ? String(hour12) : pad(hour12);
-  const marker = date.getHours() < 12 ? 'AM' : 'PM';
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${hour}:${pad(date.getMinutes())} ${marker}`;
-}
-
 function homeworkFile(context: RouteContext): HomeworkFile {
   return isPlainObject(context.data.homework) ? (context.data.homework as HomeworkFile) : {};
 }
 
-/** The class division the account belongs to (accounts.json gives it). */
-const divisionOf = (account: DemoAccount) => (account as DemoAccount & { division_id?: number }).division_id;
-
-function forStudent(context: RouteContext, answer: (account: DemoAccount) => RouteResult): RouteResult {
-  const account = context.account;
-  if (!account || account.session_data.user_type !== 'STUDENT') {
-    return { status: 403, json: { detail: 'You do not have permission to perform this action.' } };
-  }
-  return answer(account);
-}
-
 export function register(api: DemoApi): void {
   const startedAt = Date.now();
-  const at = (minutes: number) => startedAt + minutes * MINUTE_MS;
+  const at = (minutes: number) => minutesAfter(startedAt, minutes);
 
   const entriesFor = (context: RouteContext, account: DemoAccount) =>
-    (homeworkFile(context).entries ?? []).filter((entry) => entry.division === divisionOf(account));
+    (homeworkFile(context).entries ?? []).filter((entry) => entry.division === account.division_id);
 
   const subjectOf = (context: RouteContext, entry: Entry) => {
     const subject = (homeworkFile(context).subjects ?? []).find((item) => item.id === entry.subject);
@@ -194,9 +171,7 @@ export function register(api: DemoApi): void {
     forStudent(context, (account) => {
       const file = homeworkFile(context);
       if (file.post_comment_fails === true) return { status: 500, json: { detail: 'Server error.' } };
-      if (context.params.student !== String(account.session_data.user_id)) {
-        return { status: 403, json: { detail: 'You do not have permission to perform this action.' } };
-      }
+      if (context.params.student !== String(account.session_data.user_id)) return forbidden();
       const entry = entriesFor(context, account).find((item) => String(item.id) === context.params.homework);
       if (!entry) return context.notFound();
       if (!acceptsReplies(entry, account)) return context.fail('This homework no longer accepts replies');

@@ -1,5 +1,6 @@
+import { forStudent } from '../accounts';
 import { isPlainObject } from '../sampleData';
-import type { DemoApi, RouteContext, RouteResult } from '../types';
+import type { DemoApi, RouteContext } from '../types';
 
 // The student profile's academic periods and progress reports. `/students/profile/` itself is
 // answered by students.ts. The chosen period is kept per account in memory until a reset.
@@ -19,18 +20,9 @@ function profileFile(context: RouteContext): ProfileFile {
   return isPlainObject(context.data.profile) ? (context.data.profile as ProfileFile) : {};
 }
 
-/** Runs `answer` for a student account; anyone else is refused as the school server does. */
-function forStudent(context: RouteContext, answer: (username: string) => RouteResult): RouteResult {
-  const account = context.account;
-  if (!account || account.session_data.user_type !== 'STUDENT') {
-    return { status: 403, json: { detail: 'You do not have permission to perform this action.' } };
-  }
-  return answer(account.username);
-}
-
 export function register(api: DemoApi): void {
   api.get('/students/get-academic-periods/', (context) =>
-    forStudent(context, (username) => {
+    forStudent(context, ({ username }) => {
       const file = profileFile(context);
       const periods = file.academic_periods ?? [];
       return context.ok({
@@ -41,7 +33,7 @@ export function register(api: DemoApi): void {
   );
 
   api.get('/students/choose-academic-period/:id/', (context) =>
-    forStudent(context, (username) => {
+    forStudent(context, ({ username }) => {
       const file = profileFile(context);
       const period = (file.academic_periods ?? []).find((item) => String(item.id) === context.params.id);
       if (!period) return context.fail('This academic period is not available');
@@ -51,6 +43,6 @@ export function register(api: DemoApi): void {
   );
 
   api.get('/students/progress-report-images/', (context) =>
-    forStudent(context, (username) => context.ok({ all_report: profileFile(context).progress_reports?.[username] ?? [] })),
+    forStudent(context, ({ username }) => context.ok({ all_report: profileFile(context).progress_reports?.[username] ?? [] })),
   );
 }

@@ -1,6 +1,7 @@
-import type { DemoAccount } from '../accounts';
+import { forStudent } from '../accounts';
 import { isPlainObject } from '../sampleData';
-import type { DemoApi, RouteContext, RouteResult } from '../types';
+import { formatTime, minutesAfter } from '../times';
+import type { DemoApi, RouteContext } from '../types';
 
 // The study materials and question papers put up for a student's division. Publishing windows
 // in devserver/data/study.json are minutes from the server's start, so there is always a paper
@@ -36,36 +37,14 @@ interface StudyFile {
   items?: Item[];
 }
 
-const MINUTE_MS = 60_000;
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "DD/MM/YYYY hh:mm A" in the server's time zone. */
-function formatTime(time: number): string {
-  const date = new Date(time);
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const marker = date.getHours() < 12 ? 'AM' : 'PM';
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(hour)}:${pad(date.getMinutes())} ${marker}`;
-}
-
 function studyFile(context: RouteContext): StudyFile {
   return isPlainObject(context.data.study) ? (context.data.study as StudyFile) : {};
-}
-
-const divisionOf = (account: DemoAccount) => (account as DemoAccount & { division_id?: number }).division_id;
-
-function forStudent(context: RouteContext, answer: (account: DemoAccount) => RouteResult): RouteResult {
-  const account = context.account;
-  if (!account || account.session_data.user_type !== 'STUDENT') {
-    return { status: 403, json: { detail: 'You do not have permission to perform this action.' } };
-  }
-  return answer(account);
 }
 
 export function register(api: DemoApi): void {
   const startedAt = Date.now();
   const windowTime = (minutes: number | undefined) =>
-    minutes === undefined ? '' : formatTime(startedAt + minutes * MINUTE_MS);
+    minutes === undefined ? '' : formatTime(minutesAfter(startedAt, minutes));
 
   function material(file: StudyFile, item: Item) {
     const subject = (file.subjects ?? []).find((entry) => entry.subject === item.subject);
@@ -99,7 +78,7 @@ export function register(api: DemoApi): void {
       const file = studyFile(context);
       const wanted = context.query.get('subject') ?? '';
       const items = (file.items ?? [])
-        .filter((item) => item.division === divisionOf(account))
+        .filter((item) => item.division === account.division_id)
         .filter((item) => wanted === '' || String(item.subject) === wanted)
         .map((item) => material(file, item));
       return context.ok({

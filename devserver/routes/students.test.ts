@@ -1,26 +1,11 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { startDemoServer, type DemoServer } from '../server';
+import { demoServerForSuite, TOKENS } from '../testing';
 
 // The student side's own records and the push device registration, as the app asks for them.
 
-const TOKENS = {
-  kabir: 'demo-2a4b6c8d0e1f3a5b7c9d1e2f4a6b8c0d',
-  meera: 'demo-9f8e7d6c5b4a39281706f5e4d3c2b1a0',
-  kor: 'demo-kor-8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d',
-  staff: 'demo-4d3c2b1a0f9e8d7c6b5a49382716a5b4',
-};
-
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const server = demoServerForSuite();
 
 const get = (base: string, path: string, token?: string) =>
   axios.get(base + path, {

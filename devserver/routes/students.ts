@@ -1,6 +1,6 @@
-import type { DemoAccount } from '../accounts';
+import { forStudent, type DemoAccount } from '../accounts';
 import { isPlainObject } from '../sampleData';
-import type { DemoApi, RouteContext, RouteResult, SampleData } from '../types';
+import type { DemoApi, SampleData } from '../types';
 
 // The student's own records. The institution's module flags in devserver/data/students.json
 // decide which features the app offers; tests switch them through the sample-data patch.
@@ -19,29 +19,13 @@ interface StudentsFile {
 /** The class and division the account belongs to, by the ids accounts.json gives it. */
 function classOf(data: SampleData, account: DemoAccount): { className: string; divisionName: string } {
   const file = data.accounts as { school?: { classes?: SchoolClass[] } } | undefined;
-  const { class_id: classId, division_id: divisionId } = account as DemoAccount & {
-    class_id?: number;
-    division_id?: number;
-  };
-  const schoolClass = file?.school?.classes?.find((item) => item.id === classId);
-  const division = schoolClass?.divisions?.find((item) => item.id === divisionId);
+  const schoolClass = file?.school?.classes?.find((item) => item.id === account.class_id);
+  const division = schoolClass?.divisions?.find((item) => item.id === account.division_id);
   return { className: schoolClass?.name ?? '', divisionName: division?.name ?? '' };
 }
 
 function studentsFile(data: SampleData): StudentsFile {
   return isPlainObject(data.students) ? (data.students as StudentsFile) : {};
-}
-
-/** Runs `answer` for a student account; anyone else is refused as the school server does. */
-function forStudent(
-  context: RouteContext,
-  answer: (account: DemoAccount) => RouteResult,
-): RouteResult {
-  const account = context.account;
-  if (!account || account.session_data.user_type !== 'STUDENT') {
-    return { status: 403, json: { detail: 'You do not have permission to perform this action.' } };
-  }
-  return answer(account);
 }
 
 export function register(api: DemoApi): void {

@@ -3,13 +3,20 @@ import axios from 'axios';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { StaffChangePasswordScreen } from './StaffChangePasswordScreen';
-import { startDemoServer, type DemoServer } from '../../devserver/server';
+import { requestsTo } from '../../devserver/testing';
 import { ALT_APIURL, ALT_IMAGEAPIURL } from '../core/config';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetStore, storedValues } from '../platform/doubles/store';
-import { startLoopback } from '../testing/loopback';
+import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
 import { testPorts } from '../testing/ports';
-import { demoSession, renderInStudent, seedStudentSession, studentContext } from '../testing/studentSession';
+import {
+  demoSession,
+  recordingNavigation,
+  recordingScreenProps,
+  renderInStudent,
+  seedStudentSession,
+  studentContext,
+} from '../testing/studentSession';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -17,13 +24,6 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
-
-const navigation = () => ({ goBack: jest.fn(), dispatch: jest.fn() });
-/** The shared screen properties, with a root switch whose navigation the test reads. */
-function rootOf() {
-  const root = { navigate: jest.fn() };
-  return { root, screenProps: { rootNavigation: root as never } };
-}
 
 function fill(old: string, fresh: string, verification = fresh) {
   fireEvent.changeText(screen.getByTestId('change-password-old'), old);
@@ -35,18 +35,9 @@ const idle = () => waitFor(() => expect(screen.getByText('Submit')).toBeTruthy()
 const alertTitles = () => shownAlerts.map((alert) => alert.title);
 
 describe('against the demo server', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-  });
-  afterAll(async () => {
-    await server.close();
-    // The HTTP client keeps connections alive: let it see them closed before the next server takes the port.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  beforeEach(() => server.reset());
+  const server = demoServerOnTestPorts();
 
-  const changeRequests = () => server.log.filter((entry) => entry.apiPath === '/user/change-password/');
+  const changeRequests = () => requestsTo(server, '/user/change-password/');
   const canLogIn = async (username: string, password: string) =>
     (await axios.post(`${server.mainUrl}/user/login/`, { email_username: username, password, device_id: 'd' })).data
       .status === true;
@@ -55,8 +46,8 @@ describe('against the demo server', () => {
     const kabir = demoSession(server, 'kabir.nair');
     const meera = demoSession(server, 'meera.nair');
     seedStudentSession([kabir, meera]);
-    const { root, screenProps } = rootOf();
-    renderInStudent(<ChangePasswordScreen navigation={navigation()} screenProps={screenProps} />);
+    const { root, screenProps } = recordingScreenProps();
+    renderInStudent(<ChangePasswordScreen navigation={recordingNavigation()} screenProps={screenProps} />);
     expect(await screen.findByText('Change Password')).toBeTruthy();
     for (const id of ['change-password-old', 'change-password-new', 'change-password-verify']) {
       expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
@@ -83,8 +74,8 @@ describe('against the demo server', () => {
     const asha = demoSession(server, 'asha.menon');
     seedStudentSession([asha]);
     storedValues.set('videos', '{"7":{"id":7,"destination":"file:///v/7.mp4"}}');
-    const { root, screenProps } = rootOf();
-    renderInStudent(<ChangePasswordScreen navigation={navigation()} screenProps={screenProps} />);
+    const { root, screenProps } = recordingScreenProps();
+    renderInStudent(<ChangePasswordScreen navigation={recordingNavigation()} screenProps={screenProps} />);
     await screen.findByText('Change Password');
     fill('asha@2024', 'Asha#2025');
     submit();
@@ -95,8 +86,8 @@ describe('against the demo server', () => {
 
   test('a staff member is always signed out', async () => {
     resetStore({ token: demoSession(server, 'r.iyer').token, user_type: 'STAFF' });
-    const { root, screenProps } = rootOf();
-    render(<StaffChangePasswordScreen navigation={navigation()} screenProps={screenProps} />);
+    const { root, screenProps } = recordingScreenProps();
+    render(<StaffChangePasswordScreen navigation={recordingNavigation()} screenProps={screenProps} />);
     fill('iyer@2024', 'Iyer#2025');
     submit();
     await waitFor(() => expect(root.navigate).toHaveBeenCalledWith('SignedOut'));
@@ -106,7 +97,7 @@ describe('against the demo server', () => {
 
   test('a refusal shows "Failed, " and the reason; an empty old password is sent', async () => {
     seedStudentSession([demoSession(server, 'kabir.nair')]);
-    renderInStudent(<ChangePasswordScreen navigation={navigation()} screenProps={rootOf().screenProps} />);
+    renderInStudent(<ChangePasswordScreen navigation={recordingNavigation()} screenProps={recordingScreenProps().screenProps} />);
     await screen.findByText('Change Password');
     fill('', 'whatever-1');
     submit();
@@ -118,7 +109,7 @@ describe('against the demo server', () => {
 
   test('a mismatch alerts and sends nothing; an empty new password keeps the button off', async () => {
     seedStudentSession([demoSession(server, 'kabir.nair')]);
-    renderInStudent(<ChangePasswordScreen navigation={navigation()} screenProps={rootOf().screenProps} />);
+    renderInStudent(<ChangePasswordScreen navigation={recordingNavigation()} screenProps={recordingScreenProps().screenProps} />);
     await screen.findByText('Change Password');
     fill('kabir@2024', '', '');
     expect(screen.getByTestId('change-password-submit')).toBeDisabled();
@@ -131,7 +122,7 @@ describe('against the demo server', () => {
   test('an account of the alternate server still asks the main server', async () => {
     const kor = { ...demoSession(server, 'KOR20114'), API: ALT_APIURL };
     seedStudentSession([kor], { APIURL: ALT_APIURL, IMAGEAPIURL: ALT_IMAGEAPIURL });
-    renderInStudent(<ChangePasswordScreen navigation={navigation()} screenProps={rootOf().screenProps} />);
+    renderInStudent(<ChangePasswordScreen navigation={recordingNavigation()} screenProps={recordingScreenProps().screenProps} />);
     await screen.findByText('Change Password');
     fill('kor@2024', 'Kor#2025');
     submit();
@@ -147,7 +138,7 @@ test('a failed request ends silently with the button usable again', async () => 
   const main = await startLoopback(() => ({ status: 500, json: { status: false, reason: 'hidden' } }), testPorts.main);
   try {
     resetStore({ token: 'tok-x' });
-    render(<StaffChangePasswordScreen navigation={navigation()} screenProps={rootOf().screenProps} />);
+    render(<StaffChangePasswordScreen navigation={recordingNavigation()} screenProps={recordingScreenProps().screenProps} />);
     fill('old-pw', 'new-pw');
     submit();
     await waitFor(() => expect(main.received).toHaveLength(1));

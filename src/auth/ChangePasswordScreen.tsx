@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { RoundedField, SubmitButton } from './authControls';
+import { FormScreen, RoundedField, SubmitButton } from './authControls';
 import { isRecord } from './login';
 import type { ScreenProps } from '../core/navigation';
 import { ServerHelpers } from '../core/session';
@@ -64,44 +64,37 @@ export function ChangePasswordForm({ navigation, afterChange }: ChangePasswordFo
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="change-password-screen"
-    >
-      <MyHeader Head="Change Password" Back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <RoundedField
-          testID="change-password-old"
-          placeholder="Old Password"
-          secureTextEntry
-          value={oldPassword}
-          onChangeText={setOldPassword}
-        />
-        <RoundedField
-          testID="change-password-new"
-          placeholder="New Password"
-          secureTextEntry
-          value={newPassword}
-          onChangeText={setNewPassword}
-        />
-        <RoundedField
-          testID="change-password-verify"
-          placeholder="Verify New Password"
-          secureTextEntry
-          value={verification}
-          onChangeText={setVerification}
-        />
-        <SubmitButton
-          testID="change-password-submit"
-          label="Submit"
-          busy={sending}
-          disabled={newPassword === ''}
-          onPress={() => void submit()}
-          style={styles.submit}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen testID="change-password-screen" top={<MyHeader Head="Change Password" Back navigation={navigation} />}>
+      <RoundedField
+        testID="change-password-old"
+        placeholder="Old Password"
+        secureTextEntry
+        value={oldPassword}
+        onChangeText={setOldPassword}
+      />
+      <RoundedField
+        testID="change-password-new"
+        placeholder="New Password"
+        secureTextEntry
+        value={newPassword}
+        onChangeText={setNewPassword}
+      />
+      <RoundedField
+        testID="change-password-verify"
+        placeholder="Verify New Password"
+        secureTextEntry
+        value={verification}
+        onChangeText={setVerification}
+      />
+      <SubmitButton
+        testID="change-password-submit"
+        label="Submit"
+        busy={sending}
+        disabled={newPassword === ''}
+        onPress={() => void submit()}
+        style={styles.submit}
+      />
+    </FormScreen>
   );
 }
 
@@ -119,7 +112,5 @@ export function ChangePasswordScreen({ navigation, screenProps }: ChangePassword
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 24 },
   submit: { marginTop: 10 },
 });

@@ -2,9 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import axios from 'axios';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { startDemoServer, type DemoServer } from '../../devserver/server';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
-import { startLoopback, type LoopbackHandler } from '../testing/loopback';
+import { demoServerOnTestPorts, startLoopback, type Loopback, type LoopbackReply } from '../testing/loopback';
 import { testPorts } from '../testing/ports';
 
 const EXPLANATION =
@@ -41,16 +40,7 @@ function fillReset(otp: string, password: string, confirmation = password) {
 }
 
 describe('against the demo server', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-  });
-  afterAll(async () => {
-    await server.close();
-    // The HTTP client keeps connections alive: let it see them closed before the next server takes the port.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  beforeEach(() => server.reset());
+  const server = demoServerOnTestPorts();
 
   const pendingOtp = (username: string) =>
     (server.data.password as { pending_otps: { username: string; otp: string }[] }).pending_otps.find(
@@ -161,8 +151,8 @@ describe('against the demo server', () => {
 });
 
 describe('refusals marked "error" and failed requests end silently', () => {
-  let reply: ReturnType<LoopbackHandler> = { json: {} };
-  let main: Awaited<ReturnType<typeof startLoopback>>;
+  let reply: LoopbackReply = { json: {} };
+  let main: Loopback;
   beforeAll(async () => {
     main = await startLoopback(() => reply, testPorts.main);
   });

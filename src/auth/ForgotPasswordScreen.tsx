@@ -2,10 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   Dimensions,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -13,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { SubmitButton } from './authControls';
+import { FormScreen, SubmitButton } from './authControls';
 import { isRecord } from './login';
 import { describeFailure, sendRequest } from '../core/http';
 import { apiBaseForUsername } from '../core/session';
@@ -113,67 +110,66 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <FormScreen
       testID="forgot-password-screen"
+      top={
+        <View style={styles.bar}>
+          <Pressable role="button" aria-label="Back" testID="forgot-back" style={styles.back} onPress={toSignIn}>
+            <MaterialIcons name="arrow-back" size={26} color="#333" />
+          </Pressable>
+        </View>
+      }
+      contentStyle={styles.content}
     >
-      <View style={styles.bar}>
-        <Pressable role="button" aria-label="Back" testID="forgot-back" style={styles.back} onPress={toSignIn}>
-          <MaterialIcons name="arrow-back" size={26} color="#333" />
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Request Password Reset</Text>
-        <Text style={styles.explanation} testID="forgot-explanation">
-          {message !== '' ? message : EXPLANATION}
-        </Text>
-        {otpRequested ? (
-          <>
-            <LabelledBox
-              label="OTP"
-              testID="forgot-otp"
-              placeholder="Enter OTP"
-              autoFocus
-              keyboardType="number-pad"
-              value={otp}
-              onChangeText={setOtp}
-            />
-            <LabelledBox
-              label="New Password"
-              testID="forgot-new-password"
-              placeholder="Enter new Password"
-              secureTextEntry
-              value={newPassword}
-              onChangeText={setNewPassword}
-            />
-            <LabelledBox
-              label="Confirm Password"
-              testID="forgot-confirm-password"
-              placeholder="Enter Confirm Password"
-              secureTextEntry
-              value={confirmation}
-              onChangeText={setConfirmation}
-            />
-            {confirmation !== '' && confirmation !== newPassword ? (
-              <Text style={styles.mismatch} testID="forgot-mismatch">
-                {MISMATCH}
-              </Text>
-            ) : null}
-          </>
-        ) : (
+      <Text style={styles.title}>Request Password Reset</Text>
+      <Text style={styles.explanation} testID="forgot-explanation">
+        {message !== '' ? message : EXPLANATION}
+      </Text>
+      {otpRequested ? (
+        <>
           <LabelledBox
-            label="Username"
-            testID="forgot-username"
-            placeholder="Enter Username"
+            label="OTP"
+            testID="forgot-otp"
+            placeholder="Enter OTP"
             autoFocus
-            value={username}
-            onChangeText={setUsername}
+            keyboardType="number-pad"
+            value={otp}
+            onChangeText={setOtp}
           />
-        )}
-        <SubmitButton testID="forgot-submit" label=" SUBMIT " busy={loading} onPress={submit} style={styles.submit} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+          <LabelledBox
+            label="New Password"
+            testID="forgot-new-password"
+            placeholder="Enter new Password"
+            secureTextEntry
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          <LabelledBox
+            label="Confirm Password"
+            testID="forgot-confirm-password"
+            placeholder="Enter Confirm Password"
+            secureTextEntry
+            value={confirmation}
+            onChangeText={setConfirmation}
+          />
+          {confirmation !== '' && confirmation !== newPassword ? (
+            <Text style={styles.mismatch} testID="forgot-mismatch">
+              {MISMATCH}
+            </Text>
+          ) : null}
+        </>
+      ) : (
+        <LabelledBox
+          label="Username"
+          testID="forgot-username"
+          placeholder="Enter Username"
+          autoFocus
+          value={username}
+          onChangeText={setUsername}
+        />
+      )}
+      <SubmitButton testID="forgot-submit" label=" SUBMIT " busy={loading} onPress={submit} style={styles.submit} />
+    </FormScreen>
   );
 }
 
@@ -193,7 +189,6 @@ function LabelledBox({ label, ...input }: { label: string } & Omit<TextInputProp
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
   bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 5 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },

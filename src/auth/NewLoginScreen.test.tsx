@@ -1,14 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NewLoginScreen } from './NewLoginScreen';
-import { startDemoServer, type DemoServer } from '../../devserver/server';
+import { requestsTo } from '../../devserver/testing';
 import { ALT_APIURL, ALT_IMAGEAPIURL } from '../core/config';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { TEST_DEVICE_ID } from '../platform/doubles/device';
 import { storedValues } from '../platform/doubles/store';
-import { startLoopback } from '../testing/loopback';
+import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
 import { testPorts } from '../testing/ports';
-import { demoSession, renderInStudent, seedStudentSession, studentContext } from '../testing/studentSession';
+import {
+  demoSession,
+  recordingNavigation,
+  renderInStudent,
+  seedStudentSession,
+  studentContext,
+} from '../testing/studentSession';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -18,7 +24,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 async function open() {
-  renderInStudent(<NewLoginScreen navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />);
+  renderInStudent(<NewLoginScreen navigation={recordingNavigation()} />);
   await screen.findByText('Add New Student');
 }
 
@@ -31,18 +37,9 @@ const idle = () => waitFor(() => expect(screen.getByText('Submit')).toBeTruthy()
 const heldNames = () => studentContext().multiple_users.map((account) => account.name);
 
 describe('against the demo server', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-  });
-  afterAll(async () => {
-    await server.close();
-    // The HTTP client keeps connections alive: let it see them closed before the next server takes the port.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  beforeEach(() => server.reset());
+  const server = demoServerOnTestPorts();
 
-  const logins = () => server.log.filter((entry) => entry.apiPath === '/user/login/');
+  const logins = () => requestsTo(server, '/user/login/');
 
   test('adds the student, makes the new account current and stores its token', async () => {
     const kabir = demoSession(server, 'kabir.nair');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { RoundedField, SubmitButton } from './authControls';
+import { FormScreen, RoundedField, SubmitButton } from './authControls';
 import { isRecord, requestLogin } from './login';
 import { describeFailure } from '../core/http';
 import type { SessionData } from '../core/session';
@@ -57,42 +57,33 @@ export function NewLoginScreen({ navigation }: NewLoginProps) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="new-login-screen"
-    >
-      <MyHeader Head="Add New Student" Back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <RoundedField
-          testID="new-login-username"
-          placeholder="Username"
-          autoFocus
-          value={username}
-          onChangeText={setUsername}
-        />
-        <RoundedField
-          testID="new-login-password"
-          placeholder="Password"
-          secureTextEntry
-          value={password}
-          onChangeText={setPassword}
-        />
-        <SubmitButton
-          testID="new-login-submit"
-          label="Submit"
-          busy={sending}
-          disabled={username === '' || password === ''}
-          onPress={() => void submit()}
-          style={styles.submit}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen testID="new-login-screen" top={<MyHeader Head="Add New Student" Back navigation={navigation} />}>
+      <RoundedField
+        testID="new-login-username"
+        placeholder="Username"
+        autoFocus
+        value={username}
+        onChangeText={setUsername}
+      />
+      <RoundedField
+        testID="new-login-password"
+        placeholder="Password"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <SubmitButton
+        testID="new-login-submit"
+        label="Submit"
+        busy={sending}
+        disabled={username === '' || password === ''}
+        onPress={() => void submit()}
+        style={styles.submit}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 24 },
   submit: { marginTop: 10 },
 });

@@ -4,10 +4,8 @@ import { SignInScreen, type SignInProps } from './SignInScreen';
 import { shownAlerts } from '../platform/doubles/alert';
 import { pushEvents } from '../platform/doubles/push';
 import { storedValues } from '../platform/doubles/store';
-import { startLoopback, type LoopbackHandler } from '../testing/loopback';
+import { startLoopback, type Loopback, type LoopbackHandler, type LoopbackReply } from '../testing/loopback';
 import { testPorts, testUrls } from '../testing/ports';
-
-type Loopback = Awaited<ReturnType<typeof startLoopback>>;
 
 const session = (overrides: Record<string, unknown> = {}) => ({
   status: 'ACTIVE',
@@ -19,7 +17,7 @@ const session = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-let loginReply: ReturnType<LoopbackHandler> = { json: {} };
+let loginReply: LoopbackReply = { json: {} };
 const handler: LoopbackHandler = (request) =>
   request.path.startsWith('/common/get-app-details/')
     ? { json: { config: { logo: '/logo.png', notification_app_id: 'app-1' } } }

@@ -4,17 +4,15 @@ import { useEffect, useState } from 'react';
 import {
   Dimensions,
   Image,
-  KeyboardAvoidingView,
   Linking,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { RoundedField, SubmitButton } from './authControls';
+import { FormScreen, RoundedField, SubmitButton } from './authControls';
 import { fetchAppDetails, readLogin, requestLogin, type AppDetails } from './login';
 import { IMAGEAPIURL, IS_VELTRO } from '../core/config';
 import { describeFailure } from '../core/http';
@@ -100,71 +98,64 @@ export function SignInScreen({ navigation }: SignInProps) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="signin-screen"
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {logo ? (
-          <Image
-            testID="signin-logo"
-            source={{ uri: IMAGEAPIURL + logo }}
-            resizeMode="contain"
-            style={{ width: logoWidth, height: logoWidth / logoRatio }}
-            onLoad={(event) => {
-              const ratio = imageRatio(event.nativeEvent);
-              if (ratio) setLogoRatio(ratio);
-            }}
+    <FormScreen testID="signin-screen" contentStyle={styles.content}>
+      {logo ? (
+        <Image
+          testID="signin-logo"
+          source={{ uri: IMAGEAPIURL + logo }}
+          resizeMode="contain"
+          style={{ width: logoWidth, height: logoWidth / logoRatio }}
+          onLoad={(event) => {
+            const ratio = imageRatio(event.nativeEvent);
+            if (ratio) setLogoRatio(ratio);
+          }}
+        />
+      ) : null}
+      <View style={styles.form}>
+        <RoundedField
+          testID="signin-username"
+          icon="person"
+          placeholder="Username"
+          value={username}
+          onChangeText={setUsername}
+        />
+        <RoundedField
+          testID="signin-password"
+          icon="lock"
+          placeholder="Password"
+          secureTextEntry={masked}
+          value={password}
+          onChangeText={setPassword}
+          trailing={
+            <Pressable
+              testID="signin-eye"
+              role="button"
+              accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+              onPress={() => setMasked((m) => !m)}
+              hitSlop={8}
+            >
+              <MaterialIcons name={masked ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+            </Pressable>
+          }
+        />
+        <Pressable testID="signin-forgot" role="link" onPress={() => navigation.navigate('ForgotPassword')}>
+          <Text style={styles.link}>Forgot Password</Text>
+        </Pressable>
+        <SubmitButton testID="signin-login" label=" LOGIN " busy={loading} onPress={() => void login()} />
+        {IS_VELTRO ? (
+          <SubmitButton
+            testID="signin-free-classes"
+            label=" Click here for free classes"
+            onPress={() => void Linking.openURL(FREE_CLASSES_URL)}
+            style={styles.secondButton}
           />
         ) : null}
-        <View style={styles.form}>
-          <RoundedField
-            testID="signin-username"
-            icon="person"
-            placeholder="Username"
-            value={username}
-            onChangeText={setUsername}
-          />
-          <RoundedField
-            testID="signin-password"
-            icon="lock"
-            placeholder="Password"
-            secureTextEntry={masked}
-            value={password}
-            onChangeText={setPassword}
-            trailing={
-              <Pressable
-                testID="signin-eye"
-                role="button"
-                accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-                onPress={() => setMasked((m) => !m)}
-                hitSlop={8}
-              >
-                <MaterialIcons name={masked ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
-              </Pressable>
-            }
-          />
-          <Pressable testID="signin-forgot" role="link" onPress={() => navigation.navigate('ForgotPassword')}>
-            <Text style={styles.link}>Forgot Password</Text>
-          </Pressable>
-          <SubmitButton testID="signin-login" label=" LOGIN " busy={loading} onPress={() => void login()} />
-          {IS_VELTRO ? (
-            <SubmitButton
-              testID="signin-free-classes"
-              label=" Click here for free classes"
-              onPress={() => void Linking.openURL(FREE_CLASSES_URL)}
-              style={styles.secondButton}
-            />
-          ) : null}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 420, marginTop: 24 },
   link: { color: '#4681bf', textAlign: 'right', marginBottom: 20, fontSize: 15 },

@@ -2,7 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -12,7 +15,31 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-// The rounded fields and buttons of the sign-in and account screens.
+// The frame, rounded fields and buttons of the sign-in and account screens.
+
+interface FormScreenProps {
+  testID: string;
+  /** What stands above the form: the header or a back button. */
+  top?: ReactNode;
+  /** The form's layout; by default a padded column. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A screen with a form that scrolls and that the keyboard pushes up on iOS; taps reach the
+ * form's buttons while the keyboard is up.
+ */
+export function FormScreen({ testID, top, contentStyle = styles.form, children }: FormScreenProps) {
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
+      {top}
+      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
 
 type RoundedFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** A picture at the field's left. */
@@ -67,6 +94,8 @@ export function SubmitButton({ label, onPress, busy = false, disabled = false, t
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  form: { padding: 24 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,7 +17,7 @@ import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { reportedExceptions, reportedMessages, resetCrashReports } from '../platform/doubles/crashReports';
 import { resetFileSystem, storedFiles } from '../platform/doubles/fileSystem';
 import { failNext, resetStore, store, storedValues } from '../platform/doubles/store';
-import { startLoopback, type LoopbackHandler } from '../testing/loopback';
+import { startLoopback, type Loopback, type LoopbackHandler, type LoopbackReply } from '../testing/loopback';
 import { testPorts } from '../testing/ports';
 
 const TOKEN = 'tok-5ecret-41';
@@ -38,12 +38,11 @@ const kor: SessionData = { ...asha, name: 'Kiran Rao', user_id: 70, token: 'tok-
 const RESTORE_FAILED = 'An error occurred loading your user data.';
 const STATUS_FALSE = 'Something went wrong, status false ';
 
-type Answer = ReturnType<LoopbackHandler>;
-let answer: Answer = { status: 200, json: { status: true } };
+let answer: LoopbackReply = { status: 200, json: { status: true } };
 const handler: LoopbackHandler = () => answer;
 
-let main: Awaited<ReturnType<typeof startLoopback>>;
-let alt: Awaited<ReturnType<typeof startLoopback>>;
+let main: Loopback;
+let alt: Loopback;
 let closedUrl: string;
 
 beforeAll(async () => {
@@ -107,7 +106,7 @@ describe('the ServerReply rule', () => {
   const PATH = '/homework/get-homeworks/?subject_srch=Maths%20II';
   const ROUTE = '/homework/get-homeworks/';
 
-  test.each<[string, Answer | 'closed', 'reply' | 'nothing', number, number | null | undefined]>([
+  test.each<[string, LoopbackReply | 'closed', 'reply' | 'nothing', number, number | null | undefined]>([
     // what the server does, what the request resolves to, status-false messages, exception status
     ['200 with status true', { status: 200, json: { status: true, message: 'ok' } }, 'reply', 0, undefined],
     ['200 with status false', { status: 200, json: { status: false, reason: 'Closed' } }, 'reply', 1, undefined],

@@ -1,28 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { startDemoServer, type DemoServer } from '../../devserver/server';
+import { requestsTo } from '../../devserver/testing';
 import { HomeworkDetailsScreen } from './HomeworkDetailsScreen';
 import type { Homework } from './records';
-import { recordingNavigation, renderStudentScreen, requestsTo, seedStudentSession } from './screenTesting';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { answerNextDialog, picked, resetFilePickers } from '../platform/doubles/pickers';
-import { startLoopback } from '../testing/loopback';
-import { testPorts, testUrls } from '../testing/ports';
+import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
+import { testUrls } from '../testing/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
 
 // The student's thread of one homework against the demo server, as asha.menon of class X A.
 
-let server: DemoServer;
+const server = demoServerOnTestPorts();
 
-beforeAll(async () => {
-  server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
-  seedStudentSession(server, 'asha.menon');
+  seedStudentSession([demoSession(server, 'asha.menon')]);
   resetAlerts();
   resetFilePickers();
 });
@@ -81,7 +74,7 @@ describe('HomeworkDetailsScreen: the thread', () => {
   test('until its reply arrives, the title and card show the list row and the thread is empty', async () => {
     const silent = await startLoopback(() => 'hang');
     try {
-      seedStudentSession(server, 'asha.menon', { APIURL: silent.url });
+      seedStudentSession([demoSession(server, 'asha.menon')], { APIURL: silent.url });
       openThread(listRow(501, { message: 'From the list', subject: { id: 11, name: 'Mathematics' } }));
       expect(await screen.findByTestId('homework-title')).toHaveTextContent('Quadratic equations: worksheet 3');
       await waitFor(() => expect(silent.received).toHaveLength(1));
@@ -151,7 +144,7 @@ describe('HomeworkDetailsScreen: the thread', () => {
   });
 
   test('no reply shows the failure view', async () => {
-    seedStudentSession(server, 'asha.menon', { APIURL: `${testUrls.main}/no-such-server` });
+    seedStudentSession([demoSession(server, 'asha.menon')], { APIURL: `${testUrls.main}/no-such-server` });
     const navigation = openThread(listRow(501));
     fireEvent.press(await screen.findByTestId('offline-try-again'));
     expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });

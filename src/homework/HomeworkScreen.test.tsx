@@ -1,24 +1,16 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import { startDemoServer, type DemoServer } from '../../devserver/server';
+import { requestsTo } from '../../devserver/testing';
 import { HomeworkScreen } from './HomeworkScreen';
-import { recordingNavigation, renderStudentScreen, requestsTo, seedStudentSession } from './screenTesting';
-import { testPorts, testUrls } from '../testing/ports';
+import { demoServerOnTestPorts } from '../testing/loopback';
+import { testUrls } from '../testing/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
 
 // The student's homework list against the demo server (class X A's homework for asha.menon).
 
-let server: DemoServer;
+const server = demoServerOnTestPorts();
 
-beforeAll(async () => {
-  server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  seedStudentSession(server, 'asha.menon');
-});
+beforeEach(() => seedStudentSession([demoSession(server, 'asha.menon')]));
 
 const LIST_PATH = '/homework/get-homeworks/';
 
@@ -87,7 +79,7 @@ describe('HomeworkScreen', () => {
   });
 
   test('no reply shows the failure view, whose Try Again opens Home', async () => {
-    seedStudentSession(server, 'asha.menon', { APIURL: `${testUrls.main}/no-such-server` });
+    seedStudentSession([demoSession(server, 'asha.menon')], { APIURL: `${testUrls.main}/no-such-server` });
     const navigation = openList();
     fireEvent.press(await screen.findByTestId('offline-try-again'));
     expect(navigation.navigate).toHaveBeenCalledWith('Home');

@@ -1,12 +1,9 @@
-import { useMemo } from 'react';
-import { Dimensions, FlatList, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ZoomableImage } from '../platform/imageZoom';
+import { useSwipeDownToClose } from '../ui/swipeDownToClose';
 
 const windowSize = Dimensions.get('window');
-
-/** How far a downward drag must go before it closes the viewer. */
-const SWIPE_DOWN_DISTANCE = 80;
 
 interface ImageViewerProps {
   visible: boolean;
@@ -18,20 +15,11 @@ interface ImageViewerProps {
 
 /** Full-screen pictures over a dark, see-through backdrop, each zoomable with two fingers. */
 export function ImageViewer({ visible, images, onClose }: ImageViewerProps) {
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 10 && gesture.dy > Math.abs(gesture.dx),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > SWIPE_DOWN_DISTANCE) onClose();
-        },
-      }),
-    [onClose],
-  );
+  const swipe = useSwipeDownToClose(onClose);
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} {...swipe.panHandlers} testID="image-viewer">
+      <View style={styles.backdrop} {...swipe} testID="image-viewer">
         <FlatList
           data={images}
           horizontal

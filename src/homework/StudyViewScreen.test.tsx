@@ -2,11 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
 import type { StudyMaterial } from './records';
-import { recordingNavigation, renderStudentScreen } from './screenTesting';
 import { StudyViewScreen } from './StudyViewScreen';
 import { lastPdfView } from '../platform/doubles/pdf';
-import { resetStore } from '../platform/doubles/store';
 import { testUrls } from '../testing/ports';
+import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
 
 // The viewer sends no request: it shows the material it is given, by the device's clock.
 
@@ -22,15 +21,8 @@ beforeEach(() => {
     setTimeout(() => success?.(800, 1200), 0);
   };
   jest.spyOn(Image, 'getSize').mockImplementation(measure as typeof Image.getSize);
-  const account = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Asha Menon', user_id: 1101, token: 't-1', photo: '' };
-  resetStore({
-    user_type: 'STUDENT',
-    studentData: JSON.stringify({
-      current_user: account,
-      multiple_users: [account],
-      APIURL: testUrls.main,
-      IMAGEAPIURL: WEB_BASE,
-    }),
+  seedStudentSession([{ status: 'ACTIVE', user_type: 'STUDENT', name: 'Asha Menon', user_id: 1101, token: 't-1', photo: '' }], {
+    IMAGEAPIURL: WEB_BASE,
   });
 });
 afterEach(() => jest.restoreAllMocks());

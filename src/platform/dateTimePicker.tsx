@@ -8,6 +8,21 @@ export type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicke
 
 const subId = (testID: string | undefined, part: string) => (testID ? `${testID}-${part}` : undefined);
 
+/** The field's face as a button; a tap opens the picker. */
+function FieldButton({ field, onPress }: { field: DatePickerFieldProps | TimePickerFieldProps; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      style={field.style}
+      testID={field.testID}
+      accessibilityLabel={field.accessibilityLabel}
+      onPress={onPress}
+    >
+      {field.children}
+    </Pressable>
+  );
+}
+
 // Android: the system dialogs, opened imperatively on each tap. A dismissed dialog reports
 // nothing (no dismissal listener is given), so the field keeps its value.
 
@@ -23,17 +38,7 @@ function AndroidDateField(props: DatePickerFieldProps) {
       negativeButton: { label: cancelText },
       onValueChange: (_event, picked) => onPick(picked),
     });
-  return (
-    <Pressable
-      role="button"
-      style={props.style}
-      testID={props.testID}
-      accessibilityLabel={props.accessibilityLabel}
-      onPress={open}
-    >
-      {props.children}
-    </Pressable>
-  );
+  return <FieldButton field={props} onPress={open} />;
 }
 
 function AndroidTimeField(props: TimePickerFieldProps) {
@@ -45,17 +50,7 @@ function AndroidTimeField(props: TimePickerFieldProps) {
       is24Hour: true,
       onValueChange: (_event, picked) => onPick(picked),
     });
-  return (
-    <Pressable
-      role="button"
-      style={props.style}
-      testID={props.testID}
-      accessibilityLabel={props.accessibilityLabel}
-      onPress={open}
-    >
-      {props.children}
-    </Pressable>
-  );
+  return <FieldButton field={props} onPress={open} />;
 }
 
 // iOS: the date picker sits in a sheet with Cancel and Confirm; the time picker is drawn inline
@@ -73,15 +68,7 @@ function IosDateField(props: DatePickerFieldProps) {
   };
   return (
     <>
-      <Pressable
-        role="button"
-        style={props.style}
-        testID={testID}
-        accessibilityLabel={props.accessibilityLabel}
-        onPress={() => setDraft(value)}
-      >
-        {props.children}
-      </Pressable>
+      <FieldButton field={props} onPress={() => setDraft(value)} />
       <Modal transparent animationType="slide" visible={draft !== null} onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} />
         <View style={styles.sheet}>
@@ -129,17 +116,7 @@ function IosTimeField(props: TimePickerFieldProps) {
       </View>
     );
   }
-  return (
-    <Pressable
-      role="button"
-      style={props.style}
-      testID={testID}
-      accessibilityLabel={props.accessibilityLabel}
-      onPress={() => setShown(true)}
-    >
-      {props.children}
-    </Pressable>
-  );
+  return <FieldButton field={props} onPress={() => setShown(true)} />;
 }
 
 export function DatePickerField(props: DatePickerFieldProps) {

@@ -1,4 +1,4 @@
-import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
+import type { ChangeEvent, CSSProperties, InputHTMLAttributes, MouseEvent } from 'react';
 import { View } from 'react-native';
 
 import type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicker.types';
@@ -42,10 +42,30 @@ function showBrowserPicker(event: MouseEvent<HTMLInputElement>) {
   }
 }
 
-const inputTestId = (testID: string | undefined) => (testID ? `${testID}-input` : undefined);
+/** The field's face with the invisible input over it; `input` is what sets one kind apart. */
+function OverlaidInput({
+  field,
+  input,
+}: {
+  field: DatePickerFieldProps | TimePickerFieldProps;
+  input: InputHTMLAttributes<HTMLInputElement>;
+}) {
+  return (
+    <View style={field.style} testID={field.testID}>
+      {field.children}
+      <input
+        {...input}
+        onClick={showBrowserPicker}
+        aria-label={field.accessibilityLabel}
+        data-testid={field.testID ? `${field.testID}-input` : undefined}
+        style={overlay}
+      />
+    </View>
+  );
+}
 
 export function DatePickerField(props: DatePickerFieldProps) {
-  const { value, minimumDate, maximumDate, onPick, testID } = props;
+  const { value, minimumDate, maximumDate, onPick } = props;
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = parseIsoDay(event.currentTarget.value);
     // Typed text can go past the limits that the browser's picker keeps to.
@@ -55,43 +75,24 @@ export function DatePickerField(props: DatePickerFieldProps) {
     onPick(picked);
   };
   return (
-    <View style={props.style} testID={testID}>
-      {props.children}
-      <input
-        type="date"
-        value={isoDay(value)}
-        min={isoDay(minimumDate)}
-        max={isoDay(maximumDate)}
-        onChange={onChange}
-        onClick={showBrowserPicker}
-        aria-label={props.accessibilityLabel}
-        data-testid={inputTestId(testID)}
-        style={overlay}
-      />
-    </View>
+    <OverlaidInput
+      field={props}
+      input={{ type: 'date', value: isoDay(value), min: isoDay(minimumDate), max: isoDay(maximumDate), onChange }}
+    />
   );
 }
 
 export function TimePickerField(props: TimePickerFieldProps) {
-  const { value, onPick, testID } = props;
+  const { value, onPick } = props;
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = parseTime(event.currentTarget.value, value);
     if (picked) onPick(picked);
   };
   return (
-    <View style={props.style} testID={testID}>
-      {props.children}
-      <input
-        type="time"
-        step={60}
-        value={`${two(value.getHours())}:${two(value.getMinutes())}`}
-        onChange={onChange}
-        onClick={showBrowserPicker}
-        aria-label={props.accessibilityLabel}
-        data-testid={inputTestId(testID)}
-        style={overlay}
-      />
-    </View>
+    <OverlaidInput
+      field={props}
+      input={{ type: 'time', step: 60, value: `${two(value.getHours())}:${two(value.getMinutes())}`, onChange }}
+    />
   );
 }
 

@@ -1,21 +1,17 @@
-import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { expectedMenuRows } from './expectedMenuRows';
 import { SIDE_BAR_RETRY_MS } from './StudentDrawerMenu';
 import { RootNavigator } from '../app/RootNavigator';
 import { PROFILE_ICON_URL } from '../core/config';
-import type { RootParamList } from '../core/navigation';
 import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/push';
-import { resetStore, storedValues } from '../platform/doubles/store';
-import { startLoopback, type LoopbackHandler, type ReceivedRequest } from '../testing/loopback';
-import { testPorts, testUrls } from '../testing/ports';
+import { storedValues } from '../platform/doubles/store';
+import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testing/loopback';
+import { testUrls } from '../testing/ports';
+import { renderApp, seedStudentSession, studentDrawerState } from '../testing/studentSession';
 
 // The drawer menu inside the real student side, against a loopback server whose replies each
 // case sets.
-
-type Loopback = Awaited<ReturnType<typeof startLoopback>>;
-type Reply = ReturnType<LoopbackHandler>;
 
 const APP_ID = 'push-app-7f3e';
 const TOKEN = 'tok-kabir-SECRET';
@@ -29,8 +25,7 @@ const institution = {
   video_stream_module: false,
 };
 
-let replies: Record<string, Reply>;
-const defaultReplies = (): Record<string, Reply> => ({
+const defaultReplies = (): Record<string, LoopbackReply> => ({
   '/common/get-app-details/': { json: { status: true, config: { logo: '/logo.png', notification_app_id: APP_ID } } },
   '/students/side-bar/': {
     json: { status: true, institution, student: { name: 'Kabir Nair', class: 'X', division: 'A', photo: '/p.png' } },
@@ -39,57 +34,20 @@ const defaultReplies = (): Record<string, Reply> => ({
   '/notifications/register-device/': { json: { status: true, message: 'Device registered' } },
 });
 
-let server: Loopback;
-beforeAll(async () => {
-  server = await startLoopback((request) => replies[request.path.split('?')[0] ?? ''] ?? { status: 404 }, testPorts.main);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  replies = defaultReplies();
-  server.received.length = 0;
-  resetPush();
-});
+const server = loopbackForSuite(defaultReplies);
+beforeEach(() => resetPush());
 
 const requestsTo = (path: string): ReceivedRequest[] => server.received.filter((r) => r.path.split('?')[0] === path);
 
-function seedSession(fields: Record<string, unknown> = {}) {
-  const kabir = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Kabir Nair', user_id: 7, token: TOKEN, photo: '' };
-  resetStore({
-    user_type: 'STUDENT',
-    studentData: JSON.stringify({
-      current_user: kabir,
-      multiple_users: [kabir],
-      APIURL: testUrls.main,
-      IMAGEAPIURL: testUrls.main,
-      ...fields,
-    }),
-  });
-}
+const kabir = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Kabir Nair', user_id: 7, token: TOKEN, photo: '' };
+const seedSession = (fields: Parameters<typeof seedStudentSession>[1] = {}) => seedStudentSession([kabir], fields);
 
 /** The student context's state as last written to the store. */
 const storedState = (): Record<string, unknown> => JSON.parse(storedValues.get('studentData') ?? '{}');
 
-const navigationRef = createNavigationContainerRef<RootParamList>();
-
-function drawerState(): NavigationState | undefined {
-  const side = navigationRef.getRootState()?.routes.find((route) => route.name === 'Student');
-  const stack = side?.state as NavigationState | undefined;
-  return stack?.routes.find((route) => route.name === 'Drawer')?.state as NavigationState | undefined;
-}
-
 async function renderSide() {
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(drawerState()).toBeDefined());
+  const view = renderApp(<RootNavigator />);
+  await waitFor(() => expect(studentDrawerState()).toBeDefined());
   return view;
 }
 
@@ -109,20 +67,8 @@ test('shows the side bar: header, the rows the flags allow, and the institution 
   await renderSide();
   await screen.findByTestId('menu-header', hidden);
 
-  expect(rowLabels()).toEqual([
-    'Home',
-    'Homework',
-    'Video',
-    'Study Materials',
-    'Attendance',
-    'Diary',
-    'Marksheet',
-    'Mailbox',
-    'Time Table',
-    'SMS History',
-    'Fee Module',
-    'Feedback',
-  ]);
+  // The institution turns on the homework and video modules.
+  expect(rowLabels()).toEqual(expectedMenuRows(['homework_module', 'video_module']));
   expect(screen.getByTestId('menu-student-name', hidden)).toHaveTextContent('Kabir Nair');
   expect(screen.getByTestId('menu-student-class', hidden)).toHaveTextContent('X A');
   expect(screen.getByTestId('menu-logo', hidden).props.source).toEqual({ uri: `${testUrls.main}/static/logo.png` });
@@ -148,13 +94,13 @@ test('a tap opens the row’s route and the row is highlighted while it shows', 
   await screen.findByTestId('menu-header', hidden);
   expect(highlightedRows()).toEqual(['Home']);
   fireEvent.press(screen.getByTestId('menu-row-Diary', hidden));
-  await waitFor(() => expect(drawerState()?.index).toBe(6));
+  await waitFor(() => expect(studentDrawerState()?.index).toBe(6));
   expect(highlightedRows()).toEqual(['Diary']);
   fireEvent.press(screen.getByTestId('menu-close', hidden));
 });
 
 test('a profile without a photo leaves the generic icon', async () => {
-  replies['/students/profile/'] = { json: { status: true, profile: { photo: '' } } };
+  server.replies['/students/profile/'] = { json: { status: true, profile: { photo: '' } } };
   seedSession({ student_image: `${testUrls.main}/old.png` });
   await renderSide();
   await waitFor(() => expect(storedState().student_image).toBeNull());
@@ -173,7 +119,7 @@ describe('push registration', () => {
   });
 
   test('a new id is posted as device_id and kept only once the server says status true', async () => {
-    replies['/notifications/register-device/'] = { json: { status: false, reason: 'try later' } };
+    server.replies['/notifications/register-device/'] = { json: { status: false, reason: 'try later' } };
     seedSession({ pushID: '' });
     await renderSide();
     await waitFor(() => expect(pushStarts()).toBe(1));
@@ -187,7 +133,7 @@ describe('push registration', () => {
     // The refusal keeps pushID, so the next ids event tries again.
     await waitFor(() => expect(storedState().pushID).toBe(''));
 
-    replies['/notifications/register-device/'] = { json: { status: true } };
+    server.replies['/notifications/register-device/'] = { json: { status: true } };
     emitIds('device-9');
     await waitFor(() => expect(storedState().pushID).toBe('device-9'));
     emitIds('device-9');
@@ -213,17 +159,17 @@ describe('push registration', () => {
 
     // On Home the notification opens the tab of the tab bar.
     emitOpened();
-    await waitFor(() => expect(drawerState()?.routes[0]?.state?.index).toBe(2));
-    expect(drawerState()?.index).toBe(0);
+    await waitFor(() => expect(studentDrawerState()?.routes[0]?.state?.index).toBe(2));
+    expect(studentDrawerState()?.index).toBe(0);
     // Elsewhere it opens the drawer route.
     fireEvent.press(screen.getByTestId('menu-row-Mailbox', hidden));
-    await waitFor(() => expect(drawerState()?.index).toBe(8));
+    await waitFor(() => expect(studentDrawerState()?.index).toBe(8));
     emitOpened();
-    await waitFor(() => expect(drawerState()?.index).toBe(14));
+    await waitFor(() => expect(studentDrawerState()?.index).toBe(14));
   });
 
   test('without app details the push client is not started', async () => {
-    replies['/common/get-app-details/'] = { status: 500, json: { detail: 'down' } };
+    server.replies['/common/get-app-details/'] = { status: 500, json: { detail: 'down' } };
     seedSession();
     await renderSide();
     await screen.findByTestId('menu-header', hidden);
@@ -236,7 +182,7 @@ describe('push registration', () => {
 test(
   'with the server down the mount step runs again every 5000 ms until a side bar arrives, and stops with the menu',
   async () => {
-    replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
+    server.replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
     seedSession({ institution: {} });
     const view = await renderSide();
     await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(1));
@@ -244,7 +190,7 @@ test(
     expect(screen.queryByTestId('menu-header', hidden)).toBeNull();
     expect(rowLabels()).toHaveLength(10);
 
-    replies = defaultReplies();
+    server.replies = defaultReplies();
     // The whole step runs again: app details, side bar and profile.
     await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(2), { timeout: SIDE_BAR_RETRY_MS + 2000 });
     await screen.findByTestId('menu-header', hidden);
@@ -254,7 +200,7 @@ test(
     expect(pushEvents.listeners.size).toBe(1);
 
     // A pending retry is dropped when the menu goes, and so are its push listeners.
-    replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
+    server.replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
     refresh();
     await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(3));
     view.unmount();

@@ -1,92 +1,40 @@
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startDemoServer, type DemoServer } from '../../devserver/server';
 import { RootNavigator } from '../app/RootNavigator';
-import type { RootParamList, ScreenProps } from '../core/navigation';
+import type { ScreenProps } from '../core/navigation';
 import { useStudent } from '../core/StudentContext';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetPush } from '../platform/doubles/push';
 import { resetStore } from '../platform/doubles/store';
-import { testPorts, testUrls } from '../testing/ports';
+import { demoServerOnTestPorts } from '../testing/loopback';
+import { testUrls } from '../testing/ports';
+import {
+  appNavigation,
+  demoSession,
+  renderApp,
+  seedStudentSession,
+  studentDrawerState,
+  studentStackState,
+} from '../testing/studentSession';
 import { STUDENT_DRAWER_ROUTES, STUDENT_STACK_ROUTES, STUDENT_TAB_ROUTES } from './navigation';
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { PROFILE_ICON_URL } from '../core/config';
 
 // The student side as the app shows it, talking to the demo server on this worker's ports.
 
-let server: DemoServer;
+const server = demoServerOnTestPorts();
 
-beforeAll(async () => {
-  server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   resetPush();
   resetAlerts();
 });
 
-const account = (username: string) => {
-  const accounts = (server.data.accounts as { accounts: { username: string; session_data: Record<string, unknown> }[] })
-    .accounts;
-  const found = accounts.find((item) => item.username === username);
-  if (!found) throw new Error(`no sample account ${username}`);
-  return found.session_data;
-};
-
 /** Stores a restored student session: the parent's two children, the first one current. */
-function seedSession(fields: Record<string, unknown> = {}) {
-  const kabir = account('kabir.nair');
-  const meera = account('meera.nair');
-  resetStore({
-    user_type: 'STUDENT',
-    token: String(kabir.token),
-    studentData: JSON.stringify({
-      current_user: kabir,
-      multiple_users: [kabir, meera],
-      APIURL: testUrls.main,
-      IMAGEAPIURL: testUrls.main,
-      ...fields,
-    }),
-  });
-}
-
-const navigationRef = createNavigationContainerRef<RootParamList>();
-
-function renderApp() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
-
-/** The drawer's state inside the student stack. */
-function drawerState(): NavigationState | undefined {
-  const side = navigationRef.getRootState()?.routes.find((route) => route.name === 'Student');
-  const stack = side?.state as NavigationState | undefined;
-  return stack?.routes.find((route) => route.name === 'Drawer')?.state as NavigationState | undefined;
-}
-
-function stackState(): NavigationState | undefined {
-  const side = navigationRef.getRootState()?.routes.find((route) => route.name === 'Student');
-  return side?.state as NavigationState | undefined;
-}
+const seedSession = (fields: Parameters<typeof seedStudentSession>[1] = {}) =>
+  seedStudentSession([demoSession(server, 'kabir.nair'), demoSession(server, 'meera.nair')], fields);
 
 // A stand-in for the screens of a few routes: it records what the shell hands it and offers
 // the navigation and context actions real screens take. It keeps the tests apart from what
@@ -155,7 +103,7 @@ const shownRoute = () => screen.getByTestId('probe-route');
 const profilePhotos = () => [
   ...new Set(screen.getAllByTestId('tab-profile-photo').map((photo) => (photo.props.source as { uri: string }).uri)),
 ];
-const tabState = () => drawerState()?.routes[0]?.state as NavigationState | undefined;
+const tabState = () => studentDrawerState()?.routes[0]?.state as NavigationState | undefined;
 
 beforeEach(() => useProbes());
 afterEach(() => replaced.splice(0).forEach((restore) => restore()));
@@ -167,28 +115,28 @@ async function waitForHome() {
 test('keeps a lone spinner and no navigators while the session is not ready', async () => {
   // Nothing restorable is stored, so the context never becomes ready.
   resetStore({ user_type: 'STUDENT' });
-  renderApp();
+  renderApp(<RootNavigator />);
   expect(await screen.findByTestId('student-shell-loading')).toBeTruthy();
   await waitFor(() => expect(shownAlerts.map((alert) => alert.title)).toContain('An error occurred loading your user data.'));
   expect(screen.getByTestId('student-shell-loading')).toBeTruthy();
   expect(screen.queryByTestId('probe-route')).toBeNull();
-  expect(stackState()).toBeUndefined();
+  expect(studentStackState()).toBeUndefined();
 });
 
 test('once ready, opens the Home tab of the drawer with the menu already loading', async () => {
   seedSession();
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitForHome();
   expect(screen.queryByTestId('student-shell-loading')).toBeNull();
-  expect(stackState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
-  expect(drawerState()?.index).toBe(0);
+  expect(studentStackState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
+  expect(studentDrawerState()?.index).toBe(0);
   // The menu is built with the drawer, so its mount step ran before anyone opened it.
   await waitFor(() => expect(server.log.some((entry) => entry.apiPath === '/students/side-bar/')).toBe(true));
 });
 
 test('every screen gets its navigator and exactly the root navigator as screenProps', async () => {
   seedSession();
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
   fireEvent.press(screen.getByTestId('probe-Home-open-ticket'));
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Ticket'));
@@ -201,17 +149,17 @@ test('every screen gets its navigator and exactly the root navigator as screenPr
 
 test('a route name resolves in the innermost navigator that knows it', async () => {
   seedSession();
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
   // From a tab, Profile is the tab of that name.
   fireEvent.press(screen.getByTestId('probe-Home-open-profile'));
   await waitFor(() => expect(tabState()?.index).toBe(3));
-  expect(drawerState()?.index).toBe(0);
+  expect(studentDrawerState()?.index).toBe(0);
   // From the Homework drawer screen, Profile is drawer route 15, and no menu row is highlighted.
   fireEvent.press(screen.getByTestId('probe-Profile-open-homework'));
-  await waitFor(() => expect(drawerState()?.index).toBe(1));
+  await waitFor(() => expect(studentDrawerState()?.index).toBe(1));
   fireEvent.press(screen.getByTestId('probe-Homework-open-profile'));
-  await waitFor(() => expect(drawerState()?.index).toBe(15));
+  await waitFor(() => expect(studentDrawerState()?.index).toBe(15));
   const highlighted = screen
     .getAllByTestId(/^menu-row-/, { includeHiddenElements: true })
     .filter((row) => row.props.accessibilityState?.selected === true);
@@ -220,7 +168,7 @@ test('a route name resolves in the innermost navigator that knows it', async () 
 
 test('a new count or photo redraws the tab bar only', async () => {
   seedSession({ new_notification_count: 0 });
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
   fireEvent.press(screen.getByTestId('tab-Events'));
   await waitFor(() => expect(tabState()?.index).toBe(1));
@@ -236,7 +184,7 @@ test('a new count or photo redraws the tab bar only', async () => {
 
 test('switching account with a stack screen open starts again at the Home tab', async () => {
   seedSession();
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
   fireEvent.press(screen.getByTestId('tab-Events'));
   fireEvent.press(screen.getByTestId('probe-Events-open-ticket'));
@@ -246,8 +194,8 @@ test('switching account with a stack screen open starts again at the Home tab', 
   fireEvent.press(screen.getByTestId('probe-Ticket-switch'));
   await screen.findByTestId('student-shell-loading');
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
-  expect(stackState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
-  expect(drawerState()?.index).toBe(0);
+  expect(studentStackState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
+  expect(studentDrawerState()?.index).toBe(0);
   expect(tabState()?.index ?? 0).toBe(0);
   expect(mounts.Home).toBe(2);
   // The new menu loads the side bar again, for the account now current.
@@ -255,7 +203,7 @@ test('switching account with a stack screen open starts again at the Home tab', 
     expect(screen.getByTestId('menu-student-name', { includeHiddenElements: true })).toHaveTextContent('Meera Nair'),
   );
   const sideBar = server.log.find((entry) => entry.apiPath === '/students/side-bar/');
-  expect(sideBar?.headers.authorization).toBe(`Token ${String(account('meera.nair').token)}`);
+  expect(sideBar?.headers.authorization).toBe(`Token ${demoSession(server, 'meera.nair').token}`);
 });
 
 test.each([
@@ -264,7 +212,7 @@ test.each([
   [37, true],
 ])('a notification count of %d shows the dot: %s', async (count, dot) => {
   seedSession({ new_notification_count: count });
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitForHome();
   expect(screen.queryAllByTestId('tab-notification-dot').length > 0).toBe(dot);
 });
@@ -273,7 +221,7 @@ test('the Profile tab shows the generic icon until the menu stores the photo', a
   seedSession({ student_image: null });
   // Without the profile reply the photo stays unknown.
   server.data.students = { ...(server.data.students as object), profiles: {} };
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitForHome();
   await waitFor(() => expect(server.log.some((entry) => entry.apiPath === '/students/profile/')).toBe(true));
   expect(profilePhotos()).toEqual([PROFILE_ICON_URL]);
@@ -289,10 +237,10 @@ function placeholderRoute(registry: Record<string, { displayName?: string }>): s
 
 test('registers every route under its name, in table order', async () => {
   seedSession();
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitForHome();
-  expect(stackState()?.routeNames).toEqual([...STUDENT_STACK_ROUTES]);
-  expect(drawerState()?.routeNames).toEqual([...STUDENT_DRAWER_ROUTES]);
+  expect(studentStackState()?.routeNames).toEqual([...STUDENT_STACK_ROUTES]);
+  expect(studentDrawerState()?.routeNames).toEqual([...STUDENT_DRAWER_ROUTES]);
   expect(tabState()?.routeNames).toEqual([...STUDENT_TAB_ROUTES]);
 });
 
@@ -300,22 +248,22 @@ test('a placeholder names its route; on the stack it goes back, in the drawer it
   const stackRoute = placeholderRoute(stackScreens);
   const drawerRoute = placeholderRoute(drawerScreens);
   seedSession();
-  renderApp();
+  renderApp(<RootNavigator />);
   await waitForHome();
   const open = (target: NavigationState | undefined, route: string) =>
-    navigationRef.dispatch({ ...CommonActions.navigate(route), target: target?.key });
+    appNavigation.dispatch({ ...CommonActions.navigate(route), target: target?.key });
   if (stackRoute) {
-    open(stackState(), stackRoute);
+    open(studentStackState(), stackRoute);
     await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent(stackRoute));
     fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(stackState()?.routes.map((route) => route.name)).toEqual(['Drawer']));
+    await waitFor(() => expect(studentStackState()?.routes.map((route) => route.name)).toEqual(['Drawer']));
   }
   if (drawerRoute) {
-    open(drawerState(), drawerRoute);
+    open(studentDrawerState(), drawerRoute);
     await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent(drawerRoute));
     fireEvent.press(screen.getByTestId('header-menu'));
     await waitFor(() =>
-      expect(drawerState()?.history?.some((entry) => (entry as { type?: string }).type === 'drawer')).toBe(true),
+      expect(studentDrawerState()?.history?.some((entry) => (entry as { type?: string }).type === 'drawer')).toBe(true),
     );
   }
 });

@@ -1,18 +1,8 @@
+import { expectedMenuRows } from './expectedMenuRows';
 import { isRowHighlighted, STUDENT_MENU, visibleMenuRows } from './menuTable';
 import { STUDENT_DRAWER_ROUTES } from './navigation';
 
-const ALWAYS = [
-  'Home',
-  'Study Materials',
-  'Attendance',
-  'Diary',
-  'Marksheet',
-  'Mailbox',
-  'Time Table',
-  'SMS History',
-  'Fee Module',
-  'Feedback',
-];
+const ALWAYS = expectedMenuRows();
 
 const labels = (institution: Parameters<typeof visibleMenuRows>[0]) =>
   visibleMenuRows(institution).map((row) => row.name);
@@ -21,14 +11,14 @@ describe('row visibility', () => {
   test.each([
     ['no institution yet', undefined, ALWAYS],
     ['every flag off', { homework_module: false, online_test_module: 0, video_module: false, video_stream_module: false }, ALWAYS],
-    ['homework_module', { homework_module: true }, ['Home', 'Homework', ...ALWAYS.slice(1)]],
-    ['online_test_module', { online_test_module: 1 }, ['Home', 'Online Exam', ...ALWAYS.slice(1)]],
-    ['video_module', { video_module: true }, ['Home', 'Video', ...ALWAYS.slice(1)]],
-    ['video_stream_module', { video_stream_module: true }, ['Home', 'Live Video', ...ALWAYS.slice(1)]],
+    ['homework_module', { homework_module: true }, expectedMenuRows(['homework_module'])],
+    ['online_test_module', { online_test_module: 1 }, expectedMenuRows(['online_test_module'])],
+    ['video_module', { video_module: true }, expectedMenuRows(['video_module'])],
+    ['video_stream_module', { video_stream_module: true }, expectedMenuRows(['video_stream_module'])],
     [
       'every flag on',
       { homework_module: true, online_test_module: true, video_module: true, video_stream_module: true },
-      ['Home', 'Homework', 'Online Exam', 'Video', 'Live Video', ...ALWAYS.slice(1)],
+      expectedMenuRows(['homework_module', 'online_test_module', 'video_module', 'video_stream_module']),
     ],
     // Flags that are not on (text, null) count as off; other flags change nothing.
     ['flags of another type', { homework_module: 'true', video_module: null, vehicle_management_module: true }, ALWAYS],

@@ -1,6 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { demoServerForSuite, type SuiteDemoServer } from '../../devserver/testing';
+import { testPorts } from './ports';
+
+// The real HTTP servers on 127.0.0.1 that screen tests talk to: the demo server, or a loopback
+// server with the replies a case needs.
+
 /** One request a loopback server received. */
 export interface ReceivedRequest {
   method: string;
@@ -9,7 +15,8 @@ export interface ReceivedRequest {
   body: string;
 }
 
-export type LoopbackHandler = (request: ReceivedRequest) => { status?: number; json?: unknown } | 'hang';
+export type LoopbackReply = { status?: number; json?: unknown } | 'hang';
+export type LoopbackHandler = (request: ReceivedRequest) => LoopbackReply;
 
 /**
  * A real HTTP server on 127.0.0.1 for tests that need replies the demo server never gives.
@@ -45,4 +52,53 @@ export async function startLoopback(handler: LoopbackHandler, port = 0) {
         server.close(() => resolve());
       }),
   };
+}
+
+export type Loopback = Awaited<ReturnType<typeof startLoopback>>;
+
+/** A suite's loopback server: what it answers for each path, and what it has received. */
+interface LoopbackSuite {
+  replies: Record<string, LoopbackReply>;
+  readonly received: ReceivedRequest[];
+}
+
+/**
+ * A loopback server on this worker's main port for the suite. It answers each path (the query
+ * left out) from `replies` and any other with a 404. Before each test `replies` starts again
+ * from `defaults` and `received` is emptied; a test may change either in between.
+ */
+export function loopbackForSuite(defaults: () => Record<string, LoopbackReply>): LoopbackSuite {
+  let server: Loopback | undefined;
+  const running = (): Loopback => {
+    if (!server) throw new Error('The loopback server starts before the first test of the suite');
+    return server;
+  };
+  const suite: LoopbackSuite = {
+    replies: {},
+    get received() {
+      return running().received;
+    },
+  };
+  beforeAll(async () => {
+    server = await startLoopback((request) => suite.replies[request.path.split('?')[0] ?? ''] ?? { status: 404 }, testPorts.main);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    suite.replies = defaults();
+    running().received.length = 0;
+  });
+  return suite;
+}
+
+/**
+ * The demo server on this worker's ports, which the app's build settings point at, for the
+ * suite or the describe block this is called in (see demoServerForSuite).
+ */
+export function demoServerOnTestPorts(): SuiteDemoServer {
+  const server = demoServerForSuite({ mainPort: testPorts.main, altPort: testPorts.alt });
+  // The HTTP client keeps connections alive: let it see them closed before the next server takes the port.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return server;
 }

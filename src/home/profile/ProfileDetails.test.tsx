@@ -2,12 +2,18 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Linking } from 'react-native';
 
 import { ProfileDetails, type ProfileDetailsProps } from './ProfileDetails';
-import { startDemoServer, type DemoServer } from '../../../devserver/server';
+import { requestsTo } from '../../../devserver/testing';
 import { ALT_APIURL, ALT_IMAGEAPIURL, PROFILE_ICON_URL } from '../../core/config';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { startLoopback } from '../../testing/loopback';
+import { demoServerOnTestPorts, startLoopback } from '../../testing/loopback';
 import { testPorts, testUrls } from '../../testing/ports';
-import { demoSession, renderInStudent, seedStudentSession } from '../../testing/studentSession';
+import {
+  demoSession,
+  recordingNavigation,
+  recordingScreenProps,
+  renderInStudent,
+  seedStudentSession,
+} from '../../testing/studentSession';
 
 const STUDENT = {
   photo: '/media/photos/p.png',
@@ -26,8 +32,8 @@ const STUDENT = {
   mothers_mobile: '9895033344',
 };
 
-const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
-const screenProps = { rootNavigation: { navigate: jest.fn() } as never };
+const navigation = recordingNavigation();
+const { screenProps } = recordingScreenProps();
 
 function studentProps(overrides: Partial<Extract<ProfileDetailsProps, { profile_type: 'student' }>> = {}) {
   return {
@@ -149,21 +155,10 @@ describe('staff variant', () => {
 });
 
 describe('progress reports', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-  });
-  afterAll(async () => {
-    await server.close();
-    // The HTTP client keeps connections alive: let it see them closed before the next server takes the port.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  beforeEach(() => {
-    server.reset();
-    resetAlerts();
-  });
+  const server = demoServerOnTestPorts();
+  beforeEach(() => resetAlerts());
 
-  const reportRequests = () => server.log.filter((entry) => entry.apiPath === '/students/progress-report-images/');
+  const reportRequests = () => requestsTo(server, '/students/progress-report-images/');
 
   test('lists the reports each time the tab is selected; a tap opens the picture', async () => {
     seedStudentSession([demoSession(server, 'kabir.nair')]);

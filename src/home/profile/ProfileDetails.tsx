@@ -67,6 +67,71 @@ export function ProfileDetails(props: ProfileDetailsProps) {
   return props.profile_type === 'staff' ? <StaffDetails {...props} /> : <StudentDetails {...props} />;
 }
 
+/** The photo in its light ring and the name under it. */
+function PhotoAndName({ profile, IMAGEAPIURL, size }: { profile: unknown; IMAGEAPIURL: string; size: number }) {
+  return (
+    <>
+      <View style={[styles.ring, { width: size + 12, height: size + 12 }]}>
+        <Image
+          testID="profile-photo"
+          source={{ uri: photoUri(IMAGEAPIURL, profile) }}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+        />
+      </View>
+      <Text style={styles.name} testID="profile-name">
+        {field(profile, 'first_name')}
+      </Text>
+    </>
+  );
+}
+
+/** Values side by side, each under its grey heading. */
+function HeadedValues({ values }: { values: readonly (readonly [heading: string, value: string])[] }) {
+  return (
+    <View style={styles.columns}>
+      {values.map(([heading, value]) => (
+        <View key={heading} style={styles.classColumn}>
+          <Text style={styles.greyText}>{heading}</Text>
+          <Text style={styles.boldText}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A title and the profile field shown beside it. */
+type TitledField = readonly [title: string, name: string];
+
+const RIGHT_RECORDS: readonly TitledField[] = [
+  ['DOB', 'date_of_birth'],
+  ['Blood', 'blood_group'],
+  ['Gender', 'gender'],
+];
+
+/** The personal records in two columns; the sides name the mother tongue differently. */
+function PersonalRecords({ profile, languageTitle }: { profile: unknown; languageTitle: string }) {
+  const left: readonly TitledField[] = [
+    ['Nationality', 'nationality'],
+    [languageTitle, 'mother_tongue'],
+    ['Religion', 'religion'],
+    ['Caste', 'caste'],
+  ];
+  return (
+    <View style={styles.columns}>
+      <View>
+        {left.map(([title, name]) => (
+          <InfoRow key={name} title={title} titlevalue={field(profile, name)} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
+        ))}
+      </View>
+      <View>
+        {RIGHT_RECORDS.map(([title, name]) => (
+          <InfoRow key={name} title={title} titlevalue={field(profile, name)} titlestyle={styles.rightLabel} titletextstyle={styles.rightValue} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const BASE_TABS: readonly NamedTab[] = [{ name: 'Address' }, { name: 'Parent Details' }, { name: 'Reports' }];
 const ALL_TABS: readonly NamedTab[] = [...BASE_TABS, { name: 'Progress Reports' }];
 
@@ -92,16 +157,7 @@ function StudentDetails({
 
   return (
     <View testID="profile-details">
-      <View style={[styles.ring, { width: studentPhotoSize + 12, height: studentPhotoSize + 12 }]}>
-        <Image
-          testID="profile-photo"
-          source={{ uri: photoUri(IMAGEAPIURL, profile) }}
-          style={{ width: studentPhotoSize, height: studentPhotoSize, borderRadius: studentPhotoSize / 2 }}
-        />
-      </View>
-      <Text style={styles.name} testID="profile-name">
-        {field(profile, 'first_name')}
-      </Text>
+      <PhotoAndName profile={profile} IMAGEAPIURL={IMAGEAPIURL} size={studentPhotoSize} />
       <Pressable
         role="button"
         testID="academic-year-pill"
@@ -127,29 +183,13 @@ function StudentDetails({
           <Text style={styles.greyText}>Admission Number :</Text>
           <Text style={styles.boldText}>{` ${field(profile, 'admission_no')}`}</Text>
         </View>
-        <View style={styles.columns}>
-          <View style={styles.classColumn}>
-            <Text style={styles.greyText}>Class</Text>
-            <Text style={styles.boldText}>{field(schoolClass, 'name')}</Text>
-          </View>
-          <View style={styles.classColumn}>
-            <Text style={styles.greyText}>Divison</Text>
-            <Text style={styles.boldText}>{field(division, 'name')}</Text>
-          </View>
-        </View>
-        <View style={styles.columns}>
-          <View>
-            <InfoRow title="Nationality" titlevalue={field(profile, 'nationality')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-            <InfoRow title="Mother Tongue" titlevalue={field(profile, 'mother_tongue')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-            <InfoRow title="Religion" titlevalue={field(profile, 'religion')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-            <InfoRow title="Caste" titlevalue={field(profile, 'caste')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-          </View>
-          <View>
-            <InfoRow title="DOB" titlevalue={field(profile, 'date_of_birth')} titlestyle={styles.rightLabel} titletextstyle={styles.rightValue} />
-            <InfoRow title="Blood" titlevalue={field(profile, 'blood_group')} titlestyle={styles.rightLabel} titletextstyle={styles.rightValue} />
-            <InfoRow title="Gender" titlevalue={field(profile, 'gender')} titlestyle={styles.rightLabel} titletextstyle={styles.rightValue} />
-          </View>
-        </View>
+        <HeadedValues
+          values={[
+            ['Class', field(schoolClass, 'name')],
+            ['Divison', field(division, 'name')],
+          ]}
+        />
+        <PersonalRecords profile={profile} languageTitle="Mother Tongue" />
 
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={{ width: Math.max(wp(96), tabs.length * wp(33)) }}>
@@ -215,7 +255,7 @@ function ParentTab({ profile }: { profile: unknown }) {
 }
 
 /** The staff member's service numbers, shown only when set; a bank account of "None" is none. */
-const SERVICE_NUMBERS: readonly (readonly [string, string])[] = [
+const SERVICE_NUMBERS: readonly TitledField[] = [
   ['PEN Number', 'pen_number'],
   ['PF Account Number', 'pf_account_no'],
   ['PRAN Account Number', 'pran_account_no'],
@@ -234,40 +274,19 @@ function StaffDetails({ profile, IMAGEAPIURL }: StaffDetailsProps) {
   });
   return (
     <LinearGradient colors={['#2f80ed', '#8e44ad']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="profile-details">
-      <View style={[styles.ring, { width: 162, height: 162 }]}>
-        <Image testID="profile-photo" source={{ uri: photoUri(IMAGEAPIURL, profile) }} style={styles.staffPhoto} />
-      </View>
-      <Text style={styles.name} testID="profile-name">
-        {field(profile, 'first_name')}
-      </Text>
+      <PhotoAndName profile={profile} IMAGEAPIURL={IMAGEAPIURL} size={150} />
       <View style={styles.pill}>
         <Text style={styles.pillText}>{`Register Number : ${field(profile, 'register_no')}`}</Text>
       </View>
       <View style={styles.card}>
         <Text style={styles.staffType}>{field(profile, 'staff_type')}</Text>
-        <View style={styles.columns}>
-          <View style={styles.classColumn}>
-            <Text style={styles.greyText}>Username</Text>
-            <Text style={styles.boldText}>{field(profile, 'username')}</Text>
-          </View>
-          <View style={styles.classColumn}>
-            <Text style={styles.greyText}>Joined Date</Text>
-            <Text style={styles.boldText}>{field(profile, 'date_of_join')}</Text>
-          </View>
-        </View>
-        <View style={styles.columns}>
-          <View>
-            <InfoRow title="Nationality" titlevalue={field(profile, 'nationality')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-            <InfoRow title="Language" titlevalue={field(profile, 'mother_tongue')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-            <InfoRow title="Religion" titlevalue={field(profile, 'religion')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-            <InfoRow title="Caste" titlevalue={field(profile, 'caste')} titlestyle={styles.leftLabel} titletextstyle={styles.leftValue} />
-          </View>
-          <View>
-            <InfoRow title="DOB" titlevalue={field(profile, 'date_of_birth')} titlestyle={styles.rightLabel} titletextstyle={styles.rightValue} />
-            <InfoRow title="Blood" titlevalue={field(profile, 'blood_group')} titlestyle={styles.rightLabel} titletextstyle={styles.rightValue} />
-            <InfoRow title="Gender" titlevalue={field(profile, 'gender')} titlestyle={styles.rightLabel} titletextstyle={styles.rightValue} />
-          </View>
-        </View>
+        <HeadedValues
+          values={[
+            ['Username', field(profile, 'username')],
+            ['Joined Date', field(profile, 'date_of_join')],
+          ]}
+        />
+        <PersonalRecords profile={profile} languageTitle="Language" />
         <View style={styles.contact}>
           <Text style={styles.addressLine}>{field(profile, 'c_house_name')}</Text>
           <InfoRow title="Mobile Number" titlevalue={field(profile, 'mobile_no')} titlestyle={styles.parentLabel} titletextstyle={styles.parentValue} />
@@ -291,7 +310,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  staffPhoto: { width: 150, height: 150, borderRadius: 75 },
   name: {
     textAlign: 'center',
     color: 'white',

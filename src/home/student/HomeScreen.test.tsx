@@ -3,16 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HomeScreen } from './HomeScreen';
 import { PROFILE_ICON_URL } from '../../core/config';
-import type { RootNavigation } from '../../core/navigation';
 import type { Institution } from '../../core/serverReply';
 import type { SessionData } from '../../core/session';
-import { startLoopback, type LoopbackHandler } from '../../testing/loopback';
-import { testPorts, testUrls } from '../../testing/ports';
-import { renderInStudent, seedStudentSession, studentContext } from '../../testing/studentSession';
+import { loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
+import { testUrls } from '../../testing/ports';
+import {
+  recordingNavigation,
+  recordingScreenProps,
+  renderInStudent,
+  seedStudentSession,
+  studentContext,
+} from '../../testing/studentSession';
 
 // The student home of the card layout against a loopback server whose replies each case sets.
-
-type Reply = ReturnType<LoopbackHandler>;
 
 const TOKEN = 'tok-kabir-7781';
 const kabir: SessionData = {
@@ -45,33 +48,20 @@ const feed = () => ({
   },
 });
 
-let replies: Record<string, Reply>;
-const defaultReplies = (): Record<string, Reply> => ({
+const defaultReplies = (): Record<string, LoopbackReply> => ({
   '/students/home/': { json: { status: true, new_ticket_count: 2 } },
   '/students/v2/home/': { json: feed() },
   '/notifications/read-notifications/': { json: { status: true, new_notification_count: 4, my_notifications: [] } },
 });
 
-type Loopback = Awaited<ReturnType<typeof startLoopback>>;
-let server: Loopback;
-beforeAll(async () => {
-  server = await startLoopback((request) => replies[request.path.split('?')[0] ?? ''] ?? { status: 404 }, testPorts.main);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  replies = defaultReplies();
-  server.received.length = 0;
-});
+const server = loopbackForSuite(defaultReplies);
 
 const paths = () => server.received.map((request) => request.path);
 
 function openHome(institution: Institution = ALL_MODULES, fields: { new_notification_count?: number } = {}) {
   seedStudentSession([kabir], { institution, ...fields });
-  const navigation = { dispatch: jest.fn() };
-  const screenProps = { rootNavigation: { dispatch: jest.fn() } as unknown as RootNavigation };
-  renderInStudent(<HomeScreen navigation={navigation} screenProps={screenProps} />);
+  const navigation = recordingNavigation();
+  renderInStudent(<HomeScreen navigation={navigation} screenProps={recordingScreenProps().screenProps} />);
   return navigation;
 }
 
@@ -85,7 +75,7 @@ const refreshControl = (): { refreshing: boolean; onRefresh: () => void } =>
   screen.getByTestId('home-scroll').props.refreshControl.props;
 
 const setFeed = (members: Record<string, unknown>) => {
-  replies['/students/v2/home/'] = { json: { ...feed(), ...members } };
+  server.replies['/students/v2/home/'] = { json: { ...feed(), ...members } };
 };
 
 describe('HomeScreen', () => {
@@ -183,7 +173,7 @@ describe('HomeScreen', () => {
     ['the summary', '/students/home/', { status: 500 }],
     ['the notification feed', '/notifications/read-notifications/', { status: 404 }],
   ])('no answer from %s shows the failure view after all three requests', async (_, path, reply) => {
-    replies[path] = reply;
+    server.replies[path] = reply;
     openHome();
     await failureView();
     expect(paths()).toEqual(HOME_REQUESTS);
@@ -191,7 +181,7 @@ describe('HomeScreen', () => {
   });
 
   test('Try Again runs the whole load again; the failure view stays until a load succeeds', async () => {
-    replies['/students/home/'] = { status: 500 };
+    server.replies['/students/home/'] = { status: 500 };
     openHome(ALL_MODULES, { new_notification_count: 9 });
     fireEvent.press(await failureView());
     await waitFor(() => expect(paths()).toHaveLength(6));
@@ -200,7 +190,7 @@ describe('HomeScreen', () => {
     // A failed load writes no count.
     expect(studentContext().new_notification_count).toBe(9);
 
-    replies = defaultReplies();
+    server.replies = defaultReplies();
     fireEvent.press(screen.getByTestId('offline-try-again'));
     await dashboard();
     expect(paths()).toEqual([...HOME_REQUESTS, ...HOME_REQUESTS, ...HOME_REQUESTS]);
@@ -208,7 +198,7 @@ describe('HomeScreen', () => {
   });
 
   test('a feed without answer leaves the cards empty and shows no failure', async () => {
-    replies['/students/v2/home/'] = { status: 500 };
+    server.replies['/students/v2/home/'] = { status: 500 };
     openHome();
     await dashboard();
     expect(screen.getByTestId('home-homework-card-empty')).toHaveTextContent('No Pending Homeworks');
@@ -223,8 +213,8 @@ describe('HomeScreen', () => {
     await dashboard();
     await waitFor(() => expect(studentContext().new_notification_count).toBe(4));
 
-    replies['/students/v2/home/'] = { status: 500 };
-    replies['/notifications/read-notifications/'] = { json: { status: true, new_notification_count: 0 } };
+    server.replies['/students/v2/home/'] = { status: 500 };
+    server.replies['/notifications/read-notifications/'] = { json: { status: true, new_notification_count: 0 } };
     act(() => refreshControl().onRefresh());
     expect(refreshControl().refreshing).toBe(true);
     expect(screen.getByTestId('home-dashboard')).toBeTruthy();
@@ -241,7 +231,7 @@ describe('HomeScreen', () => {
     ['a missing count', undefined, 0],
     ['a count of the wrong type', { n: 2 }, 0],
   ])('%s is written as a number', async (_, sent, written) => {
-    replies['/notifications/read-notifications/'] = { json: { status: true, new_notification_count: sent } };
+    server.replies['/notifications/read-notifications/'] = { json: { status: true, new_notification_count: sent } };
     openHome(ALL_MODULES, { new_notification_count: 5 });
     await dashboard();
     await waitFor(() => expect(studentContext().new_notification_count).toBe(written));

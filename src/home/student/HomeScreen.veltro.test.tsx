@@ -3,18 +3,21 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { PROFILE_ICON_URL } from '../../core/config';
-import type { RootNavigation } from '../../core/navigation';
 import type { Institution } from '../../core/serverReply';
 import type { SessionData } from '../../core/session';
-import { startLoopback, type LoopbackHandler } from '../../testing/loopback';
-import { testPorts, testUrls } from '../../testing/ports';
-import { renderInStudent, seedStudentSession, studentContext } from '../../testing/studentSession';
+import { loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
+import { testUrls } from '../../testing/ports';
+import {
+  recordingNavigation,
+  recordingScreenProps,
+  renderInStudent,
+  seedStudentSession,
+  studentContext,
+} from '../../testing/studentSession';
 
 // The Veltro edition's home: the side bar first, then the classic layout.
 
 jest.mock('expo-constants', () => require('../../testing/ports').testConstants({ edition: 'veltro' }));
-
-type Reply = ReturnType<LoopbackHandler>;
 
 const TOKEN = 'tok-kabir-veltro-5512';
 const kabir: SessionData = {
@@ -39,35 +42,22 @@ const sideBar = () => ({
   student: { name: 'Kabir Nair', class: 'X', division: 'A', photo: '/media/photos/kabir.nair.png' },
 });
 
-let replies: Record<string, Reply>;
-const defaultReplies = (): Record<string, Reply> => ({
+const defaultReplies = (): Record<string, LoopbackReply> => ({
   '/students/side-bar/': { json: sideBar() },
   '/students/home/': { json: { status: true, new_ticket_count: 2 } },
   '/students/v2/home/': { json: { status: true, homework: [], test: [], study: [], posts: [] } },
   '/notifications/read-notifications/': { json: { status: true, new_notification_count: 4 } },
 });
 
-type Loopback = Awaited<ReturnType<typeof startLoopback>>;
-let server: Loopback;
-beforeAll(async () => {
-  server = await startLoopback((request) => replies[request.path.split('?')[0] ?? ''] ?? { status: 404 }, testPorts.main);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  replies = defaultReplies();
-  server.received.length = 0;
-});
+const server = loopbackForSuite(defaultReplies);
 
 const LOAD_WAIT = { timeout: 5000 };
 const paths = () => server.received.map((request) => request.path);
 
 function openHome(institution: Institution = {}, account: SessionData = kabir) {
   seedStudentSession([account], { institution });
-  const navigation = { dispatch: jest.fn() };
-  const screenProps = { rootNavigation: { dispatch: jest.fn() } as unknown as RootNavigation };
-  renderInStudent(<HomeScreen navigation={navigation} screenProps={screenProps} />);
+  const navigation = recordingNavigation();
+  renderInStudent(<HomeScreen navigation={navigation} screenProps={recordingScreenProps().screenProps} />);
   return navigation;
 }
 
@@ -122,9 +112,9 @@ describe('HomeScreen, Veltro edition', () => {
   });
 
   test('without a side bar the layout shows with empty places; zero counts and no photo show no badge and the generic icon', async () => {
-    replies['/students/side-bar/'] = { status: 500 };
-    replies['/students/home/'] = { json: { status: true, new_ticket_count: 0 } };
-    replies['/notifications/read-notifications/'] = { json: { status: true, new_notification_count: 0 } };
+    server.replies['/students/side-bar/'] = { status: 500 };
+    server.replies['/students/home/'] = { json: { status: true, new_ticket_count: 0 } };
+    server.replies['/notifications/read-notifications/'] = { json: { status: true, new_notification_count: 0 } };
     openHome({}, { ...kabir, photo: '' });
     await screen.findByTestId('classic-home', {}, LOAD_WAIT);
     expect(paths()).toHaveLength(4);
@@ -138,7 +128,7 @@ describe('HomeScreen, Veltro edition', () => {
   });
 
   test('a summary without answer shows the failure view in this edition too', async () => {
-    replies['/students/home/'] = { status: 500 };
+    server.replies['/students/home/'] = { status: 500 };
     openHome();
     await screen.findByTestId('offline-try-again', {}, LOAD_WAIT);
     expect(paths()).toHaveLength(4);

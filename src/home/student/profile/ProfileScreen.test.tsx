@@ -4,20 +4,26 @@ import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { ProfileScreen } from './ProfileScreen';
-import { startDemoServer, type DemoServer } from '../../../../devserver/server';
 import { resetAlerts, shownAlerts, pressAlertButton } from '../../../platform/doubles/alert';
 import { storedValues } from '../../../platform/doubles/store';
-import { startLoopback, type LoopbackHandler } from '../../../testing/loopback';
+import { demoServerOnTestPorts, startLoopback, type Loopback, type LoopbackHandler } from '../../../testing/loopback';
 import { testPorts, testUrls } from '../../../testing/ports';
-import { demoSession, renderInStudent, seedStudentSession, studentContext } from '../../../testing/studentSession';
+import {
+  demoSession,
+  recordingNavigation,
+  recordingScreenProps,
+  renderInStudent,
+  seedStudentSession,
+  studentContext,
+} from '../../../testing/studentSession';
 
 beforeEach(() => resetAlerts());
 
 function open() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-  const screenProps = { rootNavigation: { navigate: jest.fn() } as never };
+  const navigation = recordingNavigation();
+  const { root, screenProps } = recordingScreenProps();
   renderInStudent(<ProfileScreen navigation={navigation} screenProps={screenProps} />);
-  return { navigation, rootNavigation: screenProps.rootNavigation as { navigate: jest.Mock } };
+  return { navigation, rootNavigation: root };
 }
 
 const yearLabel = () => screen.getByTestId('academic-year-label');
@@ -40,16 +46,7 @@ const alertTexts = () => shownAlerts.map((alert) => [alert.title, alert.message]
 const waitForSwitch = (name: string) => waitFor(() => expect(studentContext().current_user?.name).toBe(name));
 
 describe('against the demo server', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ mainPort: testPorts.main, altPort: testPorts.alt });
-  });
-  afterAll(async () => {
-    await server.close();
-    // The HTTP client keeps connections alive: let it see them closed before the next server takes the port.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  beforeEach(() => server.reset());
+  const server = demoServerOnTestPorts();
 
   const requests = (path: string) => server.log.filter((entry) => entry.apiPath?.startsWith(path));
   const profileData = () =>
@@ -230,7 +227,7 @@ describe('with replies the demo server never gives', () => {
   const PROFILE = { status: true, profile: { first_name: 'Test Pupil', photo: '/p.png' }, division: {}, is_report: 0 };
   const PERIODS = { status: true, academic_periods: [{ id: 1, f4: 'Y1' }, { id: 2, f4: 'Y2' }], chosen_academic_period: 1 };
   let answer: LoopbackHandler = () => ({ json: {} });
-  let main: Awaited<ReturnType<typeof startLoopback>>;
+  let main: Loopback;
   beforeAll(async () => {
     main = await startLoopback((request) => answer(request), testPorts.main);
   });
@@ -317,10 +314,9 @@ test('an answer that arrives after the screen has gone leaves the context alone'
   await new Promise<void>((resolve) => held.listen(testPorts.main, '127.0.0.1', resolve));
   try {
     seedStudentSession([{ status: 'ACTIVE', user_type: 'STUDENT', name: 'Old Pupil', user_id: 9, token: 'tok-9', photo: '' }]);
-    const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
     renderInStudent(
       <Removable>
-        <ProfileScreen navigation={navigation} screenProps={{ rootNavigation: { navigate: jest.fn() } as never }} />
+        <ProfileScreen navigation={recordingNavigation()} screenProps={recordingScreenProps().screenProps} />
       </Removable>,
     );
     await waitFor(() => expect(release).toBeDefined());
