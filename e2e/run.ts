@@ -1,4 +1,4 @@
-// `npm run test:e2e [spec files…]`: the browser tests. Starts the demo server on free ports,
+// `npm run test:e2e [test files…]`: the browser tests. Starts the demo server on free ports,
 // builds the web export against it, serves it on 127.0.0.1 and runs e2e/*.e2e.ts one file
 // after another with Node's test runner (they share the demo server). Other editions are
 // built when a spec first asks for one. The totals go to .test-results/e2e.json.
