@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormScreen, RoundedField, SubmitButton } from './authControls';
-import { isRecord } from './login';
 import type { ScreenProps } from '../core/navigation';
 import { ServerHelpers } from '../core/session';
 import { signOut } from '../core/signOut';
 import { useStudent } from '../core/StudentContext';
+import { isRecord } from '../core/serverReply';
 import { showAlert } from '../platform/alert';
 import { crashReports } from '../platform/crashReports';
 import { MyHeader, type HeaderNavigation } from '../ui';

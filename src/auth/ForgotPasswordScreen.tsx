@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { FormScreen, SubmitButton } from './authControls';
-import { isRecord } from './login';
 import { describeFailure, sendRequest } from '../core/http';
 import { apiBaseForUsername } from '../core/session';
+import { isRecord } from '../core/serverReply';
 import { showAlert } from '../platform/alert';
 
 /** What the screen needs of its navigator: the signed-out stack's or the root switch's. */

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormScreen, RoundedField, SubmitButton } from './authControls';
-import { isRecord, requestLogin } from './login';
+import { requestLogin } from './login';
 import { describeFailure } from '../core/http';
 import type { SessionData } from '../core/session';
 import { useStudent } from '../core/StudentContext';
+import { isRecord } from '../core/serverReply';
 import { showAlert } from '../platform/alert';
 import { getUniqueId } from '../platform/device';
 import { MyHeader, type HeaderNavigation } from '../ui';

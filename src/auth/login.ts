@@ -1,5 +1,7 @@
 import { ALT_APIURL, APIURL } from '../core/config';
 import { sendRequest } from '../core/http';
+import { isSessionData } from '../core/persist';
+import { isRecord } from '../core/serverReply';
 import { isAlternateUsername, type SessionData } from '../core/session';
 
 /** The body of POST /user/login/. */
@@ -17,8 +19,6 @@ export interface AppDetails {
   config?: { logo?: string; notification_app_id?: string };
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The app details for this edition, asked without a token; nothing unless HTTP 200. */
 export async function fetchAppDetails(bundleId: string): Promise<AppDetails | undefined> {
@@ -55,8 +55,6 @@ export type LoginOutcome =
   | { kind: 'not-allowed' }
   | { kind: 'signed-in'; session: SessionData; token: string };
 
-const isSessionData = (value: unknown): value is SessionData =>
-  isRecord(value) && typeof value.token === 'string' && typeof value.user_type === 'string';
 
 /**
  * What a login body means for the sign-in screen. Throws for a body that cannot be used
@@ -66,7 +64,9 @@ export function readLogin(body: LoginResponse, username: string): LoginOutcome {
   if (body.response === 'error') return { kind: 'refused' };
   if (body.status === true) {
     const session = body.session_data;
-    if (!isSessionData(session)) throw new Error('login accepted without session data');
+    if (!isSessionData(session) || typeof session.user_type !== 'string') {
+      throw new Error('login accepted without session data');
+    }
     if (session.status !== 'ACTIVE' || (session.user_type !== 'STUDENT' && session.user_type !== 'STAFF')) {
       return { kind: 'not-allowed' };
     }

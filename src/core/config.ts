@@ -26,7 +26,7 @@ export const ALT_IMAGEAPIURL = text(extra.altWebUrl, 'http://127.0.0.1:8701');
 /** Alternate server's API base. */
 export const ALT_APIURL = `${ALT_IMAGEAPIURL}/api`;
 
-export const EDITION = text(extra.edition, 'school');
+const EDITION = text(extra.edition, 'school');
 export const BUNDLE_IDENTIFIER = text(extra.bundleIdentifier, `com.korvan.${EDITION}`);
 export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 

@@ -36,7 +36,7 @@ export interface HttpRequest {
  */
 export const IDLE_TIMEOUT_MS = 60_000;
 
-export class NoAnswerError extends Error {
+class NoAnswerError extends Error {
   constructor() {
     super('The server did not answer in time');
     this.name = 'NoAnswerError';
@@ -75,7 +75,7 @@ async function appendPart(body: FormData, name: string, value: FormValue): Promi
   body.append(name, value as unknown as Blob);
 }
 
-export async function buildFormData(fields: FormFields): Promise<FormData> {
+async function buildFormData(fields: FormFields): Promise<FormData> {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     for (const item of Array.isArray(value) ? value : [value]) {

@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 
 /** The root switch's routes. */
 export type RootParamList = {
@@ -21,6 +21,3 @@ export type SignedOutParamList = {
   SignedOut: undefined;
   ForgotPassword: undefined;
 };
-
-/** A navigator handle as screens receive it. */
-export type AnyNavigation = NavigationProp<ParamListBase>;

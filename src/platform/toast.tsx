@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 /** Toasts last three seconds; the host is mounted once by the root component. */
-export const TOAST_DURATION_MS = 3000;
+const TOAST_DURATION_MS = 3000;
 
 export function showToast(text: string, kind: 'success' | 'error' | 'info' = 'info'): void {
   Toast.show({ type: kind, text1: text, visibilityTime: TOAST_DURATION_MS });
