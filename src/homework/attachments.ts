@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { fileExtension } from '../ui/filePickers';
+import { fileExtension, tileKinds } from '../ui/fileEndings';
 
 /** The kinds the student thread shows by their content; everything else is shown by its ending. */
-export const STUDENT_KINDS: readonly string[] = ['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'PDF'];
+export const STUDENT_KINDS = tileKinds({ withHeif: false });
 
 /** What a tile is: a PDF, a picture, or anything else (shown by its ending as text). */
 type AttachmentKind =
