@@ -1,7 +1,8 @@
 // `npm run test:e2e [test files…]`: the browser tests. Starts the demo server on free ports,
 // builds the web export against it, serves it on 127.0.0.1 and runs e2e/*.e2e.ts one file
-// after another with Node's test runner (they share the demo server). Other editions are
-// built when a spec first asks for one. The totals go to .test-results/e2e.json.
+// after another with Node's test runner (they share the demo server). Both editions are built
+// before the specs start, the second reusing the bundler's cache of the first; any other edition
+// is built when a spec first asks for it. The totals go to .test-results/e2e.json.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +16,8 @@ import { BLANK_PAGE, buildWebExport, checkEdition, serveWebExport } from '../dev
 
 const ROOT = join(__dirname, '..');
 const RESULTS_FILE = join(ROOT, '.test-results', 'e2e.json');
-const DEFAULT_EDITION = 'school';
+/** Built before the specs start, one after the other: the default edition first. */
+const EDITIONS = ['school', 'veltro'];
 /** No single browser test may take longer than this. */
 const TEST_TIMEOUT_MS = 120_000;
 
@@ -196,8 +198,7 @@ async function main(): Promise<number> {
 
     const editions = new Editions(demo);
     stops.push(() => editions.close());
-    // Nearly every spec uses the default edition: build it before they start.
-    await editions.url(DEFAULT_EDITION);
+    for (const edition of EDITIONS) await editions.url(edition);
     const service = await startEditionService(editions);
     stops.push(
       () =>
