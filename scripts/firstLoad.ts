@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
  * The most gzipped JavaScript, in KB (1,024 bytes), that the web app may load before its
  * sign-in screen shows. Raise it only with a reason.
  */
-export const FIRST_LOAD_BUDGET_KB = 300;
+export const FIRST_LOAD_BUDGET_KB = 285;
 
 export const KB = 1024;
 
