@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ShellHost } from './ShellHost';
 import { reportedExceptions, resetCrashReports } from '../platform/doubles/crashReports';
 
-// The first load of the shells' code fails (a dropped connection); the next one works.
+// The browser's way of loading the shells, whose first load fails (a dropped connection); the
+// next one works.
+jest.mock('./loadSideShells', () => jest.requireActual('./loadSideShells.web'));
 let mockFailedLoads = 1;
 jest.mock('./sideShells', () => {
   if (mockFailedLoads > 0) {

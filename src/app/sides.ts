@@ -1,24 +1,25 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { firstScreenDrawn } from './firstScreen';
+import { importShells, preloadedShells } from './loadSideShells';
 import type { ScreenProps } from '../core/navigation';
 import { crashReports } from '../platform/crashReports';
 
-// The shells of the signed-in sides load apart from the sign-in screen: at once when a stored
-// session opens a side, otherwise as soon as the first screen has been drawn, so they are
-// usually there by the time the user has signed in. A side is drawn directly once they have
-// loaded (no Suspense, which holds back what it reveals).
+// In the browser the shells of the signed-in sides load apart from the sign-in screen: at once
+// when a stored session opens a side, otherwise as soon as the first screen has been drawn, so
+// they are usually there by the time the user has signed in. A side is drawn directly once they
+// have loaded (no Suspense, which holds back what it reveals).
 
 export type Shell = ComponentType<{ screenProps: ScreenProps }>;
 export type Shells = typeof import('./sideShells');
 export type Side = keyof Shells;
 
-let loaded: Shells | undefined;
+let loaded: Shells | undefined = preloadedShells;
 let loading: Promise<Shells> | undefined;
 
 /** Loads the shells once; a failed load is tried again by the next call. */
 export function loadShells(): Promise<Shells> {
-  loading ??= import('./sideShells').then(
+  loading ??= importShells().then(
     (shells) => (loaded = shells),
     (error: unknown) => {
       loading = undefined;
