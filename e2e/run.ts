@@ -61,28 +61,36 @@ class Editions {
 
   constructor(private readonly server: DemoServer) {}
 
-  url(edition: string): Promise<string> {
-    let host = this.hosts.get(edition);
+  /**
+   * The address of a build: `<edition>`, or `<edition>+reports` for one whose crash reports go
+   * to the demo server (which logs them like any other request).
+   */
+  url(name: string): Promise<string> {
+    let host = this.hosts.get(name);
     if (!host) {
-      host = Promise.resolve(edition).then((name) => this.build(checkEdition(name)));
-      this.hosts.set(edition, host);
+      host = Promise.resolve(name).then((given) => this.build(given));
+      this.hosts.set(name, host);
     }
     return host;
   }
 
-  private async build(edition: string): Promise<string> {
-    console.log(`Building the web export (${edition}) against the demo server…`);
+  private async build(name: string): Promise<string> {
+    const [edition = '', variant, ...rest] = name.split('+');
+    if (rest.length > 0 || (variant !== undefined && variant !== 'reports')) throw new Error(`No build named "${name}"`);
+    checkEdition(edition);
+    console.log(`Building the web export (${name}) against the demo server…`);
     const build = await buildWebExport({
       apiUrl: this.server.mainUrl,
       webUrl: this.server.mainUrl,
       altWebUrl: this.server.altUrl,
       edition,
+      crashReportKey: variant ? `http://e2epublickey@${new URL(this.server.mainUrl).host}/1` : undefined,
     });
     this.cleanups.push(build.remove);
     leftovers.add(dirname(build.dir));
     const web = await serveWebExport(build.dir, { blankPage: true });
     this.cleanups.push(web.close);
-    console.log(`Web export (${edition}) built in ${build.seconds.toFixed(1)} s, served at ${web.url}`);
+    console.log(`Web export (${name}) built in ${build.seconds.toFixed(1)} s, served at ${web.url}`);
     return web.url;
   }
 
