@@ -1,4 +1,4 @@
-import { forbidden, forStudent } from '../accounts';
+import { forStaff, forStudent } from '../accounts';
 import { isPlainObject } from '../sampleData';
 import type { DemoApi, RouteContext, RouteResult, SampleData } from '../types';
 
@@ -86,8 +86,6 @@ function classes(data: SampleData): SchoolClass[] {
 
 /** The staff reply for the class or division a query names, else for the class teacher's division. */
 function staffTimetable(context: RouteContext): RouteResult {
-  const account = context.account;
-  if (!account || account.session_data.user_type !== 'STAFF') return forbidden();
   const all = classes(context.data);
   const classId = context.query.get('class');
   const divisionId = context.query.get('division');
@@ -137,5 +135,5 @@ export function register(api: DemoApi): void {
     }),
   );
 
-  api.get('/staff/time-table/', staffTimetable);
+  api.get('/staff/time-table/', (context) => forStaff(context, () => staffTimetable(context)));
 }
