@@ -11,23 +11,18 @@ import {
   type ClassSelection,
   type TimetableQuery,
 } from './staffTimetable';
-import type { ScreenProps } from '../../core/navigation';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { Loader, MyHeader, Offline, PickerButton, normalizedFont, type HeaderNavigation } from '../../ui';
+import type { StaffDrawerScreenProps } from '../../staff/screens';
+import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
 import { staffWeek, type WeekdayId } from '../timetable';
 import { PeriodGrid, WeekdayChips } from '../TimetableDay';
 
-interface StaffTimetableScreenProps {
-  navigation: HeaderNavigation & { navigate(route: 'Profile'): void };
-  screenProps: ScreenProps;
-}
-
 const DEFAULT_QUERY: TimetableQuery = { kind: 'default' };
 
 /** The week of any class division the staff member may view, one day at a time. */
-export function StaffTimetableScreen(props: StaffTimetableScreenProps) {
+export function StaffTimetableScreen(props: StaffDrawerScreenProps<'Timetable'>) {
   const { navigation } = props;
   const { getData, getClassandDivision, permissions_Objects } = useStaff();
   const [day, setDay] = useState<WeekdayId>(0);
