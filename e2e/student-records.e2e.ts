@@ -169,3 +169,48 @@ describe('student records', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('staff timetable', () => {
+  test('staff pick another class, then a division; the grid follows and the chosen day stays', async () => {
+    // A session the app has used before: its stored state holds the permissions the periodic
+    // call brought, which open the drawer's Time Table row.
+    const storage = await storedSession('r.iyer');
+    const staffState = { current_user: JSON.parse(storage.session!) as unknown, permissions: { perm_timetable: true } };
+    const { page, errors } = await openApp({ storage: { ...storage, studentData: JSON.stringify(staffState) } });
+    await visible(page, 'header-menu').first().click();
+    await byTestId(page, 'menu-row-Time Table').click();
+    const picker = visible(page, 'timetable-class-picker');
+    await picker.filter({ hasText: 'X - A' }).waitFor();
+    await visible(page, 'period-card-1').filter({ hasText: 'Mathematics' }).waitFor();
+    assert.equal(await visible(page, 'day-chip-Mon').getAttribute('aria-selected'), 'true');
+    const classes = await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/permissions/get-perm-objects/');
+    assert.deepEqual(classes.query, [['permission_type', 'timetable']]);
+
+    await visible(page, 'day-chip-Tue').click();
+    await picker.click();
+    await byTestId(page, 'class-row-1').click();
+    const byClass = await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/staff/time-table/' && r.query.length > 0);
+    assert.deepEqual(byClass.query, [['class', '9']]);
+    await picker.filter({ hasText: 'IX - A' }).waitFor({ state: 'attached' });
+    // IX A's Tuesday begins with Hindi.
+    await page.locator('[data-testid="period-card-1"]').filter({ hasText: 'Hindi' }).waitFor({ state: 'attached' });
+
+    await byTestId(page, 'division-chip-0').click();
+    const byDivision = await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/staff/time-table/' && r.query[0]?.[0] === 'division');
+    assert.deepEqual(byDivision.query, [['division', '91']]);
+    await byTestId(page, 'class-division-picker').waitFor({ state: 'detached' });
+    assert.equal(await visible(page, 'day-chip-Tue').getAttribute('aria-selected'), 'true');
+    await visible(page, 'period-card-1').filter({ hasText: 'Hindi' }).waitFor();
+    assert.equal((await picker.innerText()).trim(), 'IX - A');
+
+    await picker.click();
+    await byTestId(page, 'class-row-0').click();
+    await byTestId(page, 'division-chip-1').click();
+    await picker.filter({ hasText: 'X - B' }).waitFor();
+    await visible(page, 'day-chip-Sat').click();
+    await visible(page, 'period-grid').getByText('No periods assign for this class').waitFor();
+    const last = await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/staff/time-table/' && r.query[0]?.[1] === '102');
+    assert.deepEqual(last.query, [['division', '102']]);
+    assert.deepEqual(errors, []);
+  });
+});
