@@ -46,32 +46,25 @@ function dayNumber(text: string | null): number {
 const isPresent = (day: AttendanceDay) => day.status === 'Full Day Present' || day.status === 'Half Day Present';
 
 /**
- * The account's school days from `from` to `to` (both "DD/MM/YYYY"), or of its default range
- * when the request names none. A range that ends before it starts holds no days.
+ * The account's school days in the range the query names under `fromName` and `toName` (both
+ * "DD/MM/YYYY"), or in its default range when the query names none, with their counts: days
+ * with periods are working days. A range that ends before it starts holds no days.
  */
-export function attendanceDays(
-  data: SampleData,
-  username: string,
-  from: string | null,
-  to: string | null,
-): { from_date: string; to_date: string; days: AttendanceDay[] } {
-  const own = recordsFile(data).attendance?.[username];
-  const from_date = from ?? own?.from_date ?? '';
-  const to_date = to ?? own?.to_date ?? '';
+export function rangedDays(context: RouteContext, username: string, fromName: string, toName: string) {
+  const { query } = context;
+  const ranged = query.has(fromName) || query.has(toName);
+  const own = recordsFile(context.data).attendance?.[username];
+  const from_date = ranged ? (query.get(fromName) ?? '') : (own?.from_date ?? '');
+  const to_date = ranged ? (query.get(toName) ?? '') : (own?.to_date ?? '');
   const first = dayNumber(from_date);
   const last = dayNumber(to_date);
   const days = (own?.days ?? []).filter((day) => {
     const number = dayNumber(day.date);
     return number >= first && number <= last;
   });
-  return { from_date, to_date, days };
-}
-
-/** Working, present and absent days of a range: days with periods count as working days. */
-export function dayCounts(days: AttendanceDay[]): { working: number; present: number; absent: number } {
   const working = days.filter((day) => day.records.length > 0);
   const present = working.filter(isPresent).length;
-  return { working: working.length, present, absent: working.length - present };
+  return { from_date, to_date, days, working: working.length, present, absent: working.length - present };
 }
 
 function weekOf(data: SampleData, divisionId: number | undefined): Week {
@@ -108,22 +101,14 @@ function staffTimetable(context: RouteContext): RouteResult {
 export function register(api: DemoApi): void {
   api.get('/students/attendance/', (context) =>
     forStudent(context, (account) => {
-      const { query } = context;
-      const ranged = query.has('from') || query.has('to');
-      const { from_date, to_date, days } = attendanceDays(
-        context.data,
-        account.username,
-        ranged ? (query.get('from') ?? '') : null,
-        ranged ? (query.get('to') ?? '') : null,
-      );
-      const counts = dayCounts(days);
+      const range = rangedDays(context, account.username, 'from', 'to');
       return context.ok({
-        from_date,
-        to_date,
-        working_days: counts.working,
-        present_days: counts.present,
-        absent_days: counts.absent,
-        attendance_dates: days,
+        from_date: range.from_date,
+        to_date: range.to_date,
+        working_days: range.working,
+        present_days: range.present,
+        absent_days: range.absent,
+        attendance_dates: range.days,
       });
     }),
   );

@@ -1,7 +1,7 @@
 import { forStudent } from '../accounts';
 import { isPlainObject } from '../sampleData';
 import type { DemoApi, SampleData } from '../types';
-import { attendanceDays, dayCounts } from './records';
+import { rangedDays } from './records';
 
 // The marksheet, its counts and the report (devserver/data/results.json), per account. The
 // report's attendance counts come from the same days the attendance screen shows.
@@ -46,20 +46,12 @@ export function register(api: DemoApi): void {
 
   api.get('/students/report/', (context) =>
     forStudent(context, (account) => {
-      const { query } = context;
-      const ranged = query.has('from_date') || query.has('to_date');
-      const { from_date, to_date, days } = attendanceDays(
-        context.data,
-        account.username,
-        ranged ? (query.get('from_date') ?? '') : null,
-        ranged ? (query.get('to_date') ?? '') : null,
-      );
-      const counts = dayCounts(days);
+      const range = rangedDays(context, account.username, 'from_date', 'to_date');
       return context.ok({
-        from_date,
-        to_date,
-        present_count: counts.present,
-        absent_count: counts.absent,
+        from_date: range.from_date,
+        to_date: range.to_date,
+        present_count: range.present,
+        absent_count: range.absent,
         exams: resultsFile(context.data).reports?.[account.username] ?? [],
       });
     }),

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PeriodCardProps } from './timetable';
 import { normalizedFont } from '../ui';
+import { raisedCard } from '../ui/cardStyle';
 
 const subjectIcon = require('../../img/subject-01.png') as number;
 const teacherIcon = require('../../img/teacher-01.png') as number;
@@ -32,17 +33,7 @@ function PeriodCardView({ index, Fromdate, ToDate, Subject, Teacher }: PeriodCar
 export const PeriodCard = memo(PeriodCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 6,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, margin: 6, padding: 12, borderRadius: 12 },
   index: { fontSize: normalizedFont(30), fontWeight: 'bold', color: '#25A8E0' },
   times: { fontSize: normalizedFont(13), color: '#555555', marginVertical: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4, minHeight: 20 },

@@ -6,7 +6,7 @@ import { demoServerOnTestPorts } from '../../testing/loopback';
 import { testUrls } from '../../testing/ports';
 import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
 import { demoSession, recordingNavigation } from '../../testing/studentSession';
-import { onThursdays, shownPeriodCards } from '../../testing/timetable';
+import { onThursdays, shownPeriodCards } from '../../testing/records';
 
 // The staff timetable against the demo server: r.iyer may view X A, X B, IX A and XI (no divisions).
 

@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { requestsTo } from '../../../devserver/testing';
 import { AttendanceScreen } from './AttendanceScreen';
-import type { SessionData } from '../../core/session';
-import { lastOpenedPicker } from '../../platform/doubles/dateTimePicker';
 import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
 import { testUrls } from '../../testing/ports';
+import { LOOPBACK_STUDENT, dateFieldText, pickDate } from '../../testing/records';
 import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+
+const pick = (field: 'from' | 'to', day: Date) => pickDate(`attendance-dates-${field}`, day);
+const fieldText = (field: 'from' | 'to') => dateFieldText(`attendance-dates-${field}`);
 
 const PATH = '/students/attendance/';
 
@@ -16,14 +18,7 @@ function openAttendance() {
   return navigation;
 }
 
-/** Confirms a date in the From or To field, as the dialog does. */
-function pick(field: 'from' | 'to', day: Date) {
-  fireEvent.press(screen.getByTestId(`attendance-dates-${field}`));
-  lastOpenedPicker().pick(day);
-}
 
-const fieldText = (field: 'from' | 'to') =>
-  within(screen.getByTestId(`attendance-dates-${field}`)).getByText(/.+/).props.children as string;
 const tileValues = () =>
   [0, 1, 2].map((index) => within(screen.getByTestId(`stat-card-${index}`)).getAllByText(/.*/).map((text) => text.props.children));
 
@@ -76,7 +71,6 @@ describe('against the demo server', () => {
 });
 
 describe('with replies the demo server does not give', () => {
-  const kabir: SessionData = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Kabir Nair', user_id: 1102, token: 'tok-1102', photo: '' };
   const period = (present: unknown) => ({ from_time: '09:00 AM', to_time: '09:45 AM', subject: 'Physics', teacher: 'S. Thomas', present });
   const report = (days: unknown[], from_date = '01/06/2026', to_date = '30/06/2026') => ({
     json: { status: true, from_date, to_date, working_days: days.length, present_days: 1, absent_days: 0, attendance_dates: days },
@@ -89,7 +83,7 @@ describe('with replies the demo server does not give', () => {
       { date: '04/06/2026', status: 'Holiday', records: [] },
     ]),
   }));
-  beforeEach(() => seedStudentSession([kabir]));
+  beforeEach(() => seedStudentSession([LOOPBACK_STUDENT]));
 
   test('chips for the two present statuses only; a badge for every period, A for anything unknown', async () => {
     openAttendance();

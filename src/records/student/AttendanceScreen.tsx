@@ -15,6 +15,7 @@ import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentDrawerScreenProps } from '../../student/screens';
 import { Datepicker, GradientStatRow, MyHeader, Offline, normalizedFont, type StatCard } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { raisedCard } from '../../ui/cardStyle';
 
 /** The range the student chose; none until a date is changed, when the server's first range shows. */
 interface Range {
@@ -159,18 +160,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFDFF' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { padding: 8, gap: 8 },
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 6,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: raisedCard,
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, gap: 8 },
   datePill: { backgroundColor: '#E1F7FF', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   dateText: { color: '#199BDB', fontWeight: 'bold', fontSize: normalizedFont(13) },

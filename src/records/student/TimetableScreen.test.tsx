@@ -4,7 +4,7 @@ import { requestsTo } from '../../../devserver/testing';
 import { TimetableScreen } from './TimetableScreen';
 import { demoServerOnTestPorts } from '../../testing/loopback';
 import { testUrls } from '../../testing/ports';
-import { onThursdays, shownPeriodCards } from '../../testing/timetable';
+import { onThursdays, shownPeriodCards } from '../../testing/records';
 import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
 
 // The student's week from the demo server (class X A for Kabir, IX A for Meera).

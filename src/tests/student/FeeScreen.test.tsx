@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FeeScreen } from './FeeScreen';
-import type { SessionData } from '../../core/session';
 import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
 import { testUrls } from '../../testing/ports';
+import { LOOPBACK_STUDENT } from '../../testing/records';
 import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
 
 function openFees() {
@@ -76,9 +76,8 @@ describe('against the demo server', () => {
 });
 
 describe('with replies the demo server does not give', () => {
-  const kabir: SessionData = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Kabir Nair', user_id: 1102, token: 'tok-1102', photo: '' };
   const loop = loopbackForSuite((): Record<string, LoopbackReply> => ({ '/students/fee-details/': { json: { status: true } } }));
-  beforeEach(() => seedStudentSession([kabir]));
+  beforeEach(() => seedStudentSession([LOOPBACK_STUDENT]));
 
   test('no years leaves the statement empty', async () => {
     openFees();

@@ -6,6 +6,7 @@ import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentDrawerScreenProps } from '../../student/screens';
 import { MyHeader, Offline, normalizedFont } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { raisedCard } from '../../ui/cardStyle';
 
 /** The student's fee statement by year: each group's fees and totals, then the student's own fees. */
 export function FeeScreen(props: StudentDrawerScreenProps<'Fee'>) {
@@ -150,17 +151,7 @@ const styles = StyleSheet.create({
   },
   yearText: { color: 'white', fontWeight: 'bold', fontSize: normalizedFont(15) },
   group: { marginHorizontal: 10, marginTop: 10 },
-  card: {
-    marginVertical: 6,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, marginHorizontal: 0 },
   cardTitle: { fontWeight: 'bold', color: '#199BDB', fontSize: normalizedFont(15), marginBottom: 6 },
   fee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD', paddingTop: 6, marginTop: 4 },
   labelled: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: 6, marginBottom: 4 },

@@ -5,6 +5,7 @@ import { markColumns, shownFigure, type MarkColumn, type MarksheetExam, type Sub
 import { recordsOf } from '../../homework/records';
 import { normalizedFont } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { raisedCard } from '../../ui/cardStyle';
 
 interface MarksheetExamCardProps {
   exam?: MarksheetExam;
@@ -104,18 +105,7 @@ function ExamCard({ exam = {}, subject_marks = [], marks_included = false, grade
 export const MarksheetExamCard = memo(ExamCard);
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, padding: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6, gap: 8 },
   title: { flex: 1, fontWeight: 'bold', fontSize: normalizedFont(16), color: '#333333' },
   date: { color: '#777777', fontSize: normalizedFont(13) },

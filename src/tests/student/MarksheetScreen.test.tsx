@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { requestsTo } from '../../../devserver/testing';
 import { MarksheetScreen } from './MarksheetScreen';
-import type { SessionData } from '../../core/session';
 import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
+import { LOOPBACK_STUDENT } from '../../testing/records';
 import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
 
 const SHEET = '/students/marksheet/';
@@ -56,12 +56,11 @@ describe('against the demo server', () => {
 });
 
 describe('when a request gets no answer', () => {
-  const kabir: SessionData = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Kabir Nair', user_id: 1102, token: 'tok-1102', photo: '' };
   const loop = loopbackForSuite((): Record<string, LoopbackReply> => ({
     [SHEET]: { json: { status: true, marks_included: false, grades_included: false, exams: [{ name: 'Unit Test 1' }] } },
     [COUNT]: { status: 500 },
   }));
-  beforeEach(() => seedStudentSession([kabir]));
+  beforeEach(() => seedStudentSession([LOOPBACK_STUDENT]));
 
   test('without the counts the marksheet shows with every count at 0', async () => {
     openMarksheet();

@@ -3,10 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { requestsTo } from '../../../devserver/testing';
 import { ReportScreen } from './ReportScreen';
-import type { SessionData } from '../../core/session';
 import { ProfileScreen } from '../../home/student/profile/ProfileScreen';
-import { lastOpenedPicker } from '../../platform/doubles/dateTimePicker';
 import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
+import { LOOPBACK_STUDENT, dateFieldText, pickDate } from '../../testing/records';
 import {
   demoSession,
   recordingNavigation,
@@ -16,6 +15,9 @@ import {
   seedStudentSession,
 } from '../../testing/studentSession';
 
+const pick = (field: 'from' | 'to', day: Date) => pickDate(`report-dates-${field}`, day);
+const fieldText = (field: 'from' | 'to') => dateFieldText(`report-dates-${field}`);
+
 const PATH = '/students/report/';
 
 function openReport() {
@@ -24,13 +26,7 @@ function openReport() {
   return navigation;
 }
 
-function pick(field: 'from' | 'to', day: Date) {
-  fireEvent.press(screen.getByTestId(`report-dates-${field}`));
-  lastOpenedPicker().pick(day);
-}
 
-const fieldText = (field: 'from' | 'to') =>
-  String(within(screen.getByTestId(`report-dates-${field}`)).getByText(/.+/).props.children);
 const counts = () => [screen.getByTestId('report-Absent'), screen.getByTestId('report-Present')].map((box) => box.props.children);
 /** The native side receives a slice's fill as an ARGB number. */
 const colourOf = (fill: { payload: number }) => `#${(fill.payload & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -85,7 +81,6 @@ describe('against the demo server', () => {
 });
 
 describe('with replies the demo server does not give', () => {
-  const kabir: SessionData = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Kabir Nair', user_id: 1102, token: 'tok-1102', photo: '' };
   const report = (present: number, absent: number, subjects: unknown[] = []) => ({
     json: { status: true, from_date: '01/06/2026', to_date: '30/06/2026', present_count: present, absent_count: absent, exams: [{ name: 'Unit Test', subjects }] },
   });
@@ -94,7 +89,7 @@ describe('with replies the demo server does not give', () => {
     '/students/profile/': { json: { status: true, profile: { first_name: 'Kabir Nair' }, division: { name: 'A', Class: { name: 'X' } }, is_report: 0 } },
     '/students/get-academic-periods/': { json: { status: true, academic_periods: [], chosen_academic_period: null } },
   }));
-  beforeEach(() => seedStudentSession([kabir]));
+  beforeEach(() => seedStudentSession([LOOPBACK_STUDENT]));
 
   test.each([
     ['no days at all', 0, 0, []],

@@ -9,6 +9,7 @@ import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { Datepicker, Loader, MyHeader, Offline, normalizedFont, type HeaderNavigation } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { raisedCard } from '../../ui/cardStyle';
 
 interface ReportScreenProps {
   /** Leaves out the screen's own header, as inside the student profile. */
@@ -172,18 +173,7 @@ const styles = StyleSheet.create({
   embedded: { backgroundColor: 'white' },
   dates: { padding: 8 },
   body: { flex: 1 },
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, padding: 12 },
   pie: { height: PIE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   noRecords: { height: PIE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   noRecordsText: { color: '#999999', fontSize: normalizedFont(16) },

@@ -1,6 +1,30 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-// For the timetable screens' tests: a clock fixed on a Thursday and a reading of the shown cards.
+import type { SessionData } from '../core/session';
+import { lastOpenedPicker } from '../platform/doubles/dateTimePicker';
+
+// For the tests of the records screens: a student for loopback replies, the date fields, a
+// clock fixed on a Thursday and a reading of the timetable's cards.
+
+/** A student account for tests whose replies come from a loopback server. */
+export const LOOPBACK_STUDENT: SessionData = {
+  status: 'ACTIVE',
+  user_type: 'STUDENT',
+  name: 'Kabir Nair',
+  user_id: 1102,
+  token: 'tok-1102',
+  photo: '',
+};
+
+/** Confirms `day` in the date field `testID`, as its dialog does. */
+export function pickDate(testID: string, day: Date): void {
+  fireEvent.press(screen.getByTestId(testID));
+  lastOpenedPicker().pick(day);
+}
+
+/** What the date field `testID` shows: its date or its placeholder. */
+export const dateFieldText = (testID: string): string =>
+  String(within(screen.getByTestId(testID)).getByText(/.+/).props.children);
 
 /** Fixes the clock on a Thursday for each test; timers stay real for the HTTP requests. */
 export function onThursdays(): void {
