@@ -58,14 +58,18 @@ describe('StaffTimetableScreen', () => {
     expect(asked()[2]).toEqual([['division', '91']]);
     expect(screen.queryByTestId('class-division-picker')).toBeNull();
     expect(label()).toBe('IX - A');
+  });
 
+  test('a division of the same class; a day without periods says so', async () => {
+    openTimetable();
+    await loaded(1);
+    fireEvent.press(screen.getByTestId('day-chip-Wed'));
     fireEvent.press(screen.getByTestId('timetable-class-picker'));
-    fireEvent.press(await screen.findByTestId('class-row-0'));
-    await loaded(4);
-    fireEvent.press(screen.getByTestId('division-chip-1'));
-    await loaded(5);
-    expect(asked().slice(3)).toEqual([[['class', '10']], [['division', '102']]]);
+    fireEvent.press(await screen.findByTestId('division-chip-1'));
+    await loaded(2);
+    expect(asked()[1]).toEqual([['division', '102']]);
     expect(label()).toBe('X - B');
+    expect(screen.getByTestId('day-chip-Wed')).toBeSelected();
     expect(firstSubject()).toBe('Biology');
 
     fireEvent.press(screen.getByTestId('day-chip-Sat'));
