@@ -61,7 +61,7 @@ export function PeriodGrid({ periods, empty }: PeriodGridProps) {
 }
 
 const styles = StyleSheet.create({
-  chipRow: { flexGrow: 0 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 8, paddingVertical: 10, gap: 8 },
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: '#E0E0E0' },
   chosen: { backgroundColor: '#25A8E0', borderColor: '#25A8E0' },
