@@ -42,7 +42,7 @@ describe('sign-in', () => {
     const { page } = await openApp();
     await signIn(page, 'r.iyer', 'iyer@2024');
     await loginRequest('main');
-    await byTestId(page, 'side-name').filter({ hasText: 'Staff side' }).waitFor();
+    await byTestId(page, 'menu-staff-name').filter({ hasText: 'Radhika Iyer' }).waitFor({ state: 'attached' });
   });
 
   test('a KOR username signs in at the alternate server, and its requests go there', async () => {
