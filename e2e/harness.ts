@@ -287,6 +287,15 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await byTestId(page, 'signin-login').click();
 }
 
+/** The app's own keys in the browser's storage (the encrypted store prefixes them), sorted. */
+export const storedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('korvan.v1.'))
+      .map((key) => key.slice('korvan.v1.'.length))
+      .sort(),
+  );
+
 /** The labels of the drawer menu's rows (sub-rows included), in order. */
 export async function menuRows(page: Page): Promise<string[]> {
   const ids = await page

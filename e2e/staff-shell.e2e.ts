@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, menuRows, openApp, openDrawer, signIn, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, menuRows, openApp, openDrawer, signIn, storedKeys, waitForRequest } from './harness';
 
 // The staff side as a staff member sees it after signing in: the drawer rows that the
 // member's permissions allow, the two fold-outs and the leave-request badge; and one browser
@@ -13,14 +13,14 @@ const RADHIKA_TOKEN = 'demo-4d3c2b1a0f9e8d7c6b5a49382716a5b4';
 const ANIL_TOKEN = 'demo-kor-3e2d1c0b9a8f7e6d5c4b3a2f1e0d9c8b';
 const ASHA_TOKEN = 'demo-7c1e0f3a9b2d4e6f8a0b1c2d3e4f5a6b';
 
-/** The app's own keys in the browser's storage (the encrypted store prefixes them). */
-const storedKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('korvan.v1.'))
-      .map((key) => key.slice('korvan.v1.'.length))
-      .sort(),
-  );
+/** Signs in on a fresh browser and checks that the login went to `server`. */
+async function signInAt(server: 'main' | 'alt', username: string, password: string) {
+  const app = await openApp();
+  await signIn(app.page, username, password);
+  const login = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/user/login/');
+  assert.equal(login.server, server);
+  return app;
+}
 
 /** Waits until the staff side shows the drawer menu of `name`, with the permissions loaded. */
 async function staffSideShows(page: Page, name: string, firstRow: string): Promise<void> {
@@ -32,10 +32,7 @@ const requestsAfter = async (seq: number) => (await demo.log()).filter((r) => r.
 
 describe('staff shell', () => {
   test('a staff member of the main server sees the rows of every permission, both fold-outs and the badge', async () => {
-    const { page, errors } = await openApp();
-    await signIn(page, 'r.iyer', 'iyer@2024');
-    const login = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/user/login/');
-    assert.equal(login.server, 'main');
+    const { page, errors } = await signInAt('main', 'r.iyer', 'iyer@2024');
     await staffSideShows(page, 'Radhika Iyer', 'Attendance');
     const periodic = await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/common/periodic-call/');
     assert.equal(periodic.headers.authorization, `Token ${RADHIKA_TOKEN}`);
@@ -72,10 +69,7 @@ describe('staff shell', () => {
   });
 
   test('a staff member of the alternate server sees only the rows of its own permissions', async () => {
-    const { page, errors } = await openApp();
-    await signIn(page, 'KOR40218', 'korstaff@2024');
-    const login = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/user/login/');
-    assert.equal(login.server, 'alt');
+    const { page, errors } = await signInAt('alt', 'KOR40218', 'korstaff@2024');
     await staffSideShows(page, 'Anil Varghese', 'Homework');
     await openDrawer(page);
     assert.deepEqual(await menuRows(page), [
