@@ -8,7 +8,7 @@ import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/
 import { storedValues } from '../platform/doubles/store';
 import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testing/loopback';
 import { testUrls } from '../testing/ports';
-import { hidden, highlightedMenuRows, menuRowLabels, refreshMenu } from '../testing/shellQueries';
+import { hidden, highlightedMenuRows as highlightedRows, menuRowLabels as rowLabels, refreshMenu as refresh } from '../testing/shellQueries';
 import { renderApp, seedStudentSession, studentDrawerState } from '../testing/studentSession';
 
 // The drawer menu inside the real student side, against a loopback server whose replies each
@@ -60,7 +60,7 @@ test('shows the side bar: header, the rows the flags allow, and the institution 
   await screen.findByTestId('menu-header', hidden);
 
   // The institution turns on the homework and video modules.
-  expect(menuRowLabels()).toEqual(expectedMenuRows(['homework_module', 'video_module']));
+  expect(rowLabels()).toEqual(expectedMenuRows(['homework_module', 'video_module']));
   expect(screen.getByTestId('menu-student-name', hidden)).toHaveTextContent('Kabir Nair');
   expect(screen.getByTestId('menu-student-class', hidden)).toHaveTextContent('X A');
   expect(screen.getByTestId('menu-logo', hidden).props.source).toEqual({ uri: `${testUrls.main}/static/logo.png` });
@@ -84,10 +84,10 @@ test('a tap opens the row’s route and the row is highlighted while it shows', 
   seedSession();
   await renderSide();
   await screen.findByTestId('menu-header', hidden);
-  expect(highlightedMenuRows()).toEqual(['Home']);
+  expect(highlightedRows()).toEqual(['Home']);
   fireEvent.press(screen.getByTestId('menu-row-Diary', hidden));
   await waitFor(() => expect(studentDrawerState()?.index).toBe(6));
-  expect(highlightedMenuRows()).toEqual(['Diary']);
+  expect(highlightedRows()).toEqual(['Diary']);
   fireEvent.press(screen.getByTestId('menu-close', hidden));
 });
 
@@ -140,7 +140,7 @@ describe('push registration', () => {
     await renderSide();
     await waitFor(() => expect(pushStarts()).toBe(1));
     for (let run = 2; run <= 4; run += 1) {
-      refreshMenu();
+      refresh();
       await waitFor(() => expect(pushStarts()).toBe(run));
     }
     expect(pushEvents.listeners.size).toBe(1);
@@ -180,7 +180,7 @@ test(
     await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(1));
     // Before any side bar: no header and only the rows without a flag.
     expect(screen.queryByTestId('menu-header', hidden)).toBeNull();
-    expect(menuRowLabels()).toHaveLength(10);
+    expect(rowLabels()).toHaveLength(10);
 
     server.replies = defaultReplies();
     // The whole step runs again: app details, side bar and profile.
@@ -188,12 +188,12 @@ test(
     await screen.findByTestId('menu-header', hidden);
     expect(requestsTo('/common/get-app-details/')).toHaveLength(2);
     await waitFor(() => expect(requestsTo('/students/profile/')).toHaveLength(2));
-    expect(menuRowLabels()).toContain('Homework');
+    expect(rowLabels()).toContain('Homework');
     expect(pushEvents.listeners.size).toBe(1);
 
     // A pending retry is dropped when the menu goes, and so are its push listeners.
     server.replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
-    refreshMenu();
+    refresh();
     await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(3));
     view.unmount();
     expect(pushEvents.listeners.size).toBe(0);
