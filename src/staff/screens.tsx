@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
+import { HomePlaceholder } from './HomePlaceholder';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
@@ -49,7 +50,7 @@ type DrawerScreens = {
 type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<StaffStackScreenProps<R>> };
 
 export const tabScreens: TabScreens = {
-  Home: drawerPlaceholder('Home'),
+  Home: HomePlaceholder,
   Events: drawerPlaceholder('Events'),
   Notification: drawerPlaceholder('Notification'),
   Profile: drawerPlaceholder('Profile'),
