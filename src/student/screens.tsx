@@ -12,6 +12,7 @@ import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
+import { EventsScreen } from '../home/events/student/EventsScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
 import { MyHeader, type HeaderNavigation } from '../ui';
@@ -85,7 +86,7 @@ function stackPlaceholder(route: string) {
 
 export const tabScreens: TabScreens = {
   Home: HomeScreen,
-  Events: drawerPlaceholder('Events'),
+  Events: EventsScreen,
   Notification: drawerPlaceholder('Notification'),
   Profile: ProfileScreen,
 };
