@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../core/navigation';
-import { useStudent } from '../../../core/StudentContext';
+import { useStudentFunctions } from '../../../core/StudentContext';
 import { MyHeader, Offline, type HeaderNavigation } from '../../../ui';
 import { EventFeedLoader } from '../EventFeedLoader';
 import { EventsAgenda } from '../EventsAgenda';
@@ -14,15 +14,15 @@ interface EventsScreenProps {
 
 /** The student side's events calendar. */
 export function EventsScreen({ navigation, screenProps }: EventsScreenProps) {
-  const { getData } = useStudent();
-  const { items, loaded, isOffline } = useEvents(getData);
+  const { getData } = useStudentFunctions();
+  const events = useEvents(getData);
 
-  if (isOffline) return <Offline refresh={() => navigation.navigate('Home')} props={{ screenProps }} />;
+  if (events.offline) return <Offline refresh={() => navigation.navigate('Home')} props={{ screenProps }} />;
   return (
     <View style={styles.page} testID="events-screen">
       <MyHeader Head="Events" navigation={navigation} />
-      {loaded ? (
-        <EventsAgenda items={items} selectedColor="#0D7474" />
+      {events.data ? (
+        <EventsAgenda items={events.data} selectedColor="#0D7474" />
       ) : (
         <ScrollView style={styles.white}>
           <EventFeedLoader />
