@@ -8,6 +8,9 @@ import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
+import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
@@ -48,10 +51,10 @@ type DrawerScreens = {
 type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<StaffStackScreenProps<R>> };
 
 export const tabScreens: TabScreens = {
-  Home: drawerPlaceholder('Home'),
-  Events: drawerPlaceholder('Events'),
+  Home: StaffHomeScreen,
+  Events: StaffEventsScreen,
   Notification: drawerPlaceholder('Notification'),
-  Profile: drawerPlaceholder('Profile'),
+  Profile: StaffProfileScreen,
 };
 
 export const drawerScreens: DrawerScreens = {
