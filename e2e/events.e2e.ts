@@ -56,4 +56,10 @@ describe('events', () => {
     await walkEvents(page, 'asha.menon');
     assert.deepEqual(errors, []);
   });
+
+  test('a staff member sees the same calendar', async () => {
+    const { page, errors } = await openApp({ storage: await storedSession('r.iyer') });
+    await walkEvents(page, 'r.iyer');
+    assert.deepEqual(errors, []);
+  });
 });
