@@ -52,6 +52,7 @@ export function LinkRow({ links, navigation }: { links: readonly ShownLink[]; na
       showsHorizontalScrollIndicator={false}
       data={links}
       keyExtractor={(link) => link.route}
+      style={styles.linkList}
       contentContainerStyle={styles.links}
       renderItem={({ item }) => (
         <Pressable
@@ -111,6 +112,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFDFF', paddingBottom: 20 },
   menuButton: { width: menuSize + 20, height: menuSize + 20, alignItems: 'center', justifyContent: 'center', margin: 5 },
   menuIcon: { width: menuSize, height: menuSize },
+  linkList: { flexGrow: 0 },
   links: { paddingHorizontal: 5 },
   link: { alignItems: 'center', marginHorizontal: 5, marginVertical: 5 },
   linkFrame: { width: linkFrame, height: linkFrame, alignItems: 'center', justifyContent: 'center' },
