@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EMPTY_STAFF_FEED, isPermitted, readStaffHomeFeed, type StaffQuickLink } from './staffHome';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { isFlagOn } from '../../student/menuTable';
-import { NewUploadsCard, PendingCard } from '../student/HomeCards';
-import { LinkRow, MenuButton } from '../student/HomeDashboard';
-import { openRoute, type HomeNavigation } from '../student/homeNavigation';
+import { HomeworkCard, NewUploadsCard } from '../student/HomeCards';
+import { HomeRefresh, LinkRow, MenuButton } from '../student/HomeDashboard';
+import type { HomeNavigation } from '../student/homeNavigation';
 
 /** The staff quick links, in display order, each behind its permission flag. */
 export const STAFF_QUICK_LINKS: readonly StaffQuickLink[] = [
@@ -16,8 +16,6 @@ export const STAFF_QUICK_LINKS: readonly StaffQuickLink[] = [
   { route: 'Homework', name: 'Homework', icon: require('../../../img/icons/homework-top.png') as number, per: 'perm_homework' },
   { route: 'Timetable', name: 'Time Table', icon: require('../../../img/icons/timetable-top.png') as number, per: 'perm_timetable' },
 ];
-
-const homeworkPicture = require('../../../img/icons/homework.png') as number;
 
 interface StaffHomeScreenProps {
   navigation: HomeNavigation;
@@ -47,28 +45,11 @@ export function StaffHomeScreen({ navigation }: StaffHomeScreenProps) {
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={feed.refresh}
-            colors={['#1fa2ff']}
-            tintColor="#1fa2ff"
-            progressViewOffset={50}
-          />
-        }
+        refreshControl={<HomeRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
       >
         <LinkRow links={links} navigation={navigation} />
         {isPermitted(permissions, 'perm_homework') && isFlagOn(institution.homework_module) ? (
-          <PendingCard
-            staffLook
-            testID="home-homework-card"
-            title="Home Work"
-            colors={['#89BC81', '#689365']}
-            work={homework}
-            emptyText="No Pending Homeworks"
-            picture={homeworkPicture}
-            onPress={() => openRoute(navigation, 'Homework')}
-          />
+          <HomeworkCard staffLook work={homework} navigation={navigation} />
         ) : null}
         {isPermitted(permissions, 'perm_study_materials') ? <NewUploadsCard study={study} navigation={navigation} /> : null}
       </ScrollView>

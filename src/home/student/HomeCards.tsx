@@ -43,7 +43,7 @@ function WhenLine({ testID, when }: { testID: string; when: string }) {
   );
 }
 
-export function PendingCard({ testID, title, colors, work, emptyText, picture, onPress, staffLook = false }: PendingCardProps) {
+function PendingCard({ testID, title, colors, work, emptyText, picture, onPress, staffLook = false }: PendingCardProps) {
   return (
     <Pressable testID={testID} role="button" onPress={onPress} style={styles.cardSpace}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.pendingCard}>
@@ -81,6 +81,22 @@ export function PendingCard({ testID, title, colors, work, emptyText, picture, o
   );
 }
 
+/** The latest pending homework, or "No Pending Homeworks"; a tap opens the homework list. */
+export function HomeworkCard({ work, navigation, staffLook }: { work: PendingWork | null; navigation: HomeNavigation; staffLook?: boolean }) {
+  return (
+    <PendingCard
+      staffLook={staffLook}
+      testID="home-homework-card"
+      title="Home Work"
+      colors={['#89BC81', '#689365']}
+      work={work}
+      emptyText="No Pending Homeworks"
+      picture={homeworkPicture}
+      onPress={() => openRoute(navigation, 'Homework')}
+    />
+  );
+}
+
 interface PendingWorkCardsProps {
   homework: PendingWork | null;
   test: PendingWork | null;
@@ -93,17 +109,7 @@ interface PendingWorkCardsProps {
 export function PendingWorkCards({ homework, test, institution, navigation }: PendingWorkCardsProps) {
   return (
     <View>
-      {isFlagOn(institution.homework_module) ? (
-        <PendingCard
-          testID="home-homework-card"
-          title="Home Work"
-          colors={['#89BC81', '#689365']}
-          work={homework}
-          emptyText="No Pending Homeworks"
-          picture={homeworkPicture}
-          onPress={() => openRoute(navigation, 'Homework')}
-        />
-      ) : null}
+      {isFlagOn(institution.homework_module) ? <HomeworkCard work={homework} navigation={navigation} /> : null}
       {isFlagOn(institution.online_test_module) ? (
         <PendingCard
           testID="home-exam-card"

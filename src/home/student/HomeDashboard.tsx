@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { LatestPostCard, NewUploadsCard, PendingWorkCards } from './HomeCards';
 import type { HomeFeed, QuickLink } from './homeFeed';
@@ -70,6 +70,11 @@ export function LinkRow({ links, navigation }: { links: readonly ShownLink[]; na
       )}
     />
   );
+}
+
+/** The homes' pull-to-refresh control, its indicator 50 below the top; the scroll view adds its own props. */
+export function HomeRefresh(props: RefreshControlProps) {
+  return <RefreshControl colors={['#1fa2ff']} tintColor="#1fa2ff" progressViewOffset={50} {...props} />;
 }
 
 /** The drawer button at the top left of a home. */
