@@ -7,6 +7,7 @@ import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, Staff
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
@@ -65,7 +66,7 @@ export const drawerScreens: DrawerScreens = {
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
-  Timetable: drawerPlaceholder('Timetable'),
+  Timetable: StaffTimetableScreen,
   Diary: drawerPlaceholder('Diary'),
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),
