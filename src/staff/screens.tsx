@@ -9,6 +9,7 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StaffNotificationScreen } from '../messaging/staff/StaffNotificationScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
@@ -54,7 +55,7 @@ type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<S
 export const tabScreens: TabScreens = {
   Home: StaffHomeScreen,
   Events: StaffEventsScreen,
-  Notification: drawerPlaceholder('Notification'),
+  Notification: StaffNotificationScreen,
   Profile: StaffProfileScreen,
 };
 

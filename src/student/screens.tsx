@@ -8,6 +8,7 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
+import { NotificationScreen } from '../messaging/student/NotificationScreen';
 import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
@@ -65,7 +66,7 @@ type StackScreens = { [R in Exclude<StudentStackRoute, 'Drawer'>]: ComponentType
 export const tabScreens: TabScreens = {
   Home: HomeScreen,
   Events: EventsScreen,
-  Notification: drawerPlaceholder('Notification'),
+  Notification: NotificationScreen,
   Profile: ProfileScreen,
 };
 
