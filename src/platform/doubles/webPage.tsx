@@ -1,0 +1,45 @@
+import { useEffect, useId } from 'react';
+import { Text, View } from 'react-native';
+
+import { numberFromPage, type WebPageComponent, type WebPageProps } from '../webPage.types';
+
+const mounted = new Map<string, WebPageProps>();
+
+/**
+ * Test double: a box (test id `web-page`, or the given one) showing the inline page or the
+ * address, which keeps the props of every mounted page so that a test can play the page, e.g.
+ * `act(() => postFromPage(lastWebPage(), '240'))`.
+ */
+export const WebPage: WebPageComponent = (props) => {
+  const id = useId();
+  useEffect(() => {
+    mounted.set(id, props);
+    return () => {
+      mounted.delete(id);
+    };
+  }, [id, props]);
+  return (
+    <View testID={props.testID ?? 'web-page'} style={props.style}>
+      <Text>{'uri' in props.source ? props.source.uri : props.source.html}</Text>
+    </View>
+  );
+};
+
+/** The props of the pages now mounted, in the order they were first mounted. */
+export function mountedWebPages(): WebPageProps[] {
+  return [...mounted.values()];
+}
+
+/** The page mounted last; throws when none is mounted. */
+export function lastWebPage(): WebPageProps {
+  const pages = mountedWebPages();
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error('No web page is mounted');
+  return page;
+}
+
+/** Plays the page posting `message`, through the same number rule as the real forms. */
+export function postFromPage(page: WebPageProps, message: string): void {
+  const value = numberFromPage(message);
+  if (value !== undefined) page.onNumber?.(value);
+}
