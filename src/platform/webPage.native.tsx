@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { WebView, type ShouldStartLoadRequest, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { numberFromPage, type WebPageComponent } from './webPage.types';
 
