@@ -34,6 +34,8 @@ interface SampleTest {
   mark_per_question: number;
   negative_score: number;
   note: string;
+  /** Overrides what the lists say of whether the test may be taken now. */
+  attendable?: boolean;
   questions: Question[];
 }
 
@@ -68,6 +70,8 @@ interface PastResult {
 }
 
 interface TestsFile {
+  /** A tab ("open", "completed" or "expired") whose list answers HTTP 500. */
+  failing_tab?: string | null;
   tests?: SampleTest[];
   progress?: Record<string, Record<string, Progress>>;
   past_results?: PastResult[];
@@ -135,7 +139,7 @@ export function register(api: DemoApi): void {
       mark_per_question: test.mark_per_question,
       negative_score: test.negative_score,
       note: test.note,
-      attendable,
+      attendable: test.attendable ?? attendable,
       result_available: finished,
     };
   }
@@ -183,6 +187,7 @@ export function register(api: DemoApi): void {
       const tests = testsFor(context, account);
       const finished = (test: SampleTest) => isFinished(test, progressOf(context, account, test), now);
       const tab = context.query.get('tab');
+      if (tab !== null && tab === file(context).failing_tab) return { status: 500, json: { detail: 'Server error.' } };
       if (tab === 'open') {
         return context.ok({
           page: { items: tests.filter((test) => isOpen(test, now) && !finished(test)).map((test) => record(test, true, false)) },
