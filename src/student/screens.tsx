@@ -14,6 +14,10 @@ import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
+import { ExamResultScreen } from '../tests/student/ExamResultScreen';
+import { ExamScreen } from '../tests/student/ExamScreen';
+import { RightMenuScreen } from '../tests/student/RightMenuScreen';
+import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { MyHeader, type HeaderNavigation } from '../ui';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
@@ -92,7 +96,7 @@ export const tabScreens: TabScreens = {
 
 export const drawerScreens: DrawerScreens = {
   Homework: HomeworkScreen,
-  Exam: drawerPlaceholder('Exam'),
+  Exam: ExamScreen,
   Video: drawerPlaceholder('Video'),
   StudyMaterial: StudyMaterialScreen,
   Attendance: drawerPlaceholder('Attendance'),
@@ -118,9 +122,9 @@ export const stackScreens: StackScreens = {
   NewTicket: stackPlaceholder('NewTicket'),
   DiaryView: stackPlaceholder('DiaryView'),
   StudyView: StudyViewScreen,
-  TakeExam: stackPlaceholder('TakeExam'),
-  RightMenu: stackPlaceholder('RightMenu'),
-  ExamResult: stackPlaceholder('ExamResult'),
+  TakeExam: TakeExamScreen,
+  RightMenu: RightMenuScreen,
+  ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),

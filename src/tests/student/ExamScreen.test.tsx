@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { requestsTo } from '../../../devserver/testing';
 import { ExamScreen } from './ExamScreen';
 import { shownAlerts } from '../../platform/doubles/alert';
 import { demoServerOnTestPorts } from '../../testing/loopback';

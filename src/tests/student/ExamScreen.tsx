@@ -56,7 +56,7 @@ export function ExamScreen(props: StudentDrawerScreenProps<'Exam'>) {
       completed_exams: testsOf(pageItems(completed.data)),
       expired_exams: testsOf(pageItems(expired.data)),
     };
-  }, []);
+  }, [getData]);
 
   const reload = lists.reload;
   const onRefresh = useCallback(() => {
