@@ -90,9 +90,9 @@ export function AutoSizeImage({
       if (mounted.current) setSize(scaledSize(natural, wish));
     };
     if (uri !== undefined) {
-      Image.getSize(uri, (w, h) => adjustSize({ width: w, height: h }), (error: unknown) =>
-        console.log(`The size of a picture could not be read: ${String(error)}`),
-      );
+      Promise.resolve()
+        .then(() => Image.getSize(uri))
+        .then(adjustSize, (error: unknown) => console.log(`The size of a picture could not be read: ${String(error)}`));
     } else if (packaged !== undefined) {
       const resolved = Image.resolveAssetSource(packaged);
       if (resolved) adjustSize({ width: resolved.width, height: resolved.height });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AutoSizeImage, type Size } from './AutoSizeImage';
@@ -48,10 +48,12 @@ describe('AutoSizeImage', () => {
   let answer: ((width: number, height: number) => void) | undefined;
   beforeEach(() => {
     answer = undefined;
-    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-      answer = success;
-      return Promise.resolve({ width: 0, height: 0 });
-    });
+    jest.spyOn(Image, 'getSize').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = (width, height) => resolve({ width, height });
+        }),
+    );
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -62,20 +64,21 @@ describe('AutoSizeImage', () => {
     [{ width: 200, height: 100 }, { width: 400 * (100 / 300), height: 100 }],
     [{ maxWidth: 100 }, { width: 100, height: 75 }],
     [{}, { width: 400, height: 300 }],
-  ])('a 400 x 300 picture with %p shows %p', (wish, shown) => {
+  ])('a 400 x 300 picture with %p shows %p', async (wish, shown) => {
     const onSize = jest.fn<void, [Size]>();
     render(<AutoSizeImage source={source} testID="picture" onSize={onSize} {...wish} />);
-    act(() => answer?.(400, 300));
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => answer?.(400, 300));
     expect(screen.getByTestId('picture')).toHaveStyle(shown);
     expect(onSize).toHaveBeenCalledWith(shown);
   });
 
-  test('a picture removed before its size arrives changes nothing and calls no onSize', () => {
+  test('a picture removed before its size arrives changes nothing and calls no onSize', async () => {
     const onSize = jest.fn();
     const { unmount } = render(<AutoSizeImage source={source} width={200} onSize={onSize} />);
+    await waitFor(() => expect(answer).toBeDefined());
     unmount();
-    act(() => answer?.(400, 300));
-    expect(answer).toBeDefined();
+    await act(async () => answer?.(400, 300));
     expect(onSize).not.toHaveBeenCalled();
   });
 });
