@@ -87,7 +87,7 @@ export function RightMenuScreen({ navigation, route }: StudentStackScreenProps<'
             style={[styles.cell, { width: cell, height: cell }]}
             onPress={() => jump(index)}
           >
-            <View style={[styles.circle, { backgroundColor: colourOf(item.id) }]}>
+            <View testID={`palette-circle-${index + 1}`} style={[styles.circle, { backgroundColor: colourOf(item.id) }]}>
               <Text style={styles.circleText}>{index + 1}</Text>
             </View>
             {marked.includes(item.id) ? (
