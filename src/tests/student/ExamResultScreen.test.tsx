@@ -16,7 +16,7 @@ beforeEach(() => {
   resetAlerts();
   seedStudentSession([demoSession(server, 'asha.menon')]);
   // Jest's stand-in for the native image loader answers in a form the library no longer reads.
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 400, height: 300 });
+  (jest.spyOn(Image, 'getSize') as jest.Mock).mockResolvedValue({ width: 400, height: 300 });
 });
 afterEach(() => jest.restoreAllMocks());
 

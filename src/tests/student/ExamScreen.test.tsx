@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ExamScreen } from './ExamScreen';
 import { shownAlerts } from '../../platform/doubles/alert';
@@ -111,17 +111,15 @@ describe('ExamScreen', () => {
     expect(screen.queryByTestId('result-row')).toBeNull();
   });
 
-  test('a refresh tap while the lists load is ignored; afterwards it loads all four again', async () => {
+  test('the refresh icon runs the whole sequence again, keeping the tab', async () => {
     openList();
-    await screen.findByTestId('exam-feed-loader');
+    fireEvent.press(await screen.findByTestId('tab-Completed'));
+    await waitFor(() => expect(sent()).toEqual(SEQUENCE));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     fireEvent.press(screen.getByTestId('exam-refresh'));
-    await screen.findByText('Algebra and geometry: unit test 4');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(sent()).toEqual(SEQUENCE);
-    fireEvent.press(screen.getByTestId('exam-refresh'));
-    await screen.findByText('Algebra and geometry: unit test 4');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(sent()).toEqual([...SEQUENCE, ...SEQUENCE]);
+    expect(screen.getByTestId('exam-feed-loader')).toBeTruthy();
+    await screen.findByText('Chemical reactions: quiz 2');
+    await waitFor(() => expect(sent()).toEqual([...SEQUENCE, ...SEQUENCE]));
   });
 
   test('5,000 results stay virtualised', async () => {

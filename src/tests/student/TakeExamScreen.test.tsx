@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'react-native';
 
 import { requestsTo } from '../../../devserver/testing';
+import type { LoggedRequest } from '../../../devserver/types';
 import { TakeExamScreen } from './TakeExamScreen';
 import { APIURL } from '../../core/config';
 import { shownAlerts } from '../../platform/doubles/alert';
@@ -24,7 +25,7 @@ const server = demoServerOnTestPorts();
 beforeEach(() => {
   seedStudentSession([demoSession(server, 'asha.menon')]);
   // Jest's stand-in for the native image loader answers in a form the library no longer reads.
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 400, height: 300 });
+  (jest.spyOn(Image, 'getSize') as jest.Mock).mockResolvedValue({ width: 400, height: 300 });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -38,8 +39,7 @@ function openTest() {
 }
 
 const posts = (path: string) => requestsTo(server, path).filter((request) => request.method === 'POST');
-const jsonOf = (request: { body: { kind: string } }) =>
-  request.body.kind === 'json' ? (request.body as { json: unknown; fieldNames: string[] }) : undefined;
+const jsonOf = (request: LoggedRequest) => (request.body.kind === 'json' ? request.body : undefined);
 
 /** Starts the test through the demo server and opens the take view on question 1. */
 async function startedTest() {
