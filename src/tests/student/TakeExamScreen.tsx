@@ -179,132 +179,135 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
     return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
   }
 
-  const overlay = <Loader loading={attend.loading || (guard.busy && loaded?.face === 'take_exam')} />;
-
-  if (!loaded) return <View style={styles.screen}>{overlay}</View>;
-
-  if (loaded.face === 'completed') {
-    return (
-      <View style={styles.screen}>
-        <MyHeader Head={displayText(test.title)} Back navigation={navigation} backgroundColor="white" fontColor="black" />
-        <View style={styles.card} testID="exam-completed">
-          <Text style={styles.completed}>Exam Completed</Text>
-        </View>
-        {overlay}
-      </View>
-    );
-  }
-
-  if (loaded.face === 'attempt') {
-    return (
-      <View style={styles.screen}>
-        <MyHeader Head={displayText(test.title)} Back navigation={navigation} backgroundColor="white" fontColor="black" />
-        <ScrollView contentContainerStyle={styles.instructions}>
-          <Text style={styles.title}>{displayText(test.title)}</Text>
-          <Detail label="Test Start Time" value={test.start_at} />
-          <Detail label="Test End Time" value={test.end_at} />
-          {shown(test.duration) ? <Detail label="Duration" value={`${displayText(test.duration)} minutes`} /> : null}
-          {shown(test.mark_per_question) ? <Detail label="Marks Per Question" value={test.mark_per_question} /> : null}
-          {test.negative_score !== 0 ? <Detail label="Negative Mark" value={test.negative_score} /> : null}
-          {displayText(test.note) !== '' ? <Detail label="Note" value={test.note} /> : null}
-          <Pressable role="button" testID="start-test" style={styles.startButton} onPress={onStart} disabled={guard.busy}>
-            {guard.busy ? <ActivityIndicator color="white" /> : <Text style={styles.startText}>Start Test</Text>}
-          </Pressable>
-        </ScrollView>
-        {overlay}
-      </View>
-    );
-  }
-
-  const question = questions[index];
-  const marked = question !== undefined && progress.marked.includes(question.id);
+  // One overlay for every face, so that a change of face never leaves it behind.
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
-        <Pressable role="button" testID="take-exam-back" style={styles.topLeft} onPress={() => navigation.goBack()}>
-          <Ionicons name="arrow-back" size={24} color="#333" />
-          <Text style={styles.topTitle}>Question</Text>
-        </Pressable>
-        <View style={styles.topRight}>
-          <Ionicons name="time-outline" size={22} color="#333" />
-          <Text style={styles.countdown} testID="countdown">
-            {countdownText(countdown)}
-          </Text>
-          <Pressable
-            role="button"
-            aria-label="Questions"
-            testID="open-palette"
-            onPress={() => navigation.navigate('RightMenu', { id: test.id, goIndex, onFinishExam })}
-          >
-            <Ionicons name="create-outline" size={26} color="#333" />
-          </Pressable>
-        </View>
-      </View>
-      {question === undefined ? (
-        <View style={styles.card}>
-          <Text style={styles.completed}>No questions in this test</Text>
-        </View>
-      ) : (
-        <>
-          <ScrollView ref={page} contentContainerStyle={styles.page} testID="question-page">
-            <Text style={styles.number} numberOfLines={1}>{`Question No. ${index + 1}`}</Text>
-            <MathView key={`q-${index}-${question.id}`} html={displayText(question.question)} containerStyle={styles.math} />
-            {pictureOf(question) !== undefined ? (
-              <AutoSizeImage
-                source={{ uri: IMAGEAPIURL + pictureOf(question) }}
-                width={0.9 * width}
-                onPress={() => setViewerImage(IMAGEAPIURL + pictureOf(question))}
-                testID="question-picture"
-              />
-            ) : null}
-            <Text style={styles.answerHeading}>Answer</Text>
-            <Text style={styles.choose}>Choose Your Answer</Text>
-            {question.choices_list.map((choice) => (
-              <ChoiceRow
-                key={`c-${index}-${choice.id}`}
-                choice={choice}
-                width={width}
-                imageBase={IMAGEAPIURL}
-                onPress={() => onSubmitAnswer(question, [choice.id])}
-                onPicture={setViewerImage}
-              />
-            ))}
-            <Pressable
-              role="button"
-              aria-pressed={marked}
-              testID="review-toggle"
-              style={[styles.review, { borderColor: marked ? 'black' : '#999999' }]}
-              onPress={() => progress.toggleReview(question.id)}
-            >
-              <Ionicons name={marked ? 'star' : 'star-outline'} size={20} color="#f7ab26" />
-              <Text style={{ color: marked ? 'black' : '#999999' }}>Mark for Review</Text>
-            </Pressable>
-          </ScrollView>
-          <View style={styles.bottomBar}>
-            {index > 0 ? (
-              <Pressable role="button" testID="previous-question" style={styles.move} onPress={onPrevious}>
-                <Text style={styles.moveText}>Previous</Text>
-              </Pressable>
-            ) : (
-              <View style={styles.moveSpace} />
-            )}
-            <Pressable role="button" aria-label="Clear answer" testID="clear-answer" onPress={() => onClearAnswer(question)}>
-              <Ionicons name="refresh-circle" size={44} color="#199BDB" />
-            </Pressable>
-            {index + 1 < questions.length ? (
-              <Pressable role="button" testID="next-question" style={styles.move} onPress={onNext}>
-                <Text style={styles.moveText}>Next</Text>
-              </Pressable>
-            ) : (
-              <View style={styles.moveSpace} />
-            )}
-          </View>
-        </>
-      )}
-      <ImageViewer visible={viewerImage !== undefined} images={viewerImage ? [viewerImage] : []} onClose={() => setViewerImage(undefined)} />
-      {overlay}
+      {loaded ? renderFace(loaded) : null}
+      <Loader loading={attend.loading || (guard.busy && loaded?.face === 'take_exam')} />
     </View>
   );
+
+  function renderFace(loaded: Attend) {
+    if (loaded.face === 'completed') {
+      return (
+        <View style={styles.screen}>
+          <MyHeader Head={displayText(test.title)} Back navigation={navigation} backgroundColor="white" fontColor="black" />
+          <View style={styles.card} testID="exam-completed">
+            <Text style={styles.completed}>Exam Completed</Text>
+          </View>
+        </View>
+      );
+    }
+
+    if (loaded.face === 'attempt') {
+      return (
+        <View style={styles.screen}>
+          <MyHeader Head={displayText(test.title)} Back navigation={navigation} backgroundColor="white" fontColor="black" />
+          <ScrollView contentContainerStyle={styles.instructions}>
+            <Text style={styles.title}>{displayText(test.title)}</Text>
+            <Detail label="Test Start Time" value={test.start_at} />
+            <Detail label="Test End Time" value={test.end_at} />
+            {shown(test.duration) ? <Detail label="Duration" value={`${displayText(test.duration)} minutes`} /> : null}
+            {shown(test.mark_per_question) ? <Detail label="Marks Per Question" value={test.mark_per_question} /> : null}
+            {test.negative_score !== 0 ? <Detail label="Negative Mark" value={test.negative_score} /> : null}
+            {displayText(test.note) !== '' ? <Detail label="Note" value={test.note} /> : null}
+            <Pressable role="button" testID="start-test" style={styles.startButton} onPress={onStart} disabled={guard.busy}>
+              {guard.busy ? <ActivityIndicator color="white" /> : <Text style={styles.startText}>Start Test</Text>}
+            </Pressable>
+          </ScrollView>
+        </View>
+      );
+    }
+
+    const question = questions[index];
+    const marked = question !== undefined && progress.marked.includes(question.id);
+    return (
+      <View style={styles.screen}>
+        <View style={styles.topBar}>
+          <Pressable role="button" testID="take-exam-back" style={styles.topLeft} onPress={() => navigation.goBack()}>
+            <Ionicons name="arrow-back" size={24} color="#333" />
+            <Text style={styles.topTitle}>Question</Text>
+          </Pressable>
+          <View style={styles.topRight}>
+            <Ionicons name="time-outline" size={22} color="#333" />
+            <Text style={styles.countdown} testID="countdown">
+              {countdownText(countdown)}
+            </Text>
+            <Pressable
+              role="button"
+              aria-label="Questions"
+              testID="open-palette"
+              onPress={() => navigation.navigate('RightMenu', { id: test.id, goIndex, onFinishExam })}
+            >
+              <Ionicons name="create-outline" size={26} color="#333" />
+            </Pressable>
+          </View>
+        </View>
+        {question === undefined ? (
+          <View style={styles.card}>
+            <Text style={styles.completed}>No questions in this test</Text>
+          </View>
+        ) : (
+          <>
+            <ScrollView ref={page} contentContainerStyle={styles.page} testID="question-page">
+              <Text style={styles.number} numberOfLines={1}>{`Question No. ${index + 1}`}</Text>
+              <MathView key={`q-${index}-${question.id}`} html={displayText(question.question)} containerStyle={styles.math} />
+              {pictureOf(question) !== undefined ? (
+                <AutoSizeImage
+                  source={{ uri: IMAGEAPIURL + pictureOf(question) }}
+                  width={0.9 * width}
+                  onPress={() => setViewerImage(IMAGEAPIURL + pictureOf(question))}
+                  testID="question-picture"
+                />
+              ) : null}
+              <Text style={styles.answerHeading}>Answer</Text>
+              <Text style={styles.choose}>Choose Your Answer</Text>
+              {question.choices_list.map((choice) => (
+                <ChoiceRow
+                  key={`c-${index}-${choice.id}`}
+                  choice={choice}
+                  width={width}
+                  imageBase={IMAGEAPIURL}
+                  onPress={() => onSubmitAnswer(question, [choice.id])}
+                  onPicture={setViewerImage}
+                />
+              ))}
+              <Pressable
+                role="button"
+                aria-pressed={marked}
+                testID="review-toggle"
+                style={[styles.review, { borderColor: marked ? 'black' : '#999999' }]}
+                onPress={() => progress.toggleReview(question.id)}
+              >
+                <Ionicons name={marked ? 'star' : 'star-outline'} size={20} color="#f7ab26" />
+                <Text style={{ color: marked ? 'black' : '#999999' }}>Mark for Review</Text>
+              </Pressable>
+            </ScrollView>
+            <View style={styles.bottomBar}>
+              {index > 0 ? (
+                <Pressable role="button" testID="previous-question" style={styles.move} onPress={onPrevious}>
+                  <Text style={styles.moveText}>Previous</Text>
+                </Pressable>
+              ) : (
+                <View style={styles.moveSpace} />
+              )}
+              <Pressable role="button" aria-label="Clear answer" testID="clear-answer" onPress={() => onClearAnswer(question)}>
+                <Ionicons name="refresh-circle" size={44} color="#199BDB" />
+              </Pressable>
+              {index + 1 < questions.length ? (
+                <Pressable role="button" testID="next-question" style={styles.move} onPress={onNext}>
+                  <Text style={styles.moveText}>Next</Text>
+                </Pressable>
+              ) : (
+                <View style={styles.moveSpace} />
+              )}
+            </View>
+          </>
+        )}
+        <ImageViewer visible={viewerImage !== undefined} images={viewerImage ? [viewerImage] : []} onClose={() => setViewerImage(undefined)} />
+      </View>
+    );
+  }
 }
 
 const shown = (value: unknown) => value !== undefined && value !== null && value !== 0 && value !== '';
@@ -397,7 +400,8 @@ const styles = StyleSheet.create({
   choice: { borderWidth: 1.5, borderRadius: 10, padding: 8, marginVertical: 5 },
   choiceLine: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  choiceText: { flex: 1 },
+  // Taps on the typeset text reach the row, which saves the choice.
+  choiceText: { flex: 1, pointerEvents: 'none' },
   review: {
     flexDirection: 'row',
     alignItems: 'center',
