@@ -26,6 +26,7 @@ async function startOpenTest(page: Page) {
   await page.getByText(OPEN.title, { exact: true }).click();
   await byTestId(page, 'start-test').click();
   await page.getByText('Question No. 1', { exact: true }).waitFor();
+  await byTestId(page, 'loader').waitFor({ state: 'detached' });
 }
 
 const requests = async (method: string, apiPath: string) =>
@@ -33,15 +34,14 @@ const requests = async (method: string, apiPath: string) =>
 
 /** The typeset page of the question (the first frame of the shown page) once it reported its height. */
 async function questionFrame(page: Page): Promise<Frame> {
-  const frame = page.locator('[data-testid="question-page"] iframe').first();
+  const view = page.locator('[data-testid="question-page"] [data-testid="math-view"]').first();
+  const frame = view.locator('iframe');
   await page.waitForFunction(
-    () => {
-      const box = document.querySelector('[data-testid="question-page"] iframe')?.parentElement?.parentElement?.parentElement;
-      return box !== null && box !== undefined && box.getBoundingClientRect().height > 1;
-    },
+    () => (document.querySelector('[data-testid="question-page"] [data-testid="math-view"]')?.getBoundingClientRect().height ?? 0) > 1,
     undefined,
     { timeout: 10_000 },
   );
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
   const handle = await frame.elementHandle();
   const content = await handle?.contentFrame();
   assert.ok(content, 'the question has its own frame');
@@ -51,8 +51,6 @@ async function questionFrame(page: Page): Promise<Frame> {
 describe('online tests', () => {
   test('the list: an upcoming test names its start, the tabs hold the other tests', async () => {
     const { page, errors } = await openTests();
-    const upcoming = (await (await fetch(`${demo.mainUrl}/__demo/data`)).json()) as unknown;
-    assert.ok(upcoming);
     await page.getByText(UPCOMING, { exact: true }).click();
     const alert = await alertDialog(page);
     assert.match(alert.title, /^Exam will start on \d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
