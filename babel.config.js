@@ -1,22 +1,17 @@
-// Jest runs modules as CommonJS without Node's hook for dynamic imports: there, import() loads
-// its module with require(). The bundler keeps import() and splits such modules into chunks.
-function dynamicImportAsRequire({ types: t }) {
-  return {
-    visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
-      },
-    },
-  };
-}
+// Jest runs the app as CommonJS in a VM without dynamic import(): there, Babel's CommonJS
+// transform turns each import() into a require() behind a promise, as it does once the
+// dynamic-import plugin has marked the file. The app's bundles keep import() for their chunks.
+const dynamicImportInTests = {
+  name: 'dynamic-import-as-require',
+  pre(file) {
+    file.set('@babel/plugin-proposal-dynamic-import', '7.18.6');
+  },
+};
 
 module.exports = function (api) {
-  api.cache(true);
+  const env = api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
+    plugins: env === 'test' ? [dynamicImportInTests] : [],
   };
 };
