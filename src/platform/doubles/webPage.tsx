@@ -1,9 +1,9 @@
-import { useEffect, useId } from 'react';
 import { Text, View } from 'react-native';
 
+import { mountedViewRegistry } from './mountedViews';
 import { numberFromPage, type WebPageComponent, type WebPageProps } from '../webPage.types';
 
-const mounted = new Map<string, WebPageProps>();
+const pages = mountedViewRegistry<WebPageProps>('web page');
 
 /**
  * Test double: a box (test id `web-page`, or the given one) showing the inline page or the
@@ -11,13 +11,7 @@ const mounted = new Map<string, WebPageProps>();
  * `act(() => postFromPage(lastWebPage(), '240'))`.
  */
 export const WebPage: WebPageComponent = (props) => {
-  const id = useId();
-  useEffect(() => {
-    mounted.set(id, props);
-    return () => {
-      mounted.delete(id);
-    };
-  }, [id, props]);
+  pages.useMounted(props);
   return (
     <View testID={props.testID ?? 'web-page'} style={props.style}>
       <Text>{'uri' in props.source ? props.source.uri : props.source.html}</Text>
@@ -26,17 +20,10 @@ export const WebPage: WebPageComponent = (props) => {
 };
 
 /** The props of the pages now mounted, in the order they were first mounted. */
-export function mountedWebPages(): WebPageProps[] {
-  return [...mounted.values()];
-}
+export const mountedWebPages = pages.all;
 
 /** The page mounted last; throws when none is mounted. */
-export function lastWebPage(): WebPageProps {
-  const pages = mountedWebPages();
-  const page = pages[pages.length - 1];
-  if (!page) throw new Error('No web page is mounted');
-  return page;
-}
+export const lastWebPage = pages.last;
 
 /** Plays the page posting `message`, through the same number rule as the real forms. */
 export function postFromPage(page: WebPageProps, message: string): void {
