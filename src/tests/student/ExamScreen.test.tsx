@@ -99,8 +99,7 @@ describe('ExamScreen', () => {
     fireEvent.press(await screen.findByTestId('offline-try-again'));
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
     expect(screen.queryByText('Online Exam')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(sent()).toEqual(SEQUENCE);
+    await waitFor(() => expect(sent()).toEqual(SEQUENCE));
   });
 
   test('only the results failing: the tabs work and Results stays empty', async () => {
@@ -114,11 +113,13 @@ describe('ExamScreen', () => {
   test('the refresh icon runs the whole sequence again, keeping the tab', async () => {
     openList();
     fireEvent.press(await screen.findByTestId('tab-Completed'));
-    await waitFor(() => expect(sent()).toEqual(SEQUENCE));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    fireEvent.press(screen.getByTestId('exam-toggle-Result'));
+    // The sequence has ended once the results show.
+    await screen.findByTestId('result-table');
+    expect(sent()).toEqual(SEQUENCE);
     fireEvent.press(screen.getByTestId('exam-refresh'));
     expect(screen.getByTestId('exam-feed-loader')).toBeTruthy();
-    await screen.findByText('Chemical reactions: quiz 2');
+    await screen.findByTestId('result-table');
     await waitFor(() => expect(sent()).toEqual([...SEQUENCE, ...SEQUENCE]));
   });
 
