@@ -1,5 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
-
+import type { ParamListOf } from '../app/shell/routeParams';
 import type { Homework, StudyMaterial } from '../homework/records';
 import type { Id, OnlineTest } from '../tests/records';
 
@@ -73,10 +72,6 @@ export interface StudentRouteParams {
   ExamResult: { id: Id; test: OnlineTest };
 }
 
-type ParamsOf<Route extends string> = {
-  [R in Route]: R extends keyof StudentRouteParams ? StudentRouteParams[R] : object | undefined;
-};
-
-export type StudentTabParamList = ParamsOf<StudentTabRoute> & ParamListBase;
-export type StudentDrawerParamList = ParamsOf<StudentDrawerRoute> & ParamListBase;
-export type StudentStackParamList = ParamsOf<StudentStackRoute> & ParamListBase;
+export type StudentTabParamList = ParamListOf<StudentTabRoute, StudentRouteParams>;
+export type StudentDrawerParamList = ParamListOf<StudentDrawerRoute, StudentRouteParams>;
+export type StudentStackParamList = ParamListOf<StudentStackRoute, StudentRouteParams>;
