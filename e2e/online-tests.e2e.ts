@@ -71,6 +71,12 @@ describe('online tests', () => {
     const first = await questionFrame(page);
     await first.locator('.katex').first().waitFor();
     assert.ok((await first.locator('.katex').count()) >= 2);
+    // A number posted by any other window than the question's own frame changes nothing.
+    const questionView = page.locator('[data-testid="question-page"] [data-testid="math-view"]').first();
+    const measured = (await questionView.boundingBox())?.height;
+    await page.evaluate(() => window.postMessage('999', '*'));
+    await page.waitForTimeout(300);
+    assert.equal((await questionView.boundingBox())?.height, measured);
 
     // A choice is saved at once, with the question first and then the answers.
     await byTestId(page, 'choice-310101').click();
