@@ -5,7 +5,7 @@ import { openWebAddress } from '../ui/webLinks';
 export const STUDENT_KINDS = tileKinds({ withHeif: false });
 
 /** What a tile is: a PDF, a picture, or anything else (shown by its ending as text). */
-type AttachmentKind =
+export type AttachmentKind =
   | { kind: 'pdf' }
   | { kind: 'image' }
   | { kind: 'other'; label: string };
@@ -14,7 +14,11 @@ type AttachmentKind =
 export function attachmentKind(address: unknown, kinds: readonly string[]): AttachmentKind | null {
   if (typeof address !== 'string' || address === '') return null;
   // Nothing is cut from the address first: a query string or a fragment becomes part of the ending.
-  const ending = fileExtension(address);
+  return kindOfEnding(fileExtension(address), kinds);
+}
+
+/** The kind of an upper-case ending for a screen's kind list. */
+export function kindOfEnding(ending: string | null, kinds: readonly string[]): AttachmentKind {
   if (ending === null || !kinds.includes(ending)) return { kind: 'other', label: ending ?? '' };
   return ending === 'PDF' ? { kind: 'pdf' } : { kind: 'image' };
 }

@@ -104,6 +104,12 @@ export interface ResetPasswordStudent {
 
 /** Parameters of the routes that take any; the others take none. */
 export interface StaffRouteParams {
+  /** The ticket the thread shows. */
+  Ticket: { id: number | string };
+  /** The mailbox's reload, called once after a successful send. */
+  NewTicket: { refresh: () => void };
+  /** The notice board's reload, called once after a successful create. */
+  AddNoticeBoard: { onRefresh: () => void };
   /** The directory row's `student__id`. */
   StudentDetails: { student_id: number | string };
   PDFView: { url: string };

@@ -9,6 +9,8 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StaffMailboxScreen } from '../messaging/staff/StaffMailboxScreen';
+import { StaffTicketScreen } from '../messaging/staff/StaffTicketScreen';
 import { StaffNotificationScreen } from '../messaging/staff/StaffNotificationScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
@@ -63,7 +65,7 @@ export const drawerScreens: DrawerScreens = {
   Student: drawerPlaceholder('Student'),
   Events: tabScreens.Events,
   Attendance: drawerPlaceholder('Attendance'),
-  Mailbox: drawerPlaceholder('Mailbox'),
+  Mailbox: StaffMailboxScreen,
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
@@ -87,7 +89,7 @@ export const drawerScreens: DrawerScreens = {
 const gmeetDetails = stackPlaceholder('GmeetDetails');
 
 export const stackScreens: StackScreens = {
-  Ticket: stackPlaceholder('Ticket'),
+  Ticket: StaffTicketScreen,
   NewTicket: stackPlaceholder('NewTicket'),
   NewDiary: stackPlaceholder('NewDiary'),
   DiaryView: stackPlaceholder('DiaryView'),

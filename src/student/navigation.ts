@@ -60,6 +60,10 @@ export type StudentStackRoute = (typeof STUDENT_STACK_ROUTES)[number];
 
 /** Parameters of the routes that take any; the others take none. */
 export interface StudentRouteParams {
+  /** The ticket the thread shows. */
+  Ticket: { id: number | string };
+  /** The mailbox's reload, called once after a successful send. */
+  NewTicket: { refresh: () => void };
   PDFView: { url: string };
   /** The list row the thread opens on; its fields show until the thread's own reply arrives. */
   HomeworkDetails: { homework: Homework };

@@ -8,6 +8,8 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
+import { MailboxScreen } from '../messaging/student/MailboxScreen';
+import { TicketScreen } from '../messaging/student/TicketScreen';
 import { NotificationScreen } from '../messaging/student/NotificationScreen';
 import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/HomeworkScreen';
@@ -82,7 +84,7 @@ export const drawerScreens: DrawerScreens = {
   Attendance: AttendanceScreen,
   Diary: drawerPlaceholder('Diary'),
   Marksheet: MarksheetScreen,
-  Mailbox: drawerPlaceholder('Mailbox'),
+  Mailbox: MailboxScreen,
   Timetable: TimetableScreen,
   SMS: drawerPlaceholder('SMS'),
   Fee: FeeScreen,
@@ -98,7 +100,7 @@ export const drawerScreens: DrawerScreens = {
 };
 
 export const stackScreens: StackScreens = {
-  Ticket: stackPlaceholder('Ticket'),
+  Ticket: TicketScreen,
   NewTicket: stackPlaceholder('NewTicket'),
   DiaryView: stackPlaceholder('DiaryView'),
   StudyView: StudyViewScreen,
