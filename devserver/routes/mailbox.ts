@@ -8,7 +8,7 @@ import type { DemoApi, RouteContext, RouteResult } from '../types';
 // ticket's parties are person ids (an account's person is its user_id, the office is `admin`).
 // Replies and new tickets are kept, with their files, until reset().
 
-interface Person {
+export interface Person {
   id: number;
   first_name: string;
   display_name: string;
@@ -38,7 +38,7 @@ interface Ticket {
   mails: Mail[];
 }
 
-interface MailboxFile {
+export interface MailboxFile {
   admin: Person;
   people: Person[];
   classes: unknown[];
@@ -96,7 +96,7 @@ const mailJson = (file: MailboxFile, mail: Mail) => ({
 });
 
 /** Runs `answer` for a student or staff account with the mailbox data. */
-function forMember(context: RouteContext, answer: (file: MailboxFile, me: number) => RouteResult): RouteResult {
+export function forMember(context: RouteContext, answer: (file: MailboxFile, me: number) => RouteResult): RouteResult {
   const account: DemoAccount | null = context.account;
   const type = account?.session_data.user_type;
   if (!account || (type !== 'STUDENT' && type !== 'STAFF')) {
@@ -160,21 +160,6 @@ export function register(api: DemoApi): void {
 
   api.get('/mailbox/compose-mail/', (context) =>
     forMember(context, (file) => context.ok({ inst_admin: file.admin, classes: file.classes })),
-  );
-
-  // Staff find students (optionally in one division), students find staff, by any part of the name.
-  api.get('/mailbox/person-search/', (context) =>
-    forMember(context, (file) => {
-      const keyword = (context.query.get('keyword') ?? '').trim().toLowerCase();
-      const type = context.query.get('user_type') ?? '';
-      const division = context.query.get('division');
-      const results = file.people
-        .filter((person) => person.user_type === type)
-        .filter((person) => division === null || String(person.division) === division)
-        .filter((person) => person.display_name.toLowerCase().includes(keyword))
-        .map(({ id, display_name }) => ({ id, display_name }));
-      return context.ok({ results });
-    }),
   );
 
   // Fields in order: subject, message, individual_ids, [attachment]. One ticket per recipient.

@@ -9,6 +9,7 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StaffNewTicketScreen } from '../messaging/staff/StaffNewTicketScreen';
 import { StaffMailboxScreen } from '../messaging/staff/StaffMailboxScreen';
 import { StaffTicketScreen } from '../messaging/staff/StaffTicketScreen';
 import { StaffNotificationScreen } from '../messaging/staff/StaffNotificationScreen';
@@ -90,7 +91,7 @@ const gmeetDetails = stackPlaceholder('GmeetDetails');
 
 export const stackScreens: StackScreens = {
   Ticket: StaffTicketScreen,
-  NewTicket: stackPlaceholder('NewTicket'),
+  NewTicket: StaffNewTicketScreen,
   NewDiary: stackPlaceholder('NewDiary'),
   DiaryView: stackPlaceholder('DiaryView'),
   StudentDetails: stackPlaceholder('StudentDetails'),

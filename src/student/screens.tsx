@@ -8,6 +8,7 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
+import { NewTicketScreen } from '../messaging/student/NewTicketScreen';
 import { MailboxScreen } from '../messaging/student/MailboxScreen';
 import { TicketScreen } from '../messaging/student/TicketScreen';
 import { NotificationScreen } from '../messaging/student/NotificationScreen';
@@ -101,7 +102,7 @@ export const drawerScreens: DrawerScreens = {
 
 export const stackScreens: StackScreens = {
   Ticket: TicketScreen,
-  NewTicket: stackPlaceholder('NewTicket'),
+  NewTicket: NewTicketScreen,
   DiaryView: stackPlaceholder('DiaryView'),
   StudyView: StudyViewScreen,
   TakeExam: TakeExamScreen,
