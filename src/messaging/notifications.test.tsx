@@ -7,7 +7,7 @@ import { StaffNotificationScreen } from './staff/StaffNotificationScreen';
 import { NotificationScreen } from './student/NotificationScreen';
 import { IMAGEAPIURL } from '../core/config';
 import type { HomeRouteScreenProps } from './screenProps';
-import { demoServerOnTestPorts } from '../testing/loopback';
+import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
 import { testUrls } from '../testing/ports';
 import { renderStaffScreen, seedStaffSession, staffContext } from '../testing/staffSession';
 import {
@@ -83,8 +83,13 @@ describe.each(SIDES)('the $side notification list', ({ Screen, open, unread, fir
 });
 
 test('the student list shows the shimmer until the feed is in', async () => {
-  SIDES[0]!.open(NotificationScreen);
-  expect(await screen.findByTestId('notification-feed-loader')).toBeTruthy();
-  await screen.findAllByTestId('feed-card');
-  expect(screen.queryByTestId('notification-feed-loader')).toBeNull();
+  const silent = await startLoopback(() => 'hang');
+  try {
+    SIDES[0]!.open(NotificationScreen, { APIURL: silent.url });
+    expect(await screen.findByTestId('notification-feed-loader')).toBeTruthy();
+    await waitFor(() => expect(silent.received).toHaveLength(1));
+    expect(screen.queryAllByTestId('feed-card')).toEqual([]);
+  } finally {
+    await silent.close();
+  }
 });
