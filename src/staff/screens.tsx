@@ -9,6 +9,8 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { AddNoticeBoardScreen } from '../messaging/staff/AddNoticeBoardScreen';
+import { NoticeBoardScreen } from '../messaging/staff/NoticeBoardScreen';
 import { StaffNewTicketScreen } from '../messaging/staff/StaffNewTicketScreen';
 import { StaffMailboxScreen } from '../messaging/staff/StaffMailboxScreen';
 import { StaffTicketScreen } from '../messaging/staff/StaffTicketScreen';
@@ -81,7 +83,7 @@ export const drawerScreens: DrawerScreens = {
   Curriculam: drawerPlaceholder('Curriculam'),
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
-  NoticeBoard: drawerPlaceholder('NoticeBoard'),
+  NoticeBoard: NoticeBoardScreen,
   GmeetList: drawerPlaceholder('GmeetList'),
   LeaveList: drawerPlaceholder('LeaveList'),
 };
@@ -119,7 +121,7 @@ export const stackScreens: StackScreens = {
   Details: stackPlaceholder('Details'),
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
-  AddNoticeBoard: stackPlaceholder('AddNoticeBoard'),
+  AddNoticeBoard: AddNoticeBoardScreen,
   CreateLeave: stackPlaceholder('CreateLeave'),
   LeaveDetails: gmeetDetails,
 };
