@@ -18,6 +18,11 @@ const RESULTS_FILE = join(ROOT, '.test-results', 'e2e.json');
 const DEFAULT_EDITION = 'school';
 /** No single browser test may take longer than this. */
 const TEST_TIMEOUT_MS = 120_000;
+/**
+ * The test build's request deadline: a server that never answers shows the failure view in
+ * seconds. The specs read it as KORVAN_E2E_REQUEST_DEADLINE_MS.
+ */
+const REQUEST_DEADLINE_MS = 6_000;
 
 interface Summary {
   passed: number;
@@ -75,6 +80,7 @@ class Editions {
       webUrl: this.server.mainUrl,
       altWebUrl: this.server.altUrl,
       edition,
+      requestDeadlineMs: REQUEST_DEADLINE_MS,
     });
     this.cleanups.push(build.remove);
     leftovers.add(dirname(build.dir));
@@ -215,6 +221,7 @@ async function main(): Promise<number> {
         ...process.env,
         CHROMIUM_PATH: chromiumPath,
         KORVAN_E2E_DEMO_URL: demo.mainUrl,
+        KORVAN_E2E_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
         KORVAN_E2E_DEMO_ALT_URL: demo.altUrl,
         KORVAN_E2E_EDITIONS_URL: service.url,
         KORVAN_E2E_BLANK_PAGE: BLANK_PAGE,
