@@ -48,6 +48,8 @@ export interface DemoServer {
   data: SampleData;
   /** Reloads the sample data from devserver/data, forgets uploads and clears the log. */
   reset(): void;
+  /** As POST /__demo/hostile: the API paths given (all when none are) answer badly; null heals. */
+  hostile(mode: HostileMode | null, options?: { paths?: string[]; trickleMs?: number }): void;
   close(): Promise<void>;
 }
 
@@ -184,6 +186,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // Endpoints switched into a hostile answer by POST /__demo/hostile; none after a reset.
   let hostile: { mode: HostileMode; paths: string[] | null; trickleMs: number } | null = null;
 
+  const setHostile: DemoServer['hostile'] = (mode, { paths, trickleMs = 20_000 } = {}) => {
+    hostile = mode === null ? null : { mode, paths: paths ?? null, trickleMs };
+  };
+
   const reset = () => {
     hostile = null;
     for (const key of Object.keys(data)) delete data[key];
@@ -216,9 +222,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         sendJson(response, 400, { detail: 'Send {mode, paths?, trickleMs?} with a known mode, or {mode: null}.' });
         return;
       }
-      hostile = isHostileMode(asked.mode)
-        ? { mode: asked.mode, paths: (paths as string[] | undefined) ?? null, trickleMs }
-        : null;
+      setHostile(isHostileMode(asked.mode) ? asked.mode : null, { paths: paths as string[] | undefined, trickleMs });
       sendJson(response, 200, { status: true });
     } else if (method === 'GET' && path === '/__demo/data') {
       sendJson(response, 200, data);
@@ -402,6 +406,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     log,
     data,
     reset,
+    hostile: setHostile,
     close: async () => {
       await Promise.all([closeServer(mainServer), closeServer(altServer)]);
     },
