@@ -168,6 +168,38 @@ describe('HomeworkDetailsScreen: the thread', () => {
   });
 });
 
+describe('HomeworkDetailsScreen: a long thread of attachments', () => {
+  test('2,000 messages with a PDF each: only the messages on screen draw their previews', async () => {
+    const [first] = entries();
+    first.threads['asha.menon'] = Array.from({ length: 2000 }, (_, index) => ({
+      id: 30_000 + index,
+      from: index % 2 ? 'staff' : 'student',
+      minutes: -2000 + index,
+      message: `Sheet ${index + 1}`,
+      files: ['/media/samples/timetable.pdf'],
+    }));
+    openThread(listRow(first.id));
+    await screen.findByText('Sheet 2000');
+    // Drawn, but not on screen yet: no document is opened for a preview.
+    const drawn = screen.getAllByTestId(/^homework-comment-\d+$/).length;
+    expect(drawn).toBeLessThanOrEqual(30);
+    const previewsDrawn = () =>
+      screen.getAllByTestId(/^homework-comment-\d+$/).filter((bubble) => within(bubble).queryByTestId('pdf-view'))
+        .length;
+    expect(previewsDrawn()).toBe(0);
+
+    // The list and its first rows are laid out: a phone's screen holds the newest four.
+    const list = screen.getByTestId('homework-thread');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 200 * drawn);
+    screen.getAllByTestId(/^homework-comment-\d+$/).forEach((bubble, index) => {
+      fireEvent(bubble.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 200 * index, width: 390, height: 200 } } });
+    });
+    await waitFor(() => expect(previewsDrawn()).toBe(4));
+    expect(screen.getAllByTestId(/^homework-comment-\d+$/).length).toBeGreaterThan(4);
+  });
+});
+
 describe('HomeworkDetailsScreen: replying', () => {
   test('three documents make the count 3; the attach button then clears all three with one tap', async () => {
     openThread(listRow(501));
