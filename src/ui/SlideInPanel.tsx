@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBrowserBack } from '../platform/browserBack';
+
 const windowSize = Dimensions.get('window');
 
 /** How far a drag towards the panel's edge must go before it closes the panel. */
@@ -57,6 +59,7 @@ function OpenPanel({
   testID,
 }: SlideInPanelProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  useBrowserBack(onClose);
   useEffect(() => {
     const slide = Animated.timing(progress, {
       toValue: 1,
