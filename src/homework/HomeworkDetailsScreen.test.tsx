@@ -42,7 +42,7 @@ const listRow = (id: number, fields: Partial<Homework> = {}): Homework => ({
 });
 
 function openThread(homework: Homework) {
-  const navigation = recordingNavigation();
+  const navigation = { ...recordingNavigation(), popTo: jest.fn() };
   renderStudentScreen(HomeworkDetailsScreen, { name: 'HomeworkDetails', params: { homework }, navigation });
   return navigation;
 }
@@ -143,11 +143,12 @@ describe('HomeworkDetailsScreen: the thread', () => {
     expect(screen.queryByTestId('reply-input') !== null).toBe(shown);
   });
 
-  test('no reply shows the failure view', async () => {
+  test('no reply shows the failure view, whose Try Again goes back to the Home of the side', async () => {
     seedStudentSession([demoSession(server, 'asha.menon')], { APIURL: `${testUrls.main}/no-such-server` });
     const navigation = openThread(listRow(501));
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('thousands of messages stay virtualised', async () => {

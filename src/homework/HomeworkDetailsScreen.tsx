@@ -115,7 +115,8 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   const closeZoom = useCallback(() => setZoom((prev) => ({ ...prev, imageModalVisible: false })), []);
 
   if (loaded.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    // Back to the side's Home below this screen, not a second copy of the side on top.
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const homework = thread?.homework ?? listed;
