@@ -41,6 +41,19 @@ const listRow = (id: number, fields: Partial<Homework> = {}): Homework => ({
   ...fields,
 });
 
+/** Gives the first homework's thread `count` messages ("<word> 1" the oldest), each with `files`; its id. */
+function longThread(count: number, word: string, files: string[]): number {
+  const [first] = entries();
+  first.threads['asha.menon'] = Array.from({ length: count }, (_, index) => ({
+    id: 20_000 + index,
+    from: index % 2 ? 'staff' : 'student',
+    minutes: -count + index,
+    message: `${word} ${index + 1}`,
+    files,
+  }));
+  return first.id;
+}
+
 function openThread(homework: Homework) {
   const navigation = { ...recordingNavigation(), popTo: jest.fn() };
   renderStudentScreen(HomeworkDetailsScreen, { name: 'HomeworkDetails', params: { homework }, navigation });
@@ -152,15 +165,7 @@ describe('HomeworkDetailsScreen: the thread', () => {
   });
 
   test('thousands of messages stay virtualised', async () => {
-    const [first] = entries();
-    first.threads['asha.menon'] = Array.from({ length: 5000 }, (_, index) => ({
-      id: 20_000 + index,
-      from: index % 2 ? 'staff' : 'student',
-      minutes: -5000 + index,
-      message: `Message ${index + 1}`,
-      files: [],
-    }));
-    openThread(listRow(first.id));
+    openThread(listRow(longThread(5000, 'Message', [])));
     await screen.findByText('Message 5000');
     const drawn = screen.getAllByTestId(/^homework-comment-\d+$/).length;
     expect(drawn).toBeGreaterThan(0);
@@ -171,15 +176,7 @@ describe('HomeworkDetailsScreen: the thread', () => {
 
 describe('HomeworkDetailsScreen: a long thread of attachments', () => {
   test('2,000 messages with a PDF each: only the messages on screen draw their previews', async () => {
-    const [first] = entries();
-    first.threads['asha.menon'] = Array.from({ length: 2000 }, (_, index) => ({
-      id: 30_000 + index,
-      from: index % 2 ? 'staff' : 'student',
-      minutes: -2000 + index,
-      message: `Sheet ${index + 1}`,
-      files: ['/media/samples/timetable.pdf'],
-    }));
-    openThread(listRow(first.id));
+    openThread(listRow(longThread(2000, 'Sheet', ['/media/samples/timetable.pdf'])));
     await screen.findByText('Sheet 2000');
     // Drawn, but not on screen yet: no document is opened for a preview.
     const drawn = screen.getAllByTestId(/^homework-comment-\d+$/).length;
