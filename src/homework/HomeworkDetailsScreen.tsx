@@ -16,7 +16,6 @@ import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
 import { FileSourceSheet } from './FileSourceSheet';
 import { ImageViewer } from './ImageViewer';
-import { LinkedText } from './LinkedText';
 import {
   isOn,
   recordsOf,
@@ -36,6 +35,7 @@ import { useServerLoad } from '../core/useServerLoad';
 import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../student/screens';
 import { Loader, Offline, hp, wp } from '../ui';
+import { LinkedText } from '../ui/LinkedText';
 import { displayText } from '../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;

@@ -9,6 +9,7 @@ import { useStudent } from '../core/StudentContext';
 import { PdfView } from '../platform/pdf';
 import type { StudentStackScreenProps } from '../student/screens';
 import { MyHeader } from '../ui';
+import { isPictureEnding } from '../ui/fileEndings';
 import { displayText } from '../ui/serverValues';
 import type { StudyMaterial } from './records';
 
@@ -17,13 +18,11 @@ const contentWidth = windowWidth * 0.9;
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-const PICTURE_KINDS = new Set(['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'HEIF', 'HEIC']);
-
 /** A stored file is a picture by the ending of its path (without query or fragment); anything else is a document. */
 function isPicture(path: string): boolean {
   const bare = path.split(/[#?]/)[0];
   const ending = bare.slice(bare.lastIndexOf('.') + 1).trim().toUpperCase();
-  return PICTURE_KINDS.has(ending);
+  return isPictureEnding(ending);
 }
 
 const logDocumentFailure = (error: Error) => console.log(`The study material could not be shown: ${error.message}`);

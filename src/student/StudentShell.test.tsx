@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RootNavigator } from '../app/RootNavigator';
 import type { ScreenProps } from '../core/navigation';
@@ -10,6 +10,7 @@ import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetPush } from '../platform/doubles/push';
 import { resetStore } from '../platform/doubles/store';
 import { demoServerOnTestPorts } from '../testing/loopback';
+import { probeButton, restoreStandIns, standIn } from '../testing/shellQueries';
 import { testUrls } from '../testing/ports';
 import {
   appNavigation,
@@ -19,7 +20,6 @@ import {
   studentDrawerState,
   studentStackState,
 } from '../testing/studentSession';
-import { STUDENT_DRAWER_ROUTES, STUDENT_STACK_ROUTES, STUDENT_TAB_ROUTES } from './navigation';
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { PROFILE_ICON_URL } from '../core/config';
 
@@ -56,11 +56,7 @@ function Probe({ navigation, route, screenProps }: ProbeProps) {
   useEffect(() => {
     handedProps[name] = screenProps;
   }, [name, screenProps]);
-  const button = (action: string, onPress: () => void) => (
-    <Pressable testID={`probe-${name}-${action}`} onPress={onPress}>
-      <Text>{action}</Text>
-    </Pressable>
-  );
+  const button = (action: string, onPress: () => void) => probeButton(name, action, onPress);
   return (
     <View>
       <Text testID="probe-route">{name}</Text>
@@ -80,22 +76,12 @@ function Probe({ navigation, route, screenProps }: ProbeProps) {
 function useProbes() {
   for (const key of Object.keys(mounts)) delete mounts[key];
   for (const key of Object.keys(handedProps)) delete handedProps[key];
-  standIn(tabScreens, 'Home');
-  standIn(tabScreens, 'Events');
-  standIn(tabScreens, 'Profile');
-  standIn(drawerScreens, 'Homework');
-  standIn(drawerScreens, 'Profile');
-  standIn(stackScreens, 'Ticket');
-}
-
-const replaced: (() => void)[] = [];
-/** Shows the probe for one registered route until the test ends. */
-function standIn<T extends object>(registry: T, route: keyof T) {
-  const original = registry[route];
-  registry[route] = Probe as T[keyof T];
-  replaced.push(() => {
-    registry[route] = original;
-  });
+  standIn(tabScreens, 'Home', Probe);
+  standIn(tabScreens, 'Events', Probe);
+  standIn(tabScreens, 'Profile', Probe);
+  standIn(drawerScreens, 'Homework', Probe);
+  standIn(drawerScreens, 'Profile', Probe);
+  standIn(stackScreens, 'Ticket', Probe);
 }
 
 const shownRoute = () => screen.getByTestId('probe-route');
@@ -106,7 +92,7 @@ const profilePhotos = () => [
 const tabState = () => studentDrawerState()?.routes[0]?.state as NavigationState | undefined;
 
 beforeEach(() => useProbes());
-afterEach(() => replaced.splice(0).forEach((restore) => restore()));
+afterEach(restoreStandIns);
 
 async function waitForHome() {
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
@@ -239,9 +225,18 @@ test('registers every route under its name, in table order', async () => {
   seedSession();
   renderApp(<RootNavigator />);
   await waitForHome();
-  expect(studentStackState()?.routeNames).toEqual([...STUDENT_STACK_ROUTES]);
-  expect(studentDrawerState()?.routeNames).toEqual([...STUDENT_DRAWER_ROUTES]);
-  expect(tabState()?.routeNames).toEqual([...STUDENT_TAB_ROUTES]);
+  // The binding route tables, written out: the drawer's order is what the menu's highlight counts.
+  expect(tabState()?.routeNames).toEqual(['Home', 'Events', 'Notification', 'Profile']);
+  expect(studentDrawerState()?.routeNames).toEqual([
+    'Home', 'Homework', 'Exam', 'Video', 'StudyMaterial', 'Attendance', 'Diary', 'Marksheet', 'Mailbox',
+    'Timetable', 'SMS', 'Fee', 'Feedback', 'Events', 'Notification', 'Profile', 'Report', 'VideoStreaming',
+    'BusTracking', 'Zoom', 'SearchScreen',
+  ]);
+  expect(studentStackState()?.routeNames).toEqual([
+    'Drawer', 'Ticket', 'NewTicket', 'DiaryView', 'StudyView', 'TakeExam', 'RightMenu', 'ExamResult',
+    'ChangePassword', 'NewLogin', 'VideoPlay', 'VideoCategoryPlay', 'StreamVideo', 'PDFView', 'Downloads',
+    'PlayOfflineVideo', 'HomeworkDetails', 'FeedbackDetials', 'FeedbackCreate',
+  ]);
 });
 
 test('a placeholder names its route; on the stack it goes back, in the drawer it opens the menu', async () => {
