@@ -12,6 +12,7 @@ import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
+import { EventsScreen } from '../home/events/student/EventsScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { AttendanceScreen } from '../records/student/AttendanceScreen';
 import { TimetableScreen } from '../records/student/TimetableScreen';
@@ -63,7 +64,7 @@ type StackScreens = { [R in Exclude<StudentStackRoute, 'Drawer'>]: ComponentType
 
 export const tabScreens: TabScreens = {
   Home: HomeScreen,
-  Events: drawerPlaceholder('Events'),
+  Events: EventsScreen,
   Notification: drawerPlaceholder('Notification'),
   Profile: ProfileScreen,
 };

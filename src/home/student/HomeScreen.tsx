@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClassicHomeLayout } from './ClassicHomeLayout';
-import { HomeDashboard } from './HomeDashboard';
+import { HomeDashboard, HomeRefresh } from './HomeDashboard';
 import {
   countOf,
   EMPTY_FEED,
@@ -115,15 +115,7 @@ function HomeView(props: HomeProps) {
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={home.refreshing}
-            onRefresh={home.refresh}
-            colors={['#1fa2ff']}
-            tintColor="#1fa2ff"
-            progressViewOffset={50}
-          />
-        }
+        refreshControl={<HomeRefresh refreshing={home.refreshing} onRefresh={home.refresh} />}
       >
         {content}
       </ScrollView>
