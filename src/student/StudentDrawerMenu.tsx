@@ -9,7 +9,7 @@ import { useStudent, type StudentContextValue } from '../core/StudentContext';
 import { getBundleId } from '../platform/device';
 import { push } from '../platform/push';
 import { normalizedFont } from '../ui';
-import { padSize } from '../ui/kit/sizes';
+import { padSize, sizedStyles } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
 
 /** How long after an unanswered side-bar request the whole mount step runs again. */
@@ -153,6 +153,7 @@ function startMenuSession(context: () => MenuNeeds, view: MenuView): MenuSession
  * student's photo; it runs again on pull-to-refresh and 5000 ms after an unanswered side bar.
  */
 export function StudentDrawerMenu({ state, navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
   const { getData, postData, setValue, pushID, IMAGEAPIURL, student_image: studentImage } = useStudent();
   const [institution, setInstitution] = useState<Institution>({});
   const [student, setStudent] = useState<SideBarStudent>({});
@@ -262,47 +263,49 @@ export function StudentDrawerMenu({ state, navigation }: DrawerContentComponentP
 const PHOTO_SIZE = padSize(70, 100);
 const ROW_ICON = padSize(30, 45);
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
-  header: { alignItems: 'center', paddingBottom: 12 },
-  headerTop: {
-    flexDirection: 'row',
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 12,
-  },
-  logo: { width: 100, height: 50 },
-  close: { padding: 6 },
-  closeIcon: { width: 28, height: 28 },
-  ring: {
-    width: PHOTO_SIZE + 8,
-    height: PHOTO_SIZE + 8,
-    borderRadius: (PHOTO_SIZE + 8) / 2,
-    borderWidth: 3,
-    borderColor: '#00A9FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-  name: {
-    fontWeight: 'bold',
-    fontSize: normalizedFont(padSize(18, 12)),
-    color: '#222',
-    marginTop: 8,
-    paddingHorizontal: 12,
-  },
-  chip: {
-    marginTop: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
-    borderRadius: 12,
-    backgroundColor: '#E1F7FF',
-  },
-  chipText: { color: '#199BDB' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  rowIcon: { width: ROW_ICON, height: ROW_ICON, marginRight: 14 },
-  rowLabel: { fontSize: normalizedFont(padSize(18, 12)), color: '#333' },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: 'white' },
+    header: { alignItems: 'center', paddingBottom: 12 },
+    headerTop: {
+      flexDirection: 'row',
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingTop: 12,
+    },
+    logo: { width: 100, height: 50 },
+    close: { padding: 6 },
+    closeIcon: { width: 28, height: 28 },
+    ring: {
+      width: PHOTO_SIZE + 8,
+      height: PHOTO_SIZE + 8,
+      borderRadius: (PHOTO_SIZE + 8) / 2,
+      borderWidth: 3,
+      borderColor: '#00A9FF',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 8,
+    },
+    photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+    name: {
+      fontWeight: 'bold',
+      fontSize: normalizedFont(padSize(18, 12)),
+      color: '#222',
+      marginTop: 8,
+      paddingHorizontal: 12,
+    },
+    chip: {
+      marginTop: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 3,
+      borderRadius: 12,
+      backgroundColor: '#E1F7FF',
+    },
+    chipText: { color: '#199BDB' },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+    rowIcon: { width: ROW_ICON, height: ROW_ICON, marginRight: 14 },
+    rowLabel: { fontSize: normalizedFont(padSize(18, 12)), color: '#333' },
+  }),
+);
