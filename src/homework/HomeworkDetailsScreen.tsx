@@ -5,7 +5,6 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
 import { FileSourceSheet } from './FileSourceSheet';
-import { ImageViewer } from './ImageViewer';
 import { LinkedText } from './LinkedText';
 import {
   isOn,
@@ -25,6 +24,7 @@ import { useStudent } from '../core/StudentContext';
 import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../student/screens';
 import { Loader, Offline, hp, wp } from '../ui';
+import { ImageViewer } from '../ui/ImageViewer';
 import { displayText } from '../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ImageViewer } from './ImageViewer';
 import { isPartPublished, type MaterialPart } from './publishing';
 import { isRecord } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
 import { PdfView } from '../platform/pdf';
 import type { StudentStackScreenProps } from '../student/screens';
 import { MyHeader } from '../ui';
+import { ImageViewer } from '../ui/ImageViewer';
 import { sizedStyles, wp } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
 import type { StudyMaterial } from './records';
