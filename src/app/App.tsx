@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from './AppFrame';
 import { RootNavigator } from './RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
@@ -13,13 +13,13 @@ export function App() {
   useUpdateCheckOnResume();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <AppFrame>
         <NavigationContainer>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />
         <ToastHost />
-      </SafeAreaProvider>
+      </AppFrame>
     </GestureHandlerRootView>
   );
 }

@@ -191,8 +191,11 @@ interface AccountChange {
   multiple_users: SessionData[];
 }
 
-/** Holds the student side's session: restores it, stores every change and switches accounts. */
-export function StudentProvider({ children }: { children: ReactNode }) {
+/**
+ * Holds the student side's session: restores it, stores every change and switches accounts.
+ * `onRestoreFailed` runs when the stored session cannot be read, after the alert.
+ */
+export function StudentProvider({ children, onRestoreFailed }: { children: ReactNode; onRestoreFailed?: () => void }) {
   const [state, setState] = useState(initialState);
   // An account operation waiting for its not-ready phase to be in effect.
   const [accountChange, setAccountChange] = useState<AccountChange | null>(null);
@@ -206,13 +209,15 @@ export function StudentProvider({ children }: { children: ReactNode }) {
         if (live) setState(restored);
       },
       () => {
-        if (live) showAlert(RESTORE_FAILED);
+        if (!live) return;
+        showAlert(RESTORE_FAILED);
+        onRestoreFailed?.();
       },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [onRestoreFailed]);
 
   useEffect(() => {
     // The initial state is no change: writing it would overwrite what the restore reads.

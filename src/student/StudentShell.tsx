@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, type ComponentType } from 'react';
-import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   STUDENT_DRAWER_ROUTES,
@@ -18,14 +19,12 @@ import { StudentDrawerMenu } from './StudentDrawerMenu';
 import { EventsTabIcon, HomeTabIcon, NotificationTabIcon, ProfileTabIcon } from './TabIcons';
 import type { ScreenProps } from '../core/navigation';
 import { StudentProvider, useStudent } from '../core/StudentContext';
+import { Offline } from '../ui';
+import { useAppFrame } from '../ui/kit/sizes';
 
 const Stack = createNativeStackNavigator<StudentStackParamList>();
 const Drawer = createDrawerNavigator<StudentDrawerParamList>();
 const Tab = createBottomTabNavigator<StudentTabParamList>();
-
-// Taken once, from the size at start. In a browser the page's window is the app's screen.
-const startSize = Dimensions.get(Platform.OS === 'web' ? 'window' : 'screen');
-const DRAWER_WIDTH = 0.8 * Math.min(startSize.width, startSize.height);
 
 /** A registered screen as the shell renders it: with its navigator's handle, its route and the shared properties. */
 type RegisteredScreen = ComponentType<{ navigation: unknown; route: unknown; screenProps: ScreenProps }>;
@@ -51,7 +50,11 @@ const TAB_ICONS: Record<StudentTabRoute, ComponentType<{ focused: boolean }>> = 
   Profile: ProfileTabIcon,
 };
 
+/** The bar's own height; it grows by the bottom inset of phones with a home indicator. */
+const TAB_BAR_HEIGHT = 55;
+
 function StudentTabs({ screenProps }: { screenProps: ScreenProps }) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -59,7 +62,7 @@ function StudentTabs({ screenProps }: { screenProps: ScreenProps }) {
         headerShown: false,
         tabBarShowLabel: false,
         animation: 'none',
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + bottom }],
       }}
     >
       {STUDENT_TAB_ROUTES.map((route) => {
@@ -86,11 +89,14 @@ function StudentTabs({ screenProps }: { screenProps: ScreenProps }) {
 const renderMenu = (props: DrawerContentComponentProps) => <StudentDrawerMenu {...props} />;
 
 function StudentDrawer({ screenProps }: { screenProps: ScreenProps }) {
+  // The screen's size at start on a device; in a browser the app's column, as it is resized.
+  const { screenWidth, screenHeight } = useAppFrame();
+  const drawerWidth = 0.8 * Math.min(screenWidth, screenHeight);
   return (
     <Drawer.Navigator
       initialRouteName="Home"
       drawerContent={renderMenu}
-      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+      screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
     >
       {STUDENT_DRAWER_ROUTES.map((route) =>
         route === 'Home' ? (
@@ -142,10 +148,24 @@ function StudentSide({ screenProps }: { screenProps: ScreenProps }) {
   return <StudentNavigators screenProps={screenProps} />;
 }
 
-/** The student side: its session context, a spinner until the session is restored, then the navigators. */
+/**
+ * The student side: its session context, a spinner until the session is restored, then the
+ * navigators. A stored session that cannot be read shows the failure view, whose "Logout"
+ * is the way out and whose "Try Again" restores afresh.
+ */
 export function StudentShell({ screenProps }: { screenProps: ScreenProps }) {
+  const [attempt, setAttempt] = useState(0);
+  const [restoreFailed, setRestoreFailed] = useState(false);
+  const onRestoreFailed = useCallback(() => setRestoreFailed(true), []);
+  if (restoreFailed) {
+    const retry = () => {
+      setRestoreFailed(false);
+      setAttempt((previous) => previous + 1);
+    };
+    return <Offline refresh={retry} props={{ screenProps }} />;
+  }
   return (
-    <StudentProvider>
+    <StudentProvider key={attempt} onRestoreFailed={onRestoreFailed}>
       <StudentSide screenProps={screenProps} />
     </StudentProvider>
   );
@@ -153,5 +173,5 @@ export function StudentShell({ screenProps }: { screenProps: ScreenProps }) {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
-  tabBar: { height: 55, backgroundColor: 'white' },
+  tabBar: { backgroundColor: 'white' },
 });

@@ -62,13 +62,24 @@ function Probe({ children }: { children: ReactNode }) {
   return value.ready ? children : <Text testID="student-not-ready">not ready</Text>;
 }
 
-/** Renders `ui` inside the student context, restored from the store double. */
+/**
+ * A phone with a notch and a home indicator: 390 x 844 with a 47-point top and a 34-point
+ * bottom inset, so screens are tested with the insets they must keep clear.
+ */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** Renders `ui` inside the student context, restored from the store double, on that phone. */
 export function renderInStudent(ui: ReactElement) {
   latest = undefined;
   return render(
-    <StudentProvider>
-      <Probe>{ui}</Probe>
-    </StudentProvider>,
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <StudentProvider>
+        <Probe>{ui}</Probe>
+      </StudentProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -99,12 +110,10 @@ export function renderStudentScreen<P extends object>(
 /** The navigation of the app that renderApp shows. */
 export const appNavigation = createNavigationContainerRef<RootParamList>();
 
-/** Renders the app's root navigator as a phone shows it, with `appNavigation` following it. */
+/** Renders the app's root navigator as that phone shows it, with `appNavigation` following it. */
 export function renderApp(rootNavigator: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer ref={appNavigation}>{rootNavigator}</NavigationContainer>
     </SafeAreaProvider>,
   );

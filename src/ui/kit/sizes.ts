@@ -14,6 +14,8 @@ export interface AppFrame {
   height: number;
   /** The whole screen's width, which the font rule scales with; in a browser the column's. */
   screenWidth: number;
+  /** The whole screen's height; in a browser the window's. */
+  screenHeight: number;
 }
 
 /** The widest the app is drawn in a browser: the width of a small tablet. */
@@ -25,9 +27,10 @@ function readFrame(): AppFrame {
   const window = Dimensions.get('window');
   if (onWeb) {
     const width = Math.min(window.width, COLUMN_WIDTH);
-    return { width, height: window.height, screenWidth: width };
+    return { width, height: window.height, screenWidth: width, screenHeight: window.height };
   }
-  return { width: window.width, height: window.height, screenWidth: Dimensions.get('screen').width };
+  const screen = Dimensions.get('screen');
+  return { width: window.width, height: window.height, screenWidth: screen.width, screenHeight: screen.height };
 }
 
 let frame = readFrame();
