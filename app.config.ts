@@ -33,5 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier,
     crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
     videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
+    requestDeadlineMs: Number(env('KORVAN_REQUEST_DEADLINE_MS', '60000')),
   },
 });

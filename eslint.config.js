@@ -5,6 +5,10 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.e2e-*/*'] },
   {
+    // A screen's load lists what it depends on, as an effect does.
+    rules: { 'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useServerLoad)' }] },
+  },
+  {
     // Build-time configuration reads its settings from the environment by name.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -60,6 +60,13 @@ export function forStudent(context: RouteContext, answer: (account: DemoAccount)
   return answer(account);
 }
 
+/** Runs `answer` for a staff account; anyone else is refused as the school server does. */
+export function forStaff(context: RouteContext, answer: (account: DemoAccount) => RouteResult): RouteResult {
+  const account = context.account;
+  if (!account || account.session_data.user_type !== 'STAFF') return forbidden();
+  return answer(account);
+}
+
 /** The sample accounts as lines for a terminal: username, password and who it is. */
 export function describeAccounts(data: SampleData): string[] {
   const accounts = accountsOf(data);

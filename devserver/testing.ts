@@ -10,6 +10,7 @@ export const TOKENS = {
   meera: 'demo-9f8e7d6c5b4a39281706f5e4d3c2b1a0',
   kor: 'demo-kor-8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d',
   staff: 'demo-4d3c2b1a0f9e8d7c6b5a49382716a5b4',
+  korStaff: 'demo-kor-3e2d1c0b9a8f7e6d5c4b3a2f1e0d9c8b',
 };
 
 /** The demo server of a suite; the suite's hooks start and close it. */

@@ -1,12 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { APIURL, IMAGEAPIURL } from './config';
-import { isSessionData, readSignedInAccounts, readStoredJson, storeJsonLater } from './persist';
-import { createServerRequests, isRecord, type Institution, type ServerRequests } from './serverReply';
-import { signOutCount, StoreKeys, USER_KEY, type SessionData } from './session';
-import { showAlert } from '../platform/alert';
+import { isSessionData, readSignedInAccounts, readStoredJson } from './persist';
+import { isRecord, type Institution, type ServerRequests } from './serverReply';
+import { StoreKeys, type SessionData } from './session';
+import { createSessionContexts, takeStoredFields, useSession, type SessionFields, type StoredKinds } from './sessionContext';
 import { fileSystem, type FreeSpace } from '../platform/fileSystem';
-import { store } from '../platform/store';
 
 /**
  * One downloaded or downloading lesson. The context reads only `id` (the key it is kept
@@ -22,11 +21,7 @@ export interface VideoDownload {
 type QuestionIds = Record<string, (string | number)[]>;
 
 /** The student side's shared state, in the order it is stored under `studentData`. */
-export interface StudentState {
-  /** The stored session has been restored; the shell shows a spinner until then. */
-  ready: boolean;
-  current_user: SessionData | null;
-  multiple_users: SessionData[];
+export interface StudentState extends SessionFields {
   /** The question records of the online test being taken. */
   questions: unknown[];
   marked_review: QuestionIds;
@@ -35,10 +30,6 @@ export interface StudentState {
   list_view: boolean;
   /** The push user id last registered with the server. */
   pushID: string;
-  /** The API base every request path is appended to. */
-  APIURL: string;
-  /** The web base relative photo and file paths are appended to. */
-  IMAGEAPIURL: string;
   /** Lesson id (as text) to its download record. */
   video_downloads: Record<string, VideoDownload>;
   video_module: boolean;
@@ -61,7 +52,8 @@ export type SharedStudentField =
   | 'student_image'
   | 'new_notification_count';
 
-export interface StudentContextValue extends StudentState, ServerRequests {
+/** The student side's functions: the same for the context's life. */
+export interface StudentFunctions extends ServerRequests {
   /** Replaces the field; always redraws and stores, even for the same object changed in place. */
   setValue<K extends SharedStudentField>(field: K, value: StudentState[K]): void;
   /** Drops every held account with this account's token and switches to the first one left. */
@@ -77,6 +69,8 @@ export interface StudentContextValue extends StudentState, ServerRequests {
   /** The free storage; nothing when the platform cannot tell. */
   getAvailableMemory(): Promise<FreeSpace | undefined>;
 }
+
+export type StudentContextValue = StudentState & StudentFunctions;
 
 const initialState: StudentState = {
   ready: false,
@@ -96,33 +90,25 @@ const initialState: StudentState = {
   new_notification_count: 0,
 };
 
-/** Outside a student shell a screen sees the initial values and no functions. */
-export const StudentContext = createContext<StudentState & Partial<StudentContextValue>>(initialState);
+const contexts = createSessionContexts<StudentState, StudentFunctions>(initialState, {
+  hook: 'useStudent',
+  provider: 'StudentProvider',
+});
 
-/** The student context of the enclosing `StudentProvider`. */
-export function useStudent(): StudentContextValue {
-  const value = useContext(StudentContext);
-  if (!isProvided(value)) throw new Error('useStudent is used outside StudentProvider');
-  return value;
-}
+/** The student side's state. Outside a student shell a screen sees the initial values and no functions. */
+export const StudentContext = contexts.StateContext;
 
-const isProvided = (value: StudentState & Partial<StudentContextValue>): value is StudentContextValue =>
-  value.getData !== undefined;
+/** The student context of the enclosing `StudentProvider`: state and functions together. */
+export const useStudent: () => StudentContextValue = contexts.useSessionValue;
 
-const RESTORE_FAILED = 'An error occurred loading your user data.';
+/** The student side's state alone (the initial values outside a `StudentProvider`). */
+export const useStudentState: () => StudentState = contexts.useSessionState;
 
-type Kind = 'boolean' | 'string' | 'number' | 'array' | 'record' | 'null';
-
-const kindOf = (value: unknown): Kind | undefined => {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  if (isRecord(value)) return 'record';
-  const type = typeof value;
-  return type === 'boolean' || type === 'string' || type === 'number' ? type : undefined;
-};
+/** The student side's functions alone: a screen that needs nothing else never redraws for a change of state. */
+export const useStudentFunctions: () => StudentFunctions = contexts.useSessionFunctions;
 
 // What each stored field may hold; a stored value of another kind keeps the initial one.
-const STORED_KINDS: Record<keyof StudentState, readonly Kind[]> = {
+const STORED_KINDS: StoredKinds<StudentState> = {
   ready: ['boolean'],
   current_user: ['record', 'null'],
   multiple_users: ['array'],
@@ -147,12 +133,7 @@ const downloadsOnly = (index: Record<string, unknown>): Record<string, VideoDown
   >;
 
 function fromStudentData(stored: Record<string, unknown>): StudentState {
-  const taken: Record<string, unknown> = { ...initialState };
-  for (const [field, kinds] of Object.entries(STORED_KINDS)) {
-    const kind = kindOf(stored[field]);
-    if (kind && kinds.includes(kind)) taken[field] = stored[field];
-  }
-  const state = taken as unknown as StudentState;
+  const state = takeStoredFields(stored, initialState, STORED_KINDS);
   return {
     ...state,
     ready: true,
@@ -186,142 +167,69 @@ async function restoreState(): Promise<StudentState> {
   return isRecord(videos) ? { ...state, video_downloads: downloadsOnly(videos) } : state;
 }
 
-interface AccountChange {
-  current_user: SessionData | null;
-  multiple_users: SessionData[];
-}
+const storedEntries = (state: StudentState) => ({
+  [StoreKeys.studentData]: state,
+  [StoreKeys.videos]: state.video_downloads,
+});
+
+const SESSION_OPTIONS = { initial: initialState, restore: restoreState, storedEntries, emptyPost: 'none' } as const;
 
 /**
  * Holds the student side's session: restores it, stores every change and switches accounts.
  * `onRestoreFailed` runs when the stored session cannot be read, after the alert.
  */
 export function StudentProvider({ children, onRestoreFailed }: { children: ReactNode; onRestoreFailed?: () => void }) {
-  const [state, setState] = useState(initialState);
-  // An account operation waiting for its not-ready phase to be in effect.
-  const [accountChange, setAccountChange] = useState<AccountChange | null>(null);
-  // A change that lands after a sign-out began must not bring the session back into the store.
-  const [signOutsAtStart] = useState(signOutCount);
+  const { state, update, latest, requests, changeAccount } = useSession({ ...SESSION_OPTIONS, onRestoreFailed });
 
-  useEffect(() => {
-    let live = true;
-    restoreState().then(
-      (restored) => {
-        if (live) setState(restored);
-      },
-      () => {
-        if (!live) return;
-        showAlert(RESTORE_FAILED);
-        onRestoreFailed?.();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [onRestoreFailed]);
-
-  useEffect(() => {
-    // The initial state is no change: writing it would overwrite what the restore reads.
-    if (state === initialState || signOutCount() !== signOutsAtStart) return;
-    storeJsonLater({
-      [StoreKeys.studentData]: { ...state, ready: false },
-      [StoreKeys.videos]: state.video_downloads,
-    });
-  }, [state, signOutsAtStart]);
-
-  useEffect(() => {
-    if (!accountChange) return undefined;
-    let live = true;
-    const token = accountChange.current_user?.token;
-    (token === undefined ? Promise.resolve() : store.setItem(USER_KEY, token))
-      .catch(() => undefined)
-      .then(() => {
-        if (!live) return;
-        // The photo belongs to the account that was current: the menu and the profile load
-        // the new account's photo, and until then the generic icon shows.
-        setState((prev) => ({ ...prev, ...accountChange, student_image: null, ready: true }));
-        setAccountChange(null);
-      });
-    return () => {
-      live = false;
-    };
-  }, [accountChange]);
-
-  const beginAccountChange = useCallback((change: AccountChange) => {
-    setState((prev) => ({ ...prev, ready: false }));
-    setAccountChange(change);
-  }, []);
-
-  const heldAccounts = state.multiple_users;
-  const logout = useCallback(
-    (account: SessionData) => {
-      const remaining = heldAccounts.filter((held) => held.token !== account.token);
-      beginAccountChange({ multiple_users: remaining, current_user: remaining[0] ?? null });
-    },
-    [heldAccounts, beginAccountChange],
-  );
-  const addStudent = useCallback(
-    (list: SessionData[], account: SessionData) =>
-      beginAccountChange({ multiple_users: list, current_user: account }),
-    [beginAccountChange],
-  );
-  const changeStudent = useCallback(
-    (account: SessionData) => beginAccountChange({ multiple_users: heldAccounts, current_user: account }),
-    [heldAccounts, beginAccountChange],
-  );
-
-  const setValue = useCallback(<K extends SharedStudentField>(field: K, value: StudentState[K]) => {
-    setState((prev) => ({ ...prev, [field]: value }));
-  }, []);
-
-  const downloadVideo = useCallback((record: VideoDownload) => {
-    setState((prev) => ({
-      ...prev,
-      video_downloads: { ...prev.video_downloads, [String(record.id)]: record },
-    }));
-  }, []);
-
-  const removeFile = useCallback((record: VideoDownload) => {
-    const key = String(record.id);
-    setState((prev) => {
-      const remaining = { ...prev.video_downloads };
-      delete remaining[key];
-      return { ...prev, video_downloads: remaining };
-    });
-    return fileSystem.deleteFile(record.destination).then(
-      () => true,
-      (error: unknown) => {
-        console.log(`Deleting a downloaded lesson failed: ${error instanceof Error ? error.message : String(error)}`);
-        return false;
-      },
-    );
-  }, []);
-
-  const getAvailableMemory = useCallback(
-    () => fileSystem.getFreeSpace().catch((): FreeSpace | undefined => undefined),
-    [],
-  );
-
-  const currentUser = state.current_user;
-  const apiBase = state.APIURL;
-  const requests = useMemo(
-    () => createServerRequests(currentUser ? { apiBase, token: currentUser.token } : null),
-    [currentUser, apiBase],
-  );
-
-  const value = useMemo<StudentContextValue>(
-    () => ({
-      ...state,
+  const functions = useMemo<StudentFunctions>(() => {
+    // The photo belongs to the account that was current: the menu and the profile load the
+    // new account's photo, and until then the generic icon shows.
+    const switchTo = (list: SessionData[], account: SessionData | null) =>
+      changeAccount(account, (previous) => ({
+        ...previous,
+        multiple_users: list,
+        current_user: account,
+        student_image: null,
+      }));
+    return {
       ...requests,
-      setValue,
-      logout,
-      addStudent,
-      changeStudent,
-      downloadVideo,
-      removeFile,
-      getAvailableMemory,
-    }),
-    [state, requests, setValue, logout, addStudent, changeStudent, downloadVideo, removeFile, getAvailableMemory],
-  );
+      setValue: (field, value) => update((previous) => ({ ...previous, [field]: value })),
+      logout(account) {
+        const remaining = latest().multiple_users.filter((held) => held.token !== account.token);
+        switchTo(remaining, remaining[0] ?? null);
+      },
+      addStudent: (list, account) => switchTo(list, account),
+      changeStudent: (account) => switchTo(latest().multiple_users, account),
+      downloadVideo(record) {
+        update((previous) => ({
+          ...previous,
+          video_downloads: { ...previous.video_downloads, [String(record.id)]: record },
+        }));
+      },
+      removeFile(record) {
+        const key = String(record.id);
+        update((previous) => {
+          const remaining = { ...previous.video_downloads };
+          delete remaining[key];
+          return { ...previous, video_downloads: remaining };
+        });
+        return fileSystem.deleteFile(record.destination).then(
+          () => true,
+          (error: unknown) => {
+            console.log(
+              `Deleting a downloaded lesson failed: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            return false;
+          },
+        );
+      },
+      getAvailableMemory: () => fileSystem.getFreeSpace().catch((): FreeSpace | undefined => undefined),
+    };
+  }, [requests, update, latest, changeAccount]);
 
-  return <StudentContext.Provider value={value}>{children}</StudentContext.Provider>;
+  return (
+    <contexts.Provider state={state} functions={functions}>
+      {children}
+    </contexts.Provider>
+  );
 }

@@ -10,6 +10,7 @@ interface BuildSettings {
   bundleIdentifier: string;
   crashReportKey: string;
   videoApiKey: string;
+  requestDeadlineMs: number;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
@@ -32,6 +33,13 @@ export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 
 export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
 export const VIDEO_API_KEY = text(extra.videoApiKey, '');
+
+/**
+ * How long a request may take in all, counted from its start or, for an upload, from the
+ * last bytes it sent. Test builds set it short; 60 s otherwise.
+ */
+export const REQUEST_DEADLINE_MS =
+  typeof extra.requestDeadlineMs === 'number' && extra.requestDeadlineMs > 0 ? extra.requestDeadlineMs : 60_000;
 
 /** The generic profile picture, always from the main web server. */
 export const PROFILE_ICON_URL = `${IMAGEAPIURL}/static/files/images/profile-icon.png`;

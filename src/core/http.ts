@@ -1,6 +1,8 @@
 import axios, { isAxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
+import { REQUEST_DEADLINE_MS } from './config';
+
 /** A file part of a multipart form, as the pickers describe picked files. */
 export interface FilePart {
   uri: string;
@@ -35,6 +37,57 @@ export interface HttpRequest {
  * counts as unanswered. A slow upload that keeps sending is not cut off.
  */
 export const IDLE_TIMEOUT_MS = 60_000;
+
+/** What ends a request that is taking too long. */
+export interface RequestWatch {
+  /** Bytes of the body went out: an upload in progress is never cut off. */
+  sent(): void;
+  /** Bytes of the answer came in: only the idle time-out starts again. */
+  received(): void;
+  /** The request has ended: no timer fires after this. */
+  stop(): void;
+}
+
+/**
+ * Calls `expire` once the request has gone `IDLE_TIMEOUT_MS` without a byte either way, or
+ * `REQUEST_DEADLINE_MS` since it started or last sent bytes of its body, whichever comes
+ * first. An answer that trickles in a byte at a time therefore still ends at the deadline.
+ */
+export function watchRequest(expire: () => void): RequestWatch {
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  let over = false;
+  const fire = () => {
+    if (over) return;
+    stop();
+    expire();
+  };
+  const stop = () => {
+    over = true;
+    clearTimeout(idle);
+    clearTimeout(deadline);
+  };
+  const restartIdle = () => {
+    if (over) return;
+    clearTimeout(idle);
+    idle = setTimeout(fire, IDLE_TIMEOUT_MS);
+  };
+  const restartDeadline = () => {
+    if (over) return;
+    clearTimeout(deadline);
+    deadline = setTimeout(fire, REQUEST_DEADLINE_MS);
+  };
+  restartIdle();
+  restartDeadline();
+  return {
+    sent: () => {
+      restartIdle();
+      restartDeadline();
+    },
+    received: restartIdle,
+    stop,
+  };
+}
 
 class NoAnswerError extends Error {
   constructor() {
@@ -87,22 +140,12 @@ async function buildFormData(fields: FormFields): Promise<FormData> {
 
 /**
  * Sends one request. Resolves with the HTTP status and parsed body for every status the
- * server answers with; rejects when there is no answer (network failure or idle time-out).
+ * server answers with; rejects when there is no answer (network failure, idle time-out or
+ * deadline).
  */
 export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (request.token !== undefined) headers.Authorization = `Token ${request.token}`;
-
-  const controller = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stillAlive = () => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, IDLE_TIMEOUT_MS);
-  };
 
   let data: unknown = request.json;
   if (request.form) {
@@ -110,6 +153,13 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   } else if (request.json !== undefined) {
     headers['Content-Type'] = 'application/json';
   }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const watch = watchRequest(() => {
+    timedOut = true;
+    controller.abort();
+  });
 
   const config: AxiosRequestConfig = {
     method: request.method,
@@ -119,15 +169,14 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     signal: controller.signal,
     validateStatus: () => true,
     onUploadProgress: (event: AxiosProgressEvent) => {
-      stillAlive();
+      watch.sent();
       if (request.onUploadProgress && event.total) {
         request.onUploadProgress(Math.min(event.loaded, event.total), event.total);
       }
     },
-    onDownloadProgress: stillAlive,
+    onDownloadProgress: () => watch.received(),
   };
 
-  stillAlive();
   try {
     const reply = await axios.request(config);
     return { status: reply.status, data: reply.data as unknown };
@@ -135,7 +184,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     if (timedOut) throw new NoAnswerError();
     throw error;
   } finally {
-    if (timer) clearTimeout(timer);
+    watch.stop();
   }
 }
 

@@ -2,7 +2,8 @@ import { describeFailure, sendRequest, type FormFields, type HttpReply, type Htt
 import { crashReports } from '../platform/crashReports';
 
 // The request functions both session contexts hand to their screens. A screen gets the reply
-// of an HTTP 200 answer and nothing for every other outcome, so it never has to catch.
+// of an HTTP 200 answer whose body is a JSON object, and nothing for every other outcome (no
+// answer, another status, a body it cannot read), so it never has to catch.
 
 /** A reply body as the server sends it: any member may be missing or of another type. */
 export type ServerBody = Readonly<Record<string, unknown>>;
@@ -33,6 +34,12 @@ export class MultipartForm {
   constructor(readonly fields: FormFields) {}
 }
 
+/**
+ * A body sent as JSON: a plain record or a list. A `FormData` is neither (it would go out as
+ * `{}`): multipart bodies are a `MultipartForm` or go through `postFormData`.
+ */
+export type JsonBody = Readonly<Record<string, unknown>> | readonly unknown[];
+
 export interface UploadOptions {
   /** Bytes sent so far and the total; screens show round(100 * sent / total) percent. */
   onUploadProgress?: (sent: number, total: number) => void;
@@ -42,7 +49,7 @@ export interface ServerRequests {
   /** GET of the API base followed by `path`. */
   getData(path: string): Promise<ServerReply | undefined>;
   /** POST with `Accept: application/json`: a `MultipartForm` goes multipart, any other body as JSON, none sends no body. */
-  postData(path: string, body?: object): Promise<ServerReply | undefined>;
+  postData(path: string, body?: JsonBody | MultipartForm): Promise<ServerReply | undefined>;
   /** POST of a multipart form (an empty one when none is given). */
   postFormData(path: string, form?: FormFields, options?: UploadOptions): Promise<ServerReply | undefined>;
 }
@@ -67,8 +74,9 @@ class RequestFailure extends Error {
     readonly method: string,
     readonly path: string,
     readonly status: number | null,
+    what = status === null ? 'no answer' : `status ${status}`,
   ) {
-    super(status === null ? `${method} ${path} got no answer` : `${method} ${path} failed with status ${status}`);
+    super(`${method} ${path} got ${what}`);
     this.name = 'RequestFailure';
   }
 }
@@ -77,7 +85,13 @@ type Method = HttpRequest['method'];
 
 function readReply(reply: HttpReply, method: Method, route: string): ServerReply | undefined {
   if (reply.status === 200) {
-    const data = isRecord(reply.data) ? reply.data : {};
+    // A captive portal's page, a cut-off or broken body, null or a list: no answer to read.
+    if (!isRecord(reply.data)) {
+      console.log(`${method} ${route} answered 200 with a body that is not a JSON object`);
+      crashReports.captureException(new RequestFailure(method, route, reply.status, 'an unreadable body'));
+      return undefined;
+    }
+    const data = reply.data;
     if (data.status === false || data.status === 0) crashReports.captureMessage(STATUS_FALSE_MESSAGE);
     return { status: reply.status, data };
   }
@@ -111,8 +125,12 @@ export function createServerRequests(account: RequestAccount | null): ServerRequ
 
   return {
     getData: (path) => send('GET', path),
-    postData: (path, body) =>
-      send('POST', path, body instanceof MultipartForm ? { form: body.fields } : { json: body }),
+    postData: (path, body) => {
+      if (typeof FormData !== 'undefined' && (body as unknown) instanceof FormData) {
+        return Promise.reject(new TypeError(`POST ${path}: a FormData body goes through postFormData`));
+      }
+      return send('POST', path, body instanceof MultipartForm ? { form: body.fields } : { json: body });
+    },
     postFormData: (path, form, options) =>
       send('POST', path, { form: form ?? {}, onUploadProgress: options?.onUploadProgress }),
   };

@@ -32,13 +32,19 @@ export function BottomSheet({ visible, onClose, title, children, testID }: Botto
       panelStyle={styles.panel}
       testID={testID}
     >
-      {title ? (
-        <Text style={styles.title} testID={testID ? `${testID}-title` : undefined}>
-          {title}
-        </Text>
-      ) : null}
+      {title ? <SheetTitle title={title} testID={testID ? `${testID}-title` : undefined} /> : null}
       {children}
     </SlideInPanel>
+  );
+}
+
+/** A sheet's title as the sheet draws it, for sheets whose title scrolls with their rows. */
+export function SheetTitle({ title, testID }: { title: string; testID?: string }) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.title} testID={testID}>
+      {title}
+    </Text>
   );
 }
 

@@ -4,6 +4,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, type 
 import { AppColumn } from './kit/AppColumn';
 import { useAppFrame } from './kit/sizes';
 import { useSwipeToClose, type SwipeEdge } from './swipeToClose';
+import { useBrowserBack } from '../platform/browserBack';
 
 /** How far a drag towards the panel's edge must go before it closes the panel. */
 const SWIPE_DISTANCE = 60;
@@ -42,6 +43,7 @@ function OpenPanel({
   testID,
 }: SlideInPanelProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  useBrowserBack(onClose);
   useEffect(() => {
     const slide = Animated.timing(progress, {
       toValue: 1,

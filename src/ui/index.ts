@@ -15,3 +15,7 @@ export { TextLink } from './TextLink';
 export { PickerButton } from './PickerButton';
 export { ProfileHeader } from './ProfileHeader';
 export { BottomSheet } from './BottomSheet';
+export { ClassDivisionPicker, CLASS_DIVISION_TITLE, type ClassDivisionPickerProps } from './ClassDivisionPicker';
+export { TextListPicker, type TextListPickerProps } from './TextListPicker';
+export { StudentMultiPicker, type StudentMultiPickerProps } from './StudentMultiPicker';
+export { readSearchResults, sameUid, toggleStudent, type StudentSearchResult } from './StudentSearchResult';

@@ -1,0 +1,82 @@
+import type { NavigationState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { appNavigation, recordingNavigation, recordingScreenProps } from './studentSession';
+import { APIURL, IMAGEAPIURL } from '../core/config';
+import type { SessionData } from '../core/session';
+import { StaffProvider, useStaff, type StaffContextValue, type StaffState } from '../core/StaffContext';
+import { resetStore } from '../platform/doubles/store';
+
+// Screen tests of the staff side: a restored staff session in the store double, the real
+// staff context around the screen and a look at the context's latest value; the shell's
+// navigators inside the app that renderApp (studentSession.tsx) shows.
+
+/**
+ * Stores a restored staff session, as the context writes it: `account` current, at the main
+ * server unless the bases are given, with any other fields (permissions, counts …) given.
+ */
+export function seedStaffSession(account: SessionData, fields: Partial<StaffState> = {}): void {
+  resetStore({
+    user_type: 'STAFF',
+    token: account.token,
+    studentData: JSON.stringify({ current_user: account, multiple_users: [], APIURL, IMAGEAPIURL, ...fields }),
+  });
+}
+
+let latest: StaffContextValue | undefined;
+
+/** The staff context as the screen under test last saw it. */
+export function staffContext(): StaffContextValue {
+  if (!latest) throw new Error('No staff context has been rendered');
+  return latest;
+}
+
+function Probe({ children }: { children: ReactNode }) {
+  const value = useStaff();
+  useEffect(() => {
+    latest = value;
+  }, [value]);
+  // As the shell does: nothing of the side while the session is not ready.
+  return value.ready ? children : <Text testID="staff-not-ready">not ready</Text>;
+}
+
+/** Renders `ui` inside the staff context, restored from the store double. */
+export function renderInStaff(ui: ReactElement) {
+  latest = undefined;
+  return render(
+    <StaffProvider>
+      <Probe>{ui}</Probe>
+    </StaffProvider>,
+  );
+}
+
+/** Renders a screen of a staff navigator, with its route parameters, inside the staff context. */
+export function renderStaffScreen<P extends object>(
+  Screen: ComponentType<P>,
+  { name, params, navigation }: { name: string; params?: object; navigation: ReturnType<typeof recordingNavigation> },
+) {
+  const props = {
+    navigation,
+    route: { key: `${name}-1`, name, params },
+    screenProps: recordingScreenProps().screenProps,
+  } as unknown as P;
+  return renderInStaff(<Screen {...props} />);
+}
+
+/** The staff side's stack in the app that renderApp shows. */
+export function staffStackState(): NavigationState | undefined {
+  const side = appNavigation.getRootState()?.routes.find((route) => route.name === 'Staff');
+  return side?.state as NavigationState | undefined;
+}
+
+/** The drawer inside the staff side's stack. */
+export function staffDrawerState(): NavigationState | undefined {
+  return staffStackState()?.routes.find((route) => route.name === 'Drawer')?.state as NavigationState | undefined;
+}
+
+/** The tab bar inside the staff drawer's Home route. */
+export function staffTabState(): NavigationState | undefined {
+  return staffDrawerState()?.routes[0]?.state as NavigationState | undefined;
+}
