@@ -25,6 +25,7 @@ import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../student/screens';
 import { Loader, Offline, hp, wp } from '../ui';
 import { ImageViewer } from '../ui/ImageViewer';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;
@@ -122,6 +123,10 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   const { homework, student } = thread;
   const studentId = displayText(student.id);
   const mark = shownMark(thread.hw_status);
+  const refresh = () => {
+    setThread((prev) => ({ ...prev, refreshing: true }));
+    load();
+  };
   const send = () =>
     draft.send(`/homework/post-comment/${encodeURIComponent(displayText(homework.id))}/${encodeURIComponent(studentId)}/`);
 
@@ -140,6 +145,13 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
+        <ReloadControl
+          refreshing={thread.refreshing}
+          onRefresh={refresh}
+          color="white"
+          style={styles.reload}
+          testID="homework-reload"
+        />
       </View>
       <Loader loading={!thread.loaded || draft.sending} />
       {mark !== '' ? (
@@ -162,15 +174,7 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
         // Browsers have no pull-to-refresh, and react-native-web draws an inverted list with a
         // refresh control flipped twice over (its messages upside down).
         refreshControl={
-          Platform.OS === 'web' ? undefined : (
-            <RefreshControl
-              refreshing={thread.refreshing}
-              onRefresh={() => {
-                setThread((prev) => ({ ...prev, refreshing: true }));
-                load();
-              }}
-            />
-          )
+          Platform.OS === 'web' ? undefined : <RefreshControl refreshing={thread.refreshing} onRefresh={refresh} />
         }
         // Drawn from the bottom up, so the footer stands above the oldest message.
         ListFooterComponent={<HomeworkCard homework={homework} files={thread.items} opener={opener} />}
@@ -278,6 +282,7 @@ const styles = StyleSheet.create({
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
+  reload: { position: 'relative', top: 0, right: 0 },
   markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
   markLabel: { fontSize: 16, color: '#333' },
   markValue: { fontWeight: 'bold' },

@@ -7,6 +7,7 @@ import { recordsOf, rowKey, subjectName, type Homework } from './records';
 import { useStudent } from '../core/StudentContext';
 import type { StudentDrawerScreenProps } from '../student/screens';
 import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../ui';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 /** "*" asks for every subject. */
@@ -84,6 +85,7 @@ export function HomeworkScreen(props: StudentDrawerScreenProps<'Homework'>) {
   return (
     <View style={styles.screen}>
       <MyHeader Head="Homework" navigation={navigation} />
+      <ReloadControl refreshing={state.refreshing} onRefresh={onRefresh} />
       {state.loaded ? (
         <FlatList
           testID="homework-list"

@@ -8,6 +8,7 @@ import { isRecord } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
 import type { StudentDrawerScreenProps } from '../student/screens';
 import { MyHeader, Offline, SubjectTabBar, type SubjectTab } from '../ui';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 /** The category that marks a question paper; every other category is a note. */
@@ -84,6 +85,7 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
   return (
     <View style={styles.screen}>
       <MyHeader Head="Study Materials" navigation={navigation} />
+      <ReloadControl refreshing={false} onRefresh={() => load(subject)} />
       {state.loaded ? (
         <FlatList
           testID="study-list"

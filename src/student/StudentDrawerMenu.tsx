@@ -10,6 +10,7 @@ import { getBundleId } from '../platform/device';
 import { push } from '../platform/push';
 import { normalizedFont } from '../ui';
 import { padSize, sizedStyles } from '../ui/kit/sizes';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 /** How long after an unanswered side-bar request the whole mount step runs again. */
@@ -214,6 +215,7 @@ export function StudentDrawerMenu({ state, navigation }: DrawerContentComponentP
         ) : (
           <View style={styles.logo} />
         )}
+        <ReloadControl refreshing={refreshing} onRefresh={onRefresh} testID="menu-reload" style={styles.reload} />
         <Pressable
           role="button"
           testID="menu-close"
@@ -277,6 +279,7 @@ const useStyles = sizedStyles(() =>
     },
     logo: { width: 100, height: 50 },
     close: { padding: 6 },
+    reload: { position: 'relative', top: 0, right: 0 },
     closeIcon: { width: 28, height: 28 },
     ring: {
       width: PHOTO_SIZE + 8,

@@ -63,6 +63,7 @@ const useStyles = sizedStyles(() =>
     pages: { flex: 1 },
     pagesContent: { alignItems: 'center' },
     page: { width: wp(100), height: hp(100), justifyContent: 'center' },
-    picture: { width: wp(100), height: hp(80), flex: 0 },
+    // A box of its own size: the zoomable picture otherwise fills its parent.
+    picture: { width: wp(100), height: hp(80), flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   }),
 );

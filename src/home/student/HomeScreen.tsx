@@ -20,6 +20,7 @@ import type { Institution, ServerBody, ServerReply } from '../../core/serverRepl
 import type { SessionData } from '../../core/session';
 import { useStudent, type StudentContextValue } from '../../core/StudentContext';
 import { Offline } from '../../ui';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';
 
 /** The home's state; the classic layout reads it whole. */
@@ -140,6 +141,7 @@ function HomeView(props: HomeProps) {
 
   return (
     <View style={styles.page}>
+      <ReloadControl refreshing={state.refreshing} onRefresh={refresh} />
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
