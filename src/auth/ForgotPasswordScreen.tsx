@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FormScreen, SubmitButton } from './authControls';
+import { text } from './login';
 import { describeFailure, sendRequest } from '../core/http';
 import { apiBaseForUsername } from '../core/session';
 import { isRecord } from '../core/serverReply';
@@ -37,7 +38,6 @@ const EXPLANATION =
   'Please enter your account username. We will send you an OTP to your registered mobile number';
 const MISMATCH = 'Password does not match';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * POSTs a recovery request without a token to the server that holds `username`. Resolves to

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { expectedMenuRows } from './expectedMenuRows';
+import { expectedMenuRows } from './menuTable.expected';
 import { SIDE_BAR_RETRY_MS } from './StudentDrawerMenu';
 import { RootNavigator } from '../app/RootNavigator';
 import { PROFILE_ICON_URL } from '../core/config';
