@@ -255,6 +255,32 @@ test('the log keeps requests, query pairs and JSON members in the order they cam
   });
 });
 
+test('a request joins the log only once its body has been read', async () => {
+  const body = JSON.stringify({ email_username: 'asha.menon', password: 'asha@2024', device_id: 'd' });
+  let loggedMidway: unknown[] | undefined;
+  const reply = new Promise<number>((resolve, reject) => {
+    const outgoing = request(
+      `${server.mainUrl}/user/login/`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length) } },
+      (incoming) => {
+        incoming.resume();
+        resolve(incoming.statusCode ?? 0);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.write(body.slice(0, 10));
+    // The rest follows once the server has had the headers and the first bytes for a while.
+    setTimeout(() => {
+      loggedMidway = [...server.log];
+      outgoing.end(body.slice(10));
+    }, 300);
+  });
+  expect(await reply).toBe(200);
+  expect(loggedMidway).toEqual([]);
+  expect(server.log).toHaveLength(1);
+  expect(server.log[0]?.body).toMatchObject({ kind: 'json', fieldNames: ['email_username', 'password', 'device_id'] });
+});
+
 describe('test control', () => {
   test('a data patch changes answers until the next reset', async () => {
     const patched = await postJson(`${server.mainUrl}/__demo/data`, {

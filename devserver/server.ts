@@ -295,9 +295,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           ? path.slice(ALT_API_PREFIX.length) || '/'
           : null;
     }
-    seq += 1;
     const entry: LoggedRequest = {
-      seq,
+      seq: 0,
       server,
       method,
       path,
@@ -306,12 +305,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       headers: headerRecord(request),
       body: { kind: 'none' },
     };
-    log.push(entry);
     response.on('finish', () => {
       entry.status = response.statusCode;
     });
+    // A request joins the log only once its body has been read, so whoever watches the log
+    // never sees a request whose body is still on its way.
+    const record = (body: LoggedRequest['body']) => {
+      seq += 1;
+      entry.seq = seq;
+      entry.body = body;
+      log.push(entry);
+    };
 
     if (method === 'OPTIONS') {
+      record({ kind: 'none' });
       response.writeHead(204, CORS_HEADERS);
       response.end();
       return;
@@ -321,11 +328,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     try {
       parsed = await parseBody(await readRaw(request), request.headers['content-type']);
     } catch (error) {
+      // A refused or broken-off body is logged without it.
+      record({ kind: 'none' });
       if (!(error instanceof BodyError)) throw error;
       sendJson(response, error.status, { detail: error.message });
       return;
     }
-    entry.body = parsed.logged;
+    record(parsed.logged);
 
     if (apiPath !== null) {
       const result = await runRoute(server, request, apiPath, url.searchParams, parsed);

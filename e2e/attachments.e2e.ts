@@ -39,4 +39,31 @@ describe('attachments', () => {
     await alert.press('OK');
     assert.equal(await byTestId(page, 'reply-file-count').count(), 0);
   });
+
+  test('HEIC pictures the browser cannot read are attached and sent as picked, with the rest of the pick', async () => {
+    const { page, errors } = await openWorksheet();
+    await byTestId(page, 'reply-attach').click();
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'file-source-files').click();
+    // One under the size limit and one above it, whose smaller copy the browser cannot make.
+    const small = Buffer.alloc(300 * 1024, 1);
+    const large = Buffer.alloc(1536 * 1024, 2);
+    const pdf = Buffer.from('%PDF-1.4\n%%EOF\n');
+    await (await chooser).setFiles([
+      { name: 'IMG_1.HEIC', mimeType: 'image/heic', buffer: small },
+      { name: 'notes.pdf', mimeType: 'application/pdf', buffer: pdf },
+      { name: 'IMG_2.heic', mimeType: 'image/heic', buffer: large },
+    ]);
+    await byTestId(page, 'reply-file-count').filter({ hasText: '3 Files Selected' }).waitFor();
+    await byTestId(page, 'reply-send').click();
+    const post = await waitForRequest((r) => r.method === 'POST' && r.apiPath?.startsWith('/homework/post-comment/') === true);
+    assert.equal(post.body.kind, 'multipart');
+    if (post.body.kind !== 'multipart') return;
+    assert.deepEqual(post.body.files, [
+      { field: 'attachment', filename: 'IMG_1.HEIC', type: 'image/heic', size: small.length },
+      { field: 'attachment', filename: 'notes.pdf', type: 'application/pdf', size: pdf.length },
+      { field: 'attachment', filename: 'IMG_2.heic', type: 'image/heic', size: large.length },
+    ]);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -122,6 +122,11 @@ export interface OpenApp {
 export interface OpenAppOptions {
   /** The edition's web export; `school` by default. */
   edition?: string;
+  /**
+   * A build whose crash reports go to the demo server: its log holds them as POSTs to
+   * `/api/1/envelope/`. Built on first use.
+   */
+  crashReports?: boolean;
   /** Values written into the app's encrypted store before it starts. */
   storage?: Record<string, string>;
   /** A phone-sized window by default. */
@@ -135,7 +140,8 @@ export interface OpenAppOptions {
  * The app's first page is the only entry of the tab's history.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
-  const url = await appUrl(options.edition ?? 'school');
+  const edition = options.edition ?? 'school';
+  const url = await appUrl(options.crashReports ? `${edition}+reports` : edition);
   const context = await (await launchBrowser()).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     ...(options.screen ? { screen: options.screen } : {}),

@@ -272,6 +272,9 @@ const PICTURES: Record<string, Picture> = {
   'menu/timetable-01.png': menuRow(mdi('timetable'), MODULE.timetable),
   'menu/SMS-History-01.png': menuRow(mdi('message-text-clock-outline'), MODULE.smsHistory),
   'menu/Fee-Module-01.png': menuRow(mdi('wallet-outline'), MODULE.fee),
+  'menu/compose_sms.png': menuRow(mdi('message-draw'), MODULE.smsHistory),
+  'menu/late_sms.png': menuRow(mdi('message-alert-outline'), MODULE.smsHistory),
+  'menu/status.png': menuRow(mdi('message-check-outline'), MODULE.smsHistory),
   'menu/menu-close-01.png': menuRow(mi('close'), INK.darkGrey),
 
   // App icon and splash.

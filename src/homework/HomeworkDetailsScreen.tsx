@@ -5,7 +5,6 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
 import { FileSourceSheet } from './FileSourceSheet';
-import { LinkedText } from './LinkedText';
 import {
   isOn,
   recordsOf,
@@ -25,6 +24,7 @@ import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../student/screens';
 import { Loader, Offline, hp, wp } from '../ui';
 import { ImageViewer } from '../ui/ImageViewer';
+import { LinkedText } from '../ui/LinkedText';
 import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 

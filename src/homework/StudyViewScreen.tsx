@@ -7,19 +7,17 @@ import { useStudent } from '../core/StudentContext';
 import { PdfView } from '../platform/pdf';
 import type { StudentStackScreenProps } from '../student/screens';
 import { MyHeader } from '../ui';
+import { isPictureEnding } from '../ui/fileEndings';
 import { ImageViewer } from '../ui/ImageViewer';
 import { sizedStyles, wp } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
 import type { StudyMaterial } from './records';
 
-
-const PICTURE_KINDS = new Set(['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'HEIF', 'HEIC']);
-
 /** A stored file is a picture by the ending of its path (without query or fragment); anything else is a document. */
 function isPicture(path: string): boolean {
   const bare = path.split(/[#?]/)[0];
   const ending = bare.slice(bare.lastIndexOf('.') + 1).trim().toUpperCase();
-  return PICTURE_KINDS.has(ending);
+  return isPictureEnding(ending);
 }
 
 const logDocumentFailure = (error: Error) => console.log(`The study material could not be shown: ${error.message}`);

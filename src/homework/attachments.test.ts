@@ -1,4 +1,6 @@
-import { attachmentKind, STUDENT_KINDS } from './attachments';
+import { Linking } from 'react-native';
+
+import { attachmentKind, onfileClick, STUDENT_KINDS } from './attachments';
 
 describe('the kind of an attachment on the student thread', () => {
   test.each<[string, unknown, ReturnType<typeof attachmentKind>]>([
@@ -18,5 +20,22 @@ describe('the kind of an attachment on the student thread', () => {
     ['an address of the wrong type', 42, null],
   ])('%s', (_case, address, kind) => {
     expect(attachmentKind(address, STUDENT_KINDS)).toEqual(kind);
+  });
+});
+
+describe('opening an attachment of the other kind', () => {
+  const opener = { openPdf: jest.fn(), openImage: jest.fn() };
+  test.each([
+    ['a web address is handed to the system', 'https://school.example/media/hw/essay.docx', true],
+    ['an app scheme is not opened', 'intent://open/essay.docx#Intent;end', false],
+    ['an ftp address is not opened', 'ftp://files.example/essay.docx', false],
+  ])('%s', (_case, address, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const kind = attachmentKind(address, STUDENT_KINDS);
+    expect(kind?.kind).toBe('other');
+    onfileClick(kind!, address, opener);
+    expect(openURL.mock.calls).toEqual(opened ? [[address]] : []);
+    expect(opener.openPdf).not.toHaveBeenCalled();
+    openURL.mockRestore();
   });
 });

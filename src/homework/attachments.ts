@@ -1,9 +1,8 @@
-import { Linking } from 'react-native';
-
-import { fileExtension } from '../ui/filePickers';
+import { fileExtension, tileKinds } from '../ui/fileEndings';
+import { openWebAddress } from '../ui/webLinks';
 
 /** The kinds the student thread shows by their content; everything else is shown by its ending. */
-export const STUDENT_KINDS: readonly string[] = ['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'PDF'];
+export const STUDENT_KINDS = tileKinds({ withHeif: false });
 
 /** What a tile is: a PDF, a picture, or anything else (shown by its ending as text). */
 type AttachmentKind =
@@ -28,12 +27,12 @@ export interface AttachmentOpener {
   openImage(url: string): void;
 }
 
-/** Opens an attachment by its kind; other kinds are handed to the system (browser or another app). */
+/**
+ * Opens an attachment by its kind; other kinds are handed to the system (browser or another
+ * app), and only when their address is a web address.
+ */
 export function onfileClick(kind: AttachmentKind, address: string, opener: AttachmentOpener): void {
   if (kind.kind === 'pdf') opener.openPdf(address);
   else if (kind.kind === 'image') opener.openImage(address);
-  else
-    Linking.openURL(address).catch((error: unknown) =>
-      console.log(`No app could open the attachment: ${error instanceof Error ? error.message : String(error)}`),
-    );
+  else openWebAddress(address);
 }

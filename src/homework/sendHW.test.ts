@@ -92,35 +92,19 @@ describe('sendHW', () => {
 });
 
 describe('HEIC pictures', () => {
-  test('on iOS they go as a real JPEG copy named .jpg of type image/jpeg', async () => {
+  test('on iOS they go as their JPEG copy; one that cannot be converted goes as picked with the rest', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    await send('Photo', [
-      file('IMG_1.HEIC', 'image/heic'),
-      file('IMG_2.heic', 'image/heic'),
-      file('IMG_3', 'image/heic'),
-      file('page.png', 'image/png'),
-    ]);
-    expect(resizeRequests.map(({ uri }) => uri)).toEqual([
-      'file:///picked/IMG_1.HEIC',
-      'file:///picked/IMG_2.heic',
-      'file:///picked/IMG_3',
-    ]);
+    resizeWith((uri) =>
+      uri.endsWith('IMG_2.HEIC') ? Promise.reject(new Error('unreadable')) : Promise.resolve(`${uri}.resized.jpg`),
+    );
+    await expect(
+      send('Photo', [file('IMG_1.HEIC', 'image/heic'), file('IMG_2.HEIC', 'image/heic'), file('page.png', 'image/png')]),
+    ).resolves.toEqual({ sent: true });
     expect(sent[0].form?.attachment).toEqual([
       { uri: 'file:///picked/IMG_1.HEIC.resized.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' },
-      { uri: 'file:///picked/IMG_2.heic.resized.jpg', name: 'IMG_2.jpg', type: 'image/jpeg' },
-      { uri: 'file:///picked/IMG_3.resized.jpg', name: 'IMG_3.jpg', type: 'image/jpeg' },
+      { uri: 'file:///picked/IMG_2.HEIC', name: 'IMG_2.HEIC', type: 'image/heic' },
       { uri: 'file:///picked/page.png', name: 'page.png', type: 'image/png' },
     ]);
-  });
-
-  test('a picture that cannot be converted fails the send before anything goes out', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    resizeWith(() => Promise.reject(new Error('unreadable')));
-    await expect(send('Photo', [file('IMG_1.HEIC', 'image/heic')])).resolves.toEqual({
-      sent: false,
-      alert: SEND_FAILED,
-    });
-    expect(sent).toEqual([]);
   });
 
   test('on Android every file goes out unchanged', async () => {

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
-import type { FilePart, FormFields } from '../core/http';
+import type { FormFields } from '../core/http';
 import type { ServerRequests } from '../core/serverReply';
 import { showAlert } from '../platform/alert';
-import { fileExtension, toUploadableImage, type PickedFile } from '../ui/filePickers';
+import { toUploadPart, type PickedFile } from '../ui/filePickers';
 
 export const NOTHING_TO_SEND = 'Enter a Message / select a attachment';
 export const SEND_FAILED = 'Homework send failed, Please try again';
@@ -27,35 +27,13 @@ interface ReplyToSend {
   onProgress: (percent: number) => void;
 }
 
-const HEIF_ENDINGS = new Set(['HEIC', 'HEIF']);
-
-/**
- * A file as it is uploaded. iOS hands over HEIC pictures, which few servers and browsers can
- * show: they go as a real JPEG copy, named ".jpg" with the type "image/jpeg".
- */
-function uploadable(file: PickedFile): Promise<FilePart> {
-  const part = (picked: PickedFile): FilePart => ({ uri: picked.uri, name: picked.name, type: picked.type });
-  if (Platform.OS !== 'ios') return Promise.resolve(part(file));
-  const namedHeif = HEIF_ENDINGS.has(fileExtension(file.name) ?? '');
-  if (!namedHeif && !/^image\/hei[cf]/i.test(file.type)) return Promise.resolve(part(file));
-  // A picture typed as HEIC under another name is converted as well.
-  const source = namedHeif ? file : { ...file, name: `${file.name}.heic` };
-  return toUploadableImage(source).then(part);
-}
-
 /**
  * Sends the message and the files as one reply: a multipart form with `comment` (empty when
  * only files go) and one `attachment` part per file, in order. Never rejects.
  */
 export async function sendHW({ path, msg, files, postFormData, onProgress }: ReplyToSend): Promise<SendOutcome> {
   if (msg === '' && files.length === 0) return { sent: false, alert: NOTHING_TO_SEND };
-  let attachments: FilePart[];
-  try {
-    attachments = await Promise.all(files.map(uploadable));
-  } catch (error) {
-    console.log(`A picture could not be converted for upload: ${String(error)}`);
-    return { sent: false, alert: SEND_FAILED };
-  }
+  const attachments = await Promise.all(files.map(toUploadPart));
   const form: FormFields = { comment: msg, attachment: attachments };
   const reply = await postFormData(path, form, {
     onUploadProgress: (sent, total) => onProgress(Math.round((100 * sent) / total)),

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
-import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
+import { stableDeviceId } from './device.shared';
 import { BUNDLE_IDENTIFIER } from '../core/config';
 
 /** The app's bundle identifier (`com.korvan.<edition>`), which also selects the edition. */
@@ -11,13 +11,13 @@ export function getBundleId(): string {
 
 let cached: Promise<string> | undefined;
 
-/** The platform's stable id for this installation (Android id, iOS id for vendor). */
+/**
+ * This installation's stable id: the platform's own (Android id, iOS id for vendor), or where
+ * the platform gives none, an id generated once and kept on the device.
+ */
 export function getUniqueId(): Promise<string> {
-  cached ??= (Platform.OS === 'android'
-    ? Promise.resolve(Application.getAndroidId())
-    : Application.getIosIdForVendorAsync()
-  )
-    .catch(() => null)
-    .then((id) => id ?? Crypto.randomUUID());
+  cached ??= stableDeviceId(async () =>
+    Platform.OS === 'android' ? Application.getAndroidId() : Application.getIosIdForVendorAsync(),
+  );
   return cached;
 }

@@ -2,7 +2,10 @@
 export interface PushListeners {
   /** A notification arrived while the app was open. */
   onReceived: () => void;
-  /** The user opened a notification. */
+  /**
+   * The user opened a notification: while the app ran, or to start it (reported when the
+   * listeners are added). Each opening is reported once.
+   */
   onOpened: () => void;
   /** The service reported this device's push user id. */
   onIds: (pushUserId: string) => void;

@@ -1,16 +1,20 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import * as ScreenCapture from 'expo-screen-capture';
 
-// The app's own native module reports when the screen is being captured or mirrored. Builds
-// that do not link it simply never report anything.
-const nativeModule = NativeModules.ScreenCaptureNotification as object | undefined;
+import type { SubscribeScreenCapture } from './screenCapture.types';
 
-export type ScreenCaptureListener = (value: boolean) => void;
+export type { ScreenCaptureListener } from './screenCapture.types';
 
-export function subscribeScreenCapture(listener: ScreenCaptureListener): () => void {
-  if (!nativeModule) return () => undefined;
-  const emitter = new NativeEventEmitter(nativeModule as never);
-  const subscription = emitter.addListener('isScreenCaptureEnabled', (event: { value?: unknown }) => {
-    listener(event?.value === true);
-  });
-  return () => subscription.remove();
-}
+/**
+ * Screenshots of the app, as the platform reports them. Nothing asks for a permission: iOS and
+ * Android 14 and later tell without one; older Android versions, which would want access to
+ * the photos for it, report nothing.
+ */
+export const subscribeScreenCapture: SubscribeScreenCapture = (listener) => {
+  try {
+    const subscription = ScreenCapture.addScreenshotListener(() => listener(true));
+    return () => subscription.remove();
+  } catch (error) {
+    console.log('Screenshots cannot be watched here', error instanceof Error ? error.message : '');
+    return () => undefined;
+  }
+};

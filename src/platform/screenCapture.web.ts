@@ -1,7 +1,6 @@
-import type { ScreenCaptureListener } from './screenCapture';
+import type { SubscribeScreenCapture } from './screenCapture.types';
+
+export type { ScreenCaptureListener } from './screenCapture.types';
 
 /** Browsers do not tell a page that it is being captured. */
-export function subscribeScreenCapture(listener: ScreenCaptureListener): () => void {
-  void listener;
-  return () => undefined;
-}
+export const subscribeScreenCapture: SubscribeScreenCapture = () => () => undefined;

@@ -1,6 +1,43 @@
-import { SidePlaceholder } from '../app/SidePlaceholder';
+import { STAFF_DRAWER_ROUTES, STAFF_STACK_ROUTES, STAFF_TAB_ROUTES } from './navigation';
+import { drawerScreens, stackScreens, tabScreens } from './screens';
+import { StaffDrawerMenu } from './StaffDrawerMenu';
+import { StaffNotificationTabIcon, StaffProfileTabIcon } from './TabIcons';
+import { createSideNavigators, ReadyOrWaiting } from '../app/shell/sideNavigators';
+import { EventsTabIcon, HomeTabIcon } from '../app/shell/TabIcons';
 import type { ScreenProps } from '../core/navigation';
+import { StaffProvider, useStaffState } from '../core/StaffContext';
+import { padSize } from '../ui/kit/sizes';
 
+/** The staff drawer's width: 0.6 of the screen's shorter side on an iPad, 0.8 of it elsewhere. */
+export function staffDrawerWidth(shortSide: number, pad: boolean): number {
+  return (pad ? 0.6 : 0.8) * shortSide;
+}
+
+const StaffNavigators = createSideNavigators({
+  tabRoutes: STAFF_TAB_ROUTES,
+  drawerRoutes: STAFF_DRAWER_ROUTES,
+  stackRoutes: STAFF_STACK_ROUTES,
+  tabScreens,
+  drawerScreens,
+  stackScreens,
+  tabIcons: { Home: HomeTabIcon, Events: EventsTabIcon, Notification: StaffNotificationTabIcon, Profile: StaffProfileTabIcon },
+  menu: StaffDrawerMenu,
+  drawerWidth: (shortSide) => staffDrawerWidth(shortSide, padSize(false, true)),
+});
+
+function StaffSide({ screenProps }: { screenProps: ScreenProps }) {
+  return (
+    <ReadyOrWaiting ready={useStaffState().ready} testID="staff-shell-loading">
+      <StaffNavigators screenProps={screenProps} />
+    </ReadyOrWaiting>
+  );
+}
+
+/** The staff side: its session context, a spinner until the session is restored, then the navigators. */
 export function StaffShell({ screenProps }: { screenProps: ScreenProps }) {
-  return <SidePlaceholder side="Staff" screenProps={screenProps} />;
+  return (
+    <StaffProvider>
+      <StaffSide screenProps={screenProps} />
+    </StaffProvider>
+  );
 }

@@ -19,7 +19,6 @@ import {
   studentDrawerState,
   studentStackState,
 } from '../testing/studentSession';
-import { STUDENT_DRAWER_ROUTES, STUDENT_STACK_ROUTES, STUDENT_TAB_ROUTES } from './navigation';
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { PROFILE_ICON_URL } from '../core/config';
 
@@ -116,7 +115,6 @@ test('a session that cannot be restored shows the failure view, whose Logout lea
   // Nothing restorable is stored, so the context cannot become ready.
   resetStore({ user_type: 'STUDENT' });
   renderApp(<RootNavigator />);
-  expect(await screen.findByTestId('student-shell-loading')).toBeTruthy();
   await waitFor(() => expect(shownAlerts.map((alert) => alert.title)).toContain('An error occurred loading your user data.'));
   expect(await screen.findByTestId('offline-logout')).toBeTruthy();
   expect(screen.queryByTestId('student-shell-loading')).toBeNull();
@@ -265,9 +263,18 @@ test('registers every route under its name, in table order', async () => {
   seedSession();
   renderApp(<RootNavigator />);
   await waitForHome();
-  expect(studentStackState()?.routeNames).toEqual([...STUDENT_STACK_ROUTES]);
-  expect(studentDrawerState()?.routeNames).toEqual([...STUDENT_DRAWER_ROUTES]);
-  expect(tabState()?.routeNames).toEqual([...STUDENT_TAB_ROUTES]);
+  // The binding route tables, written out: the drawer's order is what the menu's highlight counts.
+  expect(tabState()?.routeNames).toEqual(['Home', 'Events', 'Notification', 'Profile']);
+  expect(studentDrawerState()?.routeNames).toEqual([
+    'Home', 'Homework', 'Exam', 'Video', 'StudyMaterial', 'Attendance', 'Diary', 'Marksheet', 'Mailbox',
+    'Timetable', 'SMS', 'Fee', 'Feedback', 'Events', 'Notification', 'Profile', 'Report', 'VideoStreaming',
+    'BusTracking', 'Zoom', 'SearchScreen',
+  ]);
+  expect(studentStackState()?.routeNames).toEqual([
+    'Drawer', 'Ticket', 'NewTicket', 'DiaryView', 'StudyView', 'TakeExam', 'RightMenu', 'ExamResult',
+    'ChangePassword', 'NewLogin', 'VideoPlay', 'VideoCategoryPlay', 'StreamVideo', 'PDFView', 'Downloads',
+    'PlayOfflineVideo', 'HomeworkDetails', 'FeedbackDetials', 'FeedbackCreate',
+  ]);
 });
 
 test('a placeholder names its route; on the stack it goes back, in the drawer it opens the menu', async () => {

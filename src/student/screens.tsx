@@ -2,9 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { StudentDrawerParamList, StudentDrawerRoute, StudentStackParamList, StudentStackRoute, StudentTabParamList, StudentTabRoute } from './navigation';
+import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
@@ -14,7 +14,6 @@ import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
-import { MyHeader, type HeaderNavigation } from '../ui';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
@@ -56,32 +55,6 @@ type DrawerScreens = {
 };
 /** `Drawer` of the stack is the drawer itself. */
 type StackScreens = { [R in Exclude<StudentStackRoute, 'Drawer'>]: ComponentType<StudentStackScreenProps<R>> };
-
-function RoutePlaceholder({ route, back, navigation }: { route: string; back: boolean; navigation: HeaderNavigation }) {
-  return (
-    <View style={styles.fill}>
-      <MyHeader Head={route} Back={back} navigation={navigation} />
-    </View>
-  );
-}
-
-/** A placeholder for a tab or drawer route: the header's left button opens the drawer. */
-function drawerPlaceholder(route: string) {
-  function Placeholder({ navigation }: { navigation: HeaderNavigation }) {
-    return <RoutePlaceholder route={route} back={false} navigation={navigation} />;
-  }
-  Placeholder.displayName = `${route}Placeholder`;
-  return Placeholder;
-}
-
-/** A placeholder for a stack route: the header's left button goes back. */
-function stackPlaceholder(route: string) {
-  function Placeholder({ navigation }: { navigation: HeaderNavigation }) {
-    return <RoutePlaceholder route={route} back navigation={navigation} />;
-  }
-  Placeholder.displayName = `${route}Placeholder`;
-  return Placeholder;
-}
 
 export const tabScreens: TabScreens = {
   Home: HomeScreen,
@@ -133,5 +106,3 @@ export const stackScreens: StackScreens = {
   FeedbackDetials: stackPlaceholder('FeedbackDetials'),
   FeedbackCreate: stackPlaceholder('FeedbackCreate'),
 };
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

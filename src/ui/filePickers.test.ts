@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { DocPicker, fileExtension, LaunchCamera, SinglePicker, toUploadableImage, type PickedFile } from './filePickers';
+import { DocPicker, LaunchCamera, SinglePicker, toUploadPart, type PickedFile } from './filePickers';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import {
   answerNextDialog,
@@ -52,21 +52,7 @@ beforeEach(() => {
   resetAlerts();
 });
 
-describe('the ending of a name', () => {
-  test.each([
-    ['sheet.pdf', 'PDF'],
-    ['photo.final.jpeg', 'JPEG'],
-    ['Scan.Heic', 'HEIC'],
-    ['a.b', 'B'],
-    ['https://x.example/files/a.pdf?x=1', 'PDF?X=1'],
-    ['photo', null],
-    ['.pdf', null],
-    ['photo.', null],
-    ['', null],
-  ])('%j gives %j', (name, ending) => {
-    expect(fileExtension(name)).toBe(ending);
-  });
-
+describe('which endings may be picked', () => {
   const accepted = ['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'PDF', 'XLS', 'DOC', 'XLSX', 'CSV', 'HEIF', 'HEIC'];
   test.each(accepted.flatMap((ending) => [`file.${ending}`, `file.${ending.toLowerCase()}`]))(
     '%s is accepted',
@@ -135,19 +121,30 @@ describe('DocPicker', () => {
     ]);
   });
 
-  test('the first failed copy settles the pick; a copy finished later changes nothing', async () => {
+  test('a picture whose copy cannot be made joins the pick as picked; nothing else is lost', async () => {
+    // A browser that cannot read a HEIC picture fails to make its copy.
     const failing = deferred<string>();
     const slow = deferred<string>();
     const copies = [failing, slow];
     resizeWith(() => copies.shift()!.promise);
-    answerNextDialog('documents', picked(doc('a.png', 2 * MB), doc('b.png', 2 * MB)));
+    answerNextDialog(
+      'documents',
+      picked(doc('IMG_1.HEIC', 3 * MB, 'image/heic'), doc('notes.pdf'), doc('b.png', 2 * MB, 'image/png')),
+    );
     const seen = watch(DocPicker());
     await flush();
-    failing.reject(new Error('out of memory'));
+    failing.reject(new Error('The picture could not be read'));
     await flush();
+    expect(seen).toEqual({ resolved: [], rejected: [] });
     slow.resolve('file:///cache/b.jpg');
     await flush();
-    expect(seen).toEqual({ resolved: [], rejected: ['Error'] });
+    expect(seen.rejected).toEqual([]);
+    expect(seen.resolved[0]).toEqual([
+      { uri: 'file:///cache/DocumentPicker/notes.pdf', name: 'notes.pdf', size: 2000, type: 'application/octet-stream' },
+      { uri: 'file:///cache/DocumentPicker/IMG_1.HEIC', name: 'IMG_1.HEIC', size: 3 * MB, type: 'image/heic' },
+      { uri: 'file:///cache/b.jpg', name: 'b.jpg', size: 2 * MB, type: 'image/jpeg' },
+    ]);
+    expect(shownAlerts).toEqual([]);
   });
 
   test('a refused document after a copy being made settles at once; the finished copy changes nothing', async () => {
@@ -229,43 +226,62 @@ describe('the size rule', () => {
     expect(resizeRequests).toEqual([{ uri: 'file:///cache/ImagePicker/Scan.PNG', maxWidth: 1024, maxHeight: 1024 }]);
   });
 
-  test('a failed copy rejects with "Error" and shows nothing', async () => {
+  test('a picture whose copy cannot be made is handed over as picked, without a message', async () => {
     resizeWith(() => Promise.reject(new Error('cannot decode')));
     answerNextDialog('library', picked(libraryItem('big.webp', 3 * MB, 'image/webp')));
-    await expect(SinglePicker()).rejects.toBe('Error');
+    expect(await SinglePicker()).toEqual({
+      uri: 'file:///cache/ImagePicker/big.webp',
+      name: 'big.webp',
+      size: 3 * MB,
+      type: 'image/webp',
+    });
     expect(shownAlerts).toEqual([]);
   });
 
-  test.each(['IMG_1.HEIC', 'IMG_2.heif'])('a small %s picture is still sent as a JPEG copy', async (name) => {
-    answerNextDialog('documents', picked(doc(name, 300 * 1024, 'image/heic')));
-    const [file] = await DocPicker();
-    expect(file).toEqual({
-      uri: `file:///cache/DocumentPicker/${name}.resized.jpg`,
-      name: name.replace(/\.\w+$/, '.jpg'),
-      size: 300 * 1024,
-      type: 'image/jpeg',
-    });
+  test.each([
+    ['IMG_1.HEIC', 'image/heic'],
+    ['IMG_2.heif', 'image/heif'],
+  ])('a %s picture under the size limit is handed over as picked', async (name, mimeType) => {
+    answerNextDialog('documents', picked(doc(name, 300 * 1024, mimeType)));
+    expect(await DocPicker()).toEqual([{ uri: `file:///cache/DocumentPicker/${name}`, name, size: 300 * 1024, type: mimeType }]);
+    expect(resizeRequests).toEqual([]);
   });
 });
 
-describe('toUploadableImage', () => {
+describe('toUploadPart', () => {
   const file = (name: string, type: string): PickedFile => ({ uri: `file:///x/${name}`, name, size: 5000, type });
+  afterEach(() => jest.restoreAllMocks());
 
-  test('converts HEIC and HEIF pictures to JPEG and leaves other files alone', async () => {
-    expect(await toUploadableImage(file('IMG_7.HEIC', 'image/heic'))).toEqual({
-      uri: 'file:///x/IMG_7.HEIC.resized.jpg',
-      name: 'IMG_7.jpg',
-      size: 5000,
-      type: 'image/jpeg',
-    });
-    const png = file('chart.png', 'image/png');
-    expect(await toUploadableImage(png)).toBe(png);
-    expect(resizeRequests).toHaveLength(1);
+  test.each([
+    ['IMG_1.HEIC', 'image/heic', { uri: 'file:///x/IMG_1.HEIC.resized.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' }],
+    ['IMG_2.heic', 'image/heic', { uri: 'file:///x/IMG_2.heic.resized.jpg', name: 'IMG_2.jpg', type: 'image/jpeg' }],
+    // A picture typed HEIC under another name is converted as well.
+    ['IMG_3', 'image/heic', { uri: 'file:///x/IMG_3.resized.jpg', name: 'IMG_3.jpg', type: 'image/jpeg' }],
+    ['IMG_4.heif', 'image/heif', { uri: 'file:///x/IMG_4.heif', name: 'IMG_4.heif', type: 'image/heif' }],
+    ['chart.png', 'image/png', { uri: 'file:///x/chart.png', name: 'chart.png', type: 'image/png' }],
+  ])('on iOS %s of type %s goes as %j', async (name, type, part) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(await toUploadPart(file(name, type))).toEqual(part);
   });
 
-  test('rejects with "Error" when the picture cannot be converted', async () => {
+  test('on iOS a HEIC picture that cannot be converted goes as picked', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     resizeWith(() => Promise.reject(new Error('unsupported')));
-    await expect(toUploadableImage(file('IMG_8.heic', 'image/heic'))).rejects.toBe('Error');
+    expect(await toUploadPart(file('IMG_8.HEIC', 'image/heic'))).toEqual({
+      uri: 'file:///x/IMG_8.HEIC',
+      name: 'IMG_8.HEIC',
+      type: 'image/heic',
+    });
+  });
+
+  test.each(['android', 'web'] as const)('on %s a HEIC picture goes unchanged', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(await toUploadPart(file('IMG_1.HEIC', 'image/heic'))).toEqual({
+      uri: 'file:///x/IMG_1.HEIC',
+      name: 'IMG_1.HEIC',
+      type: 'image/heic',
+    });
+    expect(resizeRequests).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isAttachableEnding, isPictureEnding, fileExtension } from './fileEndings';
+import type { FilePart } from '../core/http';
 import { showAlert } from '../platform/alert';
 import { filePickers, type PickerAnswer, type PlatformFile } from '../platform/pickers';
 
@@ -16,34 +18,15 @@ export interface PickedFile {
 }
 
 const ONLY_IMAGE_OR_PDF = 'Only Image or PDF Supported';
-const RESIZE_FAILED = 'Error';
 const CAMERA_CANCELLED = 'User cancelled camera';
 const LIBRARY_CANCELLED = 'User cancelled image picker';
 const LIBRARY_FAILED = 'ImagePicker Error: ';
 const DOCUMENTS_CANCELLED = 'Cancelled';
 const DOCUMENTS_FAILED = 'Error';
 
-const ACCEPTED_EXTENSIONS = new Set([
-  'TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'PDF', 'XLS', 'DOC', 'XLSX', 'CSV', 'HEIF', 'HEIC',
-]);
-const IMAGE_EXTENSIONS = new Set(['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'HEIF', 'HEIC']);
-/** Pictures that are always sent as a JPEG copy, since few servers and browsers can show them. */
-const HEIF_EXTENSIONS = new Set(['HEIF', 'HEIC']);
-
 /** Pictures larger than this many bytes are sent as a smaller JPEG copy. */
 const RESIZE_ABOVE_BYTES = 1024 * 1024;
 const MAX_SIDE = 1024;
-
-/**
- * The ending of a file name or address: the text after its last dot, in upper case, provided at
- * least one character stands before that dot and at least one after it; null otherwise.
- * "a.b.jpeg" gives "JPEG"; "photo", ".pdf" and "photo." give null.
- */
-export function fileExtension(name: string): string | null {
-  const dot = name.lastIndexOf('.');
-  if (dot <= 0 || dot === name.length - 1) return null;
-  return name.slice(dot + 1).toUpperCase();
-}
 
 const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
 
@@ -53,42 +36,54 @@ const jpgName = (name: string): string => {
   return `${base}.jpg`;
 };
 
-/** Writes the picture's JPEG copy, at most 1024 x 1024; rejects with "Error" when that fails. */
-function jpegCopy(file: PickedFile): Promise<PickedFile> {
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The picture's JPEG copy, at most 1024 x 1024, named ".jpg" with the type "image/jpeg"; the
+ * picture as picked when no copy can be made (a browser that cannot read the format, say), so
+ * that a pick never loses a file.
+ */
+function jpegCopyOrAsPicked(file: PickedFile): Promise<PickedFile> {
   return filePickers.resizeToJpeg(file.uri, MAX_SIDE, MAX_SIDE).then(
     (uri) => ({ uri, name: jpgName(file.name), size: file.size, type: 'image/jpeg' }),
-    () => Promise.reject(RESIZE_FAILED),
+    (error: unknown) => {
+      console.log(`No JPEG copy of ${file.name} could be made; it is kept as picked: ${describe(error)}`);
+      return file;
+    },
   );
 }
 
+const isHeic = (file: PickedFile): boolean => fileExtension(file.name) === 'HEIC' || /^image\/heic/i.test(file.type);
+
 /**
- * A HEIC or HEIF picture as a JPEG copy (at most 1024 x 1024, named ".jpg", type "image/jpeg");
- * every other file as it is. Files from the pickers below are already converted. Rejects with
- * "Error" when the picture cannot be converted.
+ * A picked file as it goes into a multipart form. On iOS a HEIC picture (by its ending or its
+ * type), which few servers and browsers can show, goes as its JPEG copy; one that cannot be
+ * converted goes as picked. Every other file, and every file on the other platforms, goes
+ * unchanged.
  */
-export function toUploadableImage(file: PickedFile): Promise<PickedFile> {
-  const extension = fileExtension(file.name);
-  return extension !== null && HEIF_EXTENSIONS.has(extension) ? jpegCopy(file) : Promise.resolve(file);
+export function toUploadPart(file: PickedFile): Promise<FilePart> {
+  const part = ({ uri, name, type }: PickedFile): FilePart => ({ uri, name, type });
+  if (Platform.OS !== 'ios' || !isHeic(file)) return Promise.resolve(part(file));
+  return jpegCopyOrAsPicked(file).then(part);
 }
 
 type Handling =
   | { step: 'refused' }
   | { step: 'ready'; file: PickedFile }
-  | { step: 'converting'; copy: Promise<PickedFile> };
+  | { step: 'copying'; copy: Promise<PickedFile> };
 
 /**
  * The rules every picked file goes through: a refused ending alerts and refuses the file; a
- * picture larger than 1 MB, and any HEIC or HEIF picture, is replaced by its JPEG copy.
+ * picture larger than 1 MB is replaced by its JPEG copy; every other file is taken as picked.
  */
 function handle(file: PickedFile, testedName: string): Handling {
   const extension = fileExtension(testedName);
-  if (extension === null || !ACCEPTED_EXTENSIONS.has(extension)) {
+  if (!isAttachableEnding(extension)) {
     showAlert(ONLY_IMAGE_OR_PDF);
     return { step: 'refused' };
   }
-  const needsCopy =
-    IMAGE_EXTENSIONS.has(extension) && (file.size > RESIZE_ABOVE_BYTES || HEIF_EXTENSIONS.has(extension));
-  return needsCopy ? { step: 'converting', copy: jpegCopy(file) } : { step: 'ready', file };
+  const needsCopy = isPictureEnding(extension) && file.size > RESIZE_ABOVE_BYTES;
+  return needsCopy ? { step: 'copying', copy: jpegCopyOrAsPicked(file) } : { step: 'ready', file };
 }
 
 /** One handled file as a settled result. */
@@ -139,44 +134,25 @@ export function SinglePicker(): Promise<PickedFile> {
 /**
  * One or more documents of any kind. Resolves when every document is ready: those that need
  * no copy in the order picked, then the JPEG copies in the order they were made. One refused
- * document (each shows its own alert) or one failed copy fails the whole pick.
+ * document (each shows its own alert) fails the whole pick.
  */
 export function DocPicker(): Promise<PickedFile[]> {
   return ask(() => filePickers.pickDocuments()).then((answer) => {
     if (answer.outcome === 'cancelled') return Promise.reject(DOCUMENTS_CANCELLED);
     if (answer.outcome === 'failed') return Promise.reject(DOCUMENTS_FAILED);
     if (answer.files.length === 0) return Promise.reject(DOCUMENTS_CANCELLED);
-    return new Promise<PickedFile[]>((resolve, reject) => {
-      const ready: PickedFile[] = [];
-      let converting = 0;
-      let failed = false;
-      const fail = (reason: string) => {
-        failed = true;
-        reject(reason);
-      };
-      const resolveWhenDone = () => {
-        if (!failed && converting === 0) resolve(ready);
-      };
-      for (const picked of answer.files) {
-        const name = picked.fileName ?? lastSegment(picked.uri);
-        const handling = handle(asPickedFile(picked, name), name);
-        if (handling.step === 'refused') {
-          fail(ONLY_IMAGE_OR_PDF);
-        } else if (handling.step === 'ready') {
-          ready.push(handling.file);
-        } else {
-          converting += 1;
-          handling.copy.then(
-            (copy) => {
-              converting -= 1;
-              ready.push(copy);
-              resolveWhenDone();
-            },
-            () => fail(RESIZE_FAILED),
-          );
-        }
-      }
-      resolveWhenDone();
-    });
+    const ready: PickedFile[] = [];
+    const copies: Promise<void>[] = [];
+    let refused = false;
+    for (const picked of answer.files) {
+      const name = picked.fileName ?? lastSegment(picked.uri);
+      const handling = handle(asPickedFile(picked, name), name);
+      if (handling.step === 'refused') refused = true;
+      else if (handling.step === 'ready') ready.push(handling.file);
+      else copies.push(handling.copy.then((copy) => void ready.push(copy)));
+    }
+    // The copies of a refused pick are still made (every alert has shown by now), but change nothing.
+    if (refused) return Promise.reject(ONLY_IMAGE_OR_PDF);
+    return Promise.all(copies).then(() => ready);
   });
 }

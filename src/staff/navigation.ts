@@ -1,0 +1,136 @@
+import type { ParamListBase } from '@react-navigation/native';
+
+import type { ServerReply } from '../core/serverReply';
+import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
+
+/**
+ * The staff side's routes. The drawer's order is binding: the menu highlights its rows by
+ * drawer index. Screens that take route parameters name them here, so they never import the
+ * route tables that import them.
+ */
+export const STAFF_TAB_ROUTES = ['Home', 'Events', 'Notification', 'Profile'] as const;
+
+export const STAFF_DRAWER_ROUTES = [
+  'Home',
+  'Student',
+  'Events',
+  'Attendance',
+  'Mailbox',
+  'Notification',
+  'Profile',
+  'Report',
+  'Timetable',
+  'Diary',
+  'SMS',
+  'LateSMS',
+  'SMSstatus',
+  'Video',
+  'Homework',
+  'StudyMaterial',
+  'Curriculam',
+  'VideoStreaming',
+  'VideoGoogleStreaming',
+  'NoticeBoard',
+  'GmeetList',
+  'LeaveList',
+] as const;
+
+export const STAFF_STACK_ROUTES = [
+  'Drawer',
+  'Ticket',
+  'NewTicket',
+  'NewDiary',
+  'DiaryView',
+  'StudentDetails',
+  'ChangePassword',
+  'VideoPlay',
+  'SearchScreen',
+  'PDFView',
+  'CreateHomework',
+  'HomeworkDetails',
+  'StudentHomework',
+  'EditHomework',
+  'OpenHomework',
+  'Attendees',
+  'StudyView',
+  'AddStudyMaterial',
+  'EditStudyMaterial',
+  'AddVideo',
+  'ScheduleLiveVideo',
+  'LiveVideoDetails',
+  'ScheduleGmeet',
+  'GmeetDetails',
+  'ResetPassword',
+  'GoogleScheduleMeeting',
+  'GoogleLiveVideoDetails',
+  'Details',
+  'StudentSearch',
+  'WatchList',
+  'AddNoticeBoard',
+  'CreateLeave',
+  'LeaveDetails',
+] as const;
+
+export type StaffTabRoute = (typeof STAFF_TAB_ROUTES)[number];
+export type StaffDrawerRoute = (typeof STAFF_DRAWER_ROUTES)[number];
+export type StaffStackRoute = (typeof STAFF_STACK_ROUTES)[number];
+
+/** A homework type on offer to the create and edit forms. */
+export interface HomeworkType {
+  name: string;
+}
+
+/** A subject of the division, as the homework list hands it to the forms. */
+export interface HomeworkSubject {
+  id: number | string;
+  name: string;
+}
+
+/** What the homework list hands its create form; the edit form also gets the row as `item`. */
+export interface HomeworkFormParams {
+  homeworktypes: HomeworkType[];
+  subjects: HomeworkSubject[];
+  /** The division's id. */
+  div: number | string;
+  /** Called after a successful save or delete, before the form closes. */
+  onRefresh: () => void;
+}
+
+/** The student record whose password the reset screen sets. */
+export interface ResetPasswordStudent {
+  id: number | string;
+  username?: string;
+  username_prefix?: string;
+}
+
+/** Parameters of the routes that take any; the others take none. */
+export interface StaffRouteParams {
+  /** The directory row's `student__id`. */
+  StudentDetails: { student_id: number | string };
+  PDFView: { url: string };
+  CreateHomework: HomeworkFormParams;
+  EditHomework: HomeworkFormParams & { item: Homework };
+  /** The list row the thread opens on; its fields show until the thread's own reply arrives. */
+  HomeworkDetails: { homework: Homework };
+  /** The ids of the homework and of the student whose thread is shown. */
+  StudentHomework: { homework: number | string; student: number | string };
+  OpenHomework: { homework: Homework };
+  Attendees: { homework: Homework };
+  Details: { homework: Homework; hw_status: HomeworkStatus | null };
+  /** `type` "question" shows the question-paper layout, anything else the note layout. */
+  StudyView: { material: StudyMaterial; type: string };
+  EditStudyMaterial: { item: StudyMaterial; onRefresh: () => void };
+  /** `postData` sends through the staff context's own. */
+  ResetPassword: {
+    student: ResetPasswordStudent;
+    postData: (path: string, body: object) => Promise<ServerReply | undefined>;
+  };
+}
+
+type ParamsOf<Route extends string> = {
+  [R in Route]: R extends keyof StaffRouteParams ? StaffRouteParams[R] : object | undefined;
+};
+
+export type StaffTabParamList = ParamsOf<StaffTabRoute> & ParamListBase;
+export type StaffDrawerParamList = ParamsOf<StaffDrawerRoute> & ParamListBase;
+export type StaffStackParamList = ParamsOf<StaffStackRoute> & ParamListBase;

@@ -1,0 +1,117 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
+import { StudentSearchScreen } from './StudentSearchScreen';
+import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import type { ScreenProps } from '../core/navigation';
+import { PDFViewScreen } from '../ui/PDFViewScreen';
+
+// Which screen each staff route shows: one line per route. Routes whose screens are not
+// built yet show a placeholder with the route's name.
+
+/** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
+export type StaffTabScreenProps<R extends StaffTabRoute = StaffTabRoute> = BottomTabScreenProps<StaffTabParamList, R> & {
+  screenProps: ScreenProps;
+};
+
+/** What a drawer screen receives: the drawer's handle, its route and the shared screen properties. */
+export type StaffDrawerScreenProps<R extends StaffDrawerRoute = StaffDrawerRoute> = DrawerScreenProps<
+  StaffDrawerParamList,
+  R
+> & { screenProps: ScreenProps };
+
+/** What a stack screen receives: the stack's handle, its route and the shared screen properties. */
+export type StaffStackScreenProps<R extends StaffStackRoute = StaffStackRoute> = NativeStackScreenProps<
+  StaffStackParamList,
+  R
+> & { screenProps: ScreenProps };
+
+/** `Events`, `Notification` and `Profile` are tabs and drawer routes at once and show the same screen in both. */
+type SharedRoute = 'Events' | 'Notification' | 'Profile';
+
+export type StaffSharedScreenProps<R extends SharedRoute = SharedRoute> = StaffTabScreenProps<R> | StaffDrawerScreenProps<R>;
+
+type TabScreens = {
+  [R in StaffTabRoute]: ComponentType<R extends SharedRoute ? StaffSharedScreenProps<R> : StaffTabScreenProps<R>>;
+};
+/** `Home` of the drawer is the tab bar itself. */
+type DrawerScreens = {
+  [R in Exclude<StaffDrawerRoute, 'Home'>]: ComponentType<
+    R extends SharedRoute ? StaffSharedScreenProps<R> : StaffDrawerScreenProps<R>
+  >;
+};
+/** `Drawer` of the stack is the drawer itself. */
+type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<StaffStackScreenProps<R>> };
+
+export const tabScreens: TabScreens = {
+  Home: drawerPlaceholder('Home'),
+  Events: drawerPlaceholder('Events'),
+  Notification: drawerPlaceholder('Notification'),
+  Profile: drawerPlaceholder('Profile'),
+};
+
+export const drawerScreens: DrawerScreens = {
+  Student: drawerPlaceholder('Student'),
+  Events: tabScreens.Events,
+  Attendance: drawerPlaceholder('Attendance'),
+  Mailbox: drawerPlaceholder('Mailbox'),
+  Notification: tabScreens.Notification,
+  Profile: tabScreens.Profile,
+  Report: drawerPlaceholder('Report'),
+  Timetable: drawerPlaceholder('Timetable'),
+  Diary: drawerPlaceholder('Diary'),
+  SMS: drawerPlaceholder('SMS'),
+  LateSMS: drawerPlaceholder('LateSMS'),
+  SMSstatus: drawerPlaceholder('SMSstatus'),
+  Video: drawerPlaceholder('Video'),
+  Homework: drawerPlaceholder('Homework'),
+  StudyMaterial: drawerPlaceholder('StudyMaterial'),
+  Curriculam: drawerPlaceholder('Curriculam'),
+  VideoStreaming: drawerPlaceholder('VideoStreaming'),
+  VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
+  NoticeBoard: drawerPlaceholder('NoticeBoard'),
+  GmeetList: drawerPlaceholder('GmeetList'),
+  LeaveList: drawerPlaceholder('LeaveList'),
+};
+
+// The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
+const gmeetDetails = stackPlaceholder('GmeetDetails');
+
+export const stackScreens: StackScreens = {
+  Ticket: stackPlaceholder('Ticket'),
+  NewTicket: stackPlaceholder('NewTicket'),
+  NewDiary: stackPlaceholder('NewDiary'),
+  DiaryView: stackPlaceholder('DiaryView'),
+  StudentDetails: stackPlaceholder('StudentDetails'),
+  ChangePassword: StaffChangePasswordScreen,
+  VideoPlay: stackPlaceholder('VideoPlay'),
+  SearchScreen: stackPlaceholder('SearchScreen'),
+  PDFView: PDFViewScreen,
+  CreateHomework: stackPlaceholder('CreateHomework'),
+  HomeworkDetails: stackPlaceholder('HomeworkDetails'),
+  StudentHomework: stackPlaceholder('StudentHomework'),
+  EditHomework: stackPlaceholder('EditHomework'),
+  OpenHomework: stackPlaceholder('OpenHomework'),
+  Attendees: stackPlaceholder('Attendees'),
+  StudyView: stackPlaceholder('StudyView'),
+  AddStudyMaterial: stackPlaceholder('AddStudyMaterial'),
+  EditStudyMaterial: stackPlaceholder('EditStudyMaterial'),
+  AddVideo: stackPlaceholder('AddVideo'),
+  ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
+  LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
+  ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
+  GmeetDetails: gmeetDetails,
+  ResetPassword: stackPlaceholder('ResetPassword'),
+  GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
+  GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
+  Details: stackPlaceholder('Details'),
+  StudentSearch: StudentSearchScreen,
+  WatchList: stackPlaceholder('WatchList'),
+  AddNoticeBoard: stackPlaceholder('AddNoticeBoard'),
+  CreateLeave: stackPlaceholder('CreateLeave'),
+  LeaveDetails: gmeetDetails,
+};
