@@ -7,7 +7,11 @@ import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, Staff
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
+import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
@@ -48,10 +52,10 @@ type DrawerScreens = {
 type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<StaffStackScreenProps<R>> };
 
 export const tabScreens: TabScreens = {
-  Home: drawerPlaceholder('Home'),
-  Events: drawerPlaceholder('Events'),
+  Home: StaffHomeScreen,
+  Events: StaffEventsScreen,
   Notification: drawerPlaceholder('Notification'),
-  Profile: drawerPlaceholder('Profile'),
+  Profile: StaffProfileScreen,
 };
 
 export const drawerScreens: DrawerScreens = {
@@ -62,7 +66,7 @@ export const drawerScreens: DrawerScreens = {
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
-  Timetable: drawerPlaceholder('Timetable'),
+  Timetable: StaffTimetableScreen,
   Diary: drawerPlaceholder('Diary'),
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),

@@ -1,15 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SuiteDemoServer } from '../../devserver/testing';
 import { IMAGEAPIURL, APIURL } from '../core/config';
-import type { RootNavigation, RootParamList } from '../core/navigation';
+import type { RootParamList } from '../core/navigation';
 import type { SessionData } from '../core/session';
 import { StudentProvider, useStudent, type StudentContextValue, type StudentState } from '../core/StudentContext';
 import { resetStore } from '../platform/doubles/store';
+import { PHONE_METRICS, recordingNavigation, recordingScreenProps, sessionRenderer } from './sessionRender';
 
 // Screen tests of the student side: a restored session in the store double, the real student
 // context around the screen, navigation handles that record, and a look at the context's
@@ -45,72 +45,23 @@ export function seedStudentSession(
   });
 }
 
-let latest: StudentContextValue | undefined;
+const student = sessionRenderer(StudentProvider, useStudent, 'student-not-ready');
 
 /** The student context as the screen under test last saw it. */
-export function studentContext(): StudentContextValue {
-  if (!latest) throw new Error('No student context has been rendered');
-  return latest;
-}
+export const studentContext: () => StudentContextValue = student.latest;
 
-function Probe({ children }: { children: ReactNode }) {
-  const value = useStudent();
-  useEffect(() => {
-    latest = value;
-  }, [value]);
-  // As the shell does: nothing of the side while the session is not ready.
-  return value.ready ? children : <Text testID="student-not-ready">not ready</Text>;
-}
-
-/**
- * A phone with a notch and a home indicator: 390 x 844 with a 47-point top and a 34-point
- * bottom inset, so screens are tested with the insets they must keep clear.
- */
-export const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-/** Renders `ui` inside the student context, restored from the store double, on that phone. */
-export function renderInStudent(ui: ReactElement) {
-  latest = undefined;
-  return render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <StudentProvider>
-        <Probe>{ui}</Probe>
-      </StudentProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-/** A navigation handle that records where the screen went. */
-export function recordingNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-
-/** The shared screen properties, with a root navigation that records; `root` is that navigation. */
-export function recordingScreenProps() {
-  const root = { navigate: jest.fn(), dispatch: jest.fn() };
-  return { root, screenProps: { rootNavigation: root as unknown as RootNavigation } };
-}
+/** Renders `ui` inside the student context, restored from the store double. */
+export const renderInStudent = student.renderIn;
 
 /** Renders a screen of a navigator, with its route parameters, inside the student context. */
-export function renderStudentScreen<P extends object>(
-  Screen: ComponentType<P>,
-  { name, params, navigation }: { name: string; params?: object; navigation: ReturnType<typeof recordingNavigation> },
-) {
-  const props = {
-    navigation,
-    route: { key: `${name}-1`, name, params },
-    screenProps: recordingScreenProps().screenProps,
-  } as unknown as P;
-  return renderInStudent(<Screen {...props} />);
-}
+export const renderStudentScreen = student.renderScreen;
+
+export { recordingNavigation, recordingScreenProps };
 
 /** The navigation of the app that renderApp shows. */
 export const appNavigation = createNavigationContainerRef<RootParamList>();
 
-/** Renders the app's root navigator as that phone shows it, with `appNavigation` following it. */
+/** Renders the app's root navigator on that phone (PHONE_METRICS), with `appNavigation` following it. */
 export function renderApp(rootNavigator: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { PROFILE_ICON_URL } from '../../core/config';
 import { normalizedFont } from '../../ui';
 import { padSize, sizedStyles } from '../../ui/kit/sizes';
-import { ReloadControl, type ReloadControlProps } from '../../ui/ReloadControl';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';
 
 // The header and the rows both drawer menus draw.
@@ -20,14 +20,12 @@ interface MenuHeaderProps {
   name: unknown;
   nameTestID: string;
   onClose(): void;
-  /** The menu's pull-to-refresh, which browsers get as a reload button beside the close button. */
-  reload?: Pick<ReloadControlProps, 'refreshing' | 'onRefresh'>;
   /** Drawn under the name. */
   children?: ReactNode;
 }
 
 /** The institution's logo with the close button, the photo in a ring and the name in bold. */
-export function MenuHeader({ webBase, logo, photo, name, nameTestID, onClose, reload, children }: MenuHeaderProps) {
+export function MenuHeader({ webBase, logo, photo, name, nameTestID, onClose, children }: MenuHeaderProps) {
   const styles = useStyles();
   const logoPath = displayText(logo);
   return (
@@ -38,7 +36,6 @@ export function MenuHeader({ webBase, logo, photo, name, nameTestID, onClose, re
         ) : (
           <View style={styles.logo} />
         )}
-        {reload ? <ReloadControl {...reload} testID="menu-reload" style={styles.reload} /> : null}
         <Pressable role="button" testID="menu-close" accessibilityLabel="Close menu" style={styles.close} onPress={onClose}>
           <Image source={closeIcon} style={styles.closeIcon} resizeMode="contain" />
         </Pressable>
@@ -85,15 +82,48 @@ export function MenuRow({ label, icon, highlight, selected, onPress, sub = false
   );
 }
 
+interface MenuListProps<T> {
+  rows: readonly T[];
+  keyOf(row: T): string;
+  renderRow(row: T): ReactElement;
+  /** What else the rows are drawn from. */
+  extraData: unknown;
+  header: ReactElement | null;
+  refreshing: boolean;
+  onRefresh(): void;
+}
+
+/** The menu's list under its header, with pull-to-refresh (in a browser, a reload button at the top). */
+export function MenuList<T>({ rows, keyOf, renderRow, extraData, header, refreshing, onRefresh }: MenuListProps<T>) {
+  const styles = useStyles();
+  return (
+    <FlatList
+      testID="menu-list"
+      data={rows}
+      // The menu is short: every row is drawn at once, so none is blank when the drawer opens.
+      initialNumToRender={rows.length}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderRow(item)}
+      extraData={extraData}
+      ListHeaderComponent={
+        <>
+          {header}
+          <ReloadControl refreshing={refreshing} onRefresh={onRefresh} testID="menu-reload" style={styles.reload} />
+        </>
+      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      style={styles.list}
+    />
+  );
+}
+
 const PHOTO_SIZE = padSize(70, 100);
 const ROW_ICON = padSize(30, 45);
 
-export const menuStyles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
-});
-
 const useStyles = sizedStyles(() =>
   StyleSheet.create({
+    list: { flex: 1, backgroundColor: 'white' },
     header: { alignItems: 'center', paddingBottom: 12 },
     headerTop: {
       flexDirection: 'row',
@@ -105,7 +135,7 @@ const useStyles = sizedStyles(() =>
     },
     logo: { width: 100, height: 50 },
     close: { padding: 6 },
-    reload: { position: 'relative', top: 0, right: 0, marginLeft: 'auto' },
+    reload: { top: 17, right: undefined, left: '50%', marginLeft: -20 },
     closeIcon: { width: 28, height: 28 },
     ring: {
       width: PHOTO_SIZE + 8,
