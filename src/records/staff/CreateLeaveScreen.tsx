@@ -167,7 +167,9 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
         />
         {rows.map((row, index) => (
           <View key={row.date} style={styles.day} testID={`leave-day-${index}`}>
-            <Text style={styles.dayDate}>{row.date}</Text>
+            <Text style={styles.dayDate} testID={`leave-day-date-${index}`}>
+              {row.date}
+            </Text>
             <SelectPicker
               testID={`leave-day-part-${index}`}
               style={styles.dayPart}
