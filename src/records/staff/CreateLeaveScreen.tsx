@@ -21,12 +21,10 @@ import { showToast } from '../../platform/toast';
 import type { StaffStackScreenProps } from '../../staff/screens';
 import { Loader, MultiTapHandler, MyHeader, SingleDatepicker_color, normalizedFont } from '../../ui';
 import { formatDate } from '../../ui/kit/dates';
+import { alertAfterLoader } from '../../ui/kit/Loader';
 import { padSize } from '../../ui/kit/sizes';
 import { SelectPicker } from '../../ui/SelectPicker';
 import { displayText } from '../../ui/serverValues';
-
-/** An alert that follows the hiding of the loading layer waits this long. */
-const ALERT_DELAY_MS = 200;
 
 const DAY_PART_ITEMS = LEAVE_DAY_PARTS.map(({ label, value }) => ({ label, value }));
 
@@ -40,8 +38,6 @@ function outcomeOf(reply: ServerReply | undefined, failed: string): Outcome {
   const text = displayText(reason);
   return { done: false, alert: text !== '' ? text : failed };
 }
-
-const alertLater = (text: string) => setTimeout(() => showAlert(text), ALERT_DELAY_MS);
 
 /** Files a new leave request, or edits or deletes a pending one (`item`). */
 export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'CreateLeave'>) {
@@ -99,14 +95,14 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
       const form = { leave_type: leaveType, from, to, message, rows };
       const problem = formProblem(form);
       if (problem) {
-        alertLater(problem);
+        alertAfterLoader(problem);
         return;
       }
       const path = edit ? `/leaverequest/edit-request/${encodeURIComponent(String(item.id))}/` : '/leaverequest/add-request/';
       const failed = edit ? 'Leave Request Edit failed, Please try again' : 'Leave Request Add failed, Please try again';
       const outcome = outcomeOf(await postFormData(path, leaveFormEntries(form)), failed);
       if (outcome.done) finish(edit ? 'Leave Request Edited Successfully' : 'Leave Request Added Successfully');
-      else alertLater(outcome.alert);
+      else alertAfterLoader(outcome.alert);
     });
   };
 
@@ -116,7 +112,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
       const reply = await postFormData(`/leaverequest/delete-request/${encodeURIComponent(String(item.id))}/`);
       const outcome = outcomeOf(reply, 'Leave Request Delete failed, Please try again');
       if (outcome.done) finish('Leave Request Deleted Successfully');
-      else alertLater(outcome.alert);
+      else alertAfterLoader(outcome.alert);
     });
   };
   const confirmDelete = () =>
