@@ -39,6 +39,23 @@ function outcomeOf(reply: ServerReply | undefined, failed: string): Outcome {
   return { done: false, alert: text !== '' ? text : failed };
 }
 
+interface LabelledDateProps {
+  label: string;
+  testID: string;
+  date: string;
+  minDate: string;
+  onChange: (date: string) => void;
+}
+
+function LabelledDate({ label, testID, date, minDate, onChange }: LabelledDateProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <SingleDatepicker_color testID={testID} placeholder="Date" date={date} minDate={minDate} dateChange={onChange} />
+    </>
+  );
+}
+
 /** Files a new leave request, or edits or deletes a pending one (`item`). */
 export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'CreateLeave'>) {
   const { leave_types, onRefresh, item } = route.params;
@@ -145,22 +162,8 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
           selectedValue={leaveType}
           onValueChange={setLeaveType}
         />
-        <Text style={styles.label}>From Date</Text>
-        <SingleDatepicker_color
-          testID="leave-from"
-          placeholder="Date"
-          date={from}
-          minDate={today}
-          dateChange={(date) => changeDates(date, to)}
-        />
-        <Text style={styles.label}>To Date</Text>
-        <SingleDatepicker_color
-          testID="leave-to"
-          placeholder="Date"
-          date={to}
-          minDate={today}
-          dateChange={(date) => changeDates(from, date)}
-        />
+        <LabelledDate label="From Date" testID="leave-from" date={from} minDate={today} onChange={(date) => changeDates(date, to)} />
+        <LabelledDate label="To Date" testID="leave-to" date={to} minDate={today} onChange={(date) => changeDates(from, date)} />
         {rows.map((row, index) => (
           <View key={row.date} style={styles.day} testID={`leave-day-${index}`}>
             <Text style={styles.dayDate} testID={`leave-day-date-${index}`}>
