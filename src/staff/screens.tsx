@@ -7,6 +7,8 @@ import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, Staff
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
+import { LeaveListScreen } from '../records/staff/LeaveListScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { AddNoticeBoardScreen } from '../messaging/staff/AddNoticeBoardScreen';
@@ -85,7 +87,7 @@ export const drawerScreens: DrawerScreens = {
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
   NoticeBoard: NoticeBoardScreen,
   GmeetList: drawerPlaceholder('GmeetList'),
-  LeaveList: drawerPlaceholder('LeaveList'),
+  LeaveList: LeaveListScreen,
 };
 
 // The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
@@ -122,6 +124,6 @@ export const stackScreens: StackScreens = {
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
   AddNoticeBoard: AddNoticeBoardScreen,
-  CreateLeave: stackPlaceholder('CreateLeave'),
+  CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,
 };
