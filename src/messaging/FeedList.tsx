@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageViewer } from '../homework/ImageViewer';
+import { ImageViewer } from '../ui/ImageViewer';
 import { LinkedText } from '../ui/LinkedText';
 
 // The cards of the notification lists and of the notice board: an optional bold title, an

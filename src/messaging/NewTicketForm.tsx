@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { alertLater } from './alertLater';
 import { individualIds, type MailComposeData, type PersonSearchResult } from './recipients';
 import type { HomeRouteScreenProps } from './screenProps';
 import type { FormFields } from '../core/http';
 import type { ServerReply, UploadOptions } from '../core/serverReply';
 import { useSendGuard } from '../core/useSendGuard';
 import type { ServerLoad } from '../core/useServerLoad';
+import { alertAfterLoader } from '../ui/kit/Loader';
 import { Loader, MyHeader, Offline } from '../ui';
 import { DocPicker, toUploadPart, type PickedFile } from '../ui/filePickers';
 import { displayText } from '../ui/serverValues';
@@ -47,18 +47,18 @@ export function NewTicketForm(props: NewTicketFormProps) {
   const send = () =>
     void guard.run(async () => {
       if (message === '' || subject === '' || recipients.length === 0) {
-        alertLater('Enter a sender / subject');
+        alertAfterLoader('Enter a sender / subject');
         return;
       }
       const form: FormFields = { subject, message, individual_ids: individualIds(recipients) };
       if (upload_file) form.attachment = await toUploadPart(upload_file);
       const reply = await postFormData('/mailbox/open-ticket/', form);
       if (!reply) {
-        alertLater('Mailbox send failed, Please try again');
+        alertAfterLoader('Mailbox send failed, Please try again');
         return;
       }
       if (reply.data.status !== true) {
-        alertLater(displayText(reply.data.reason));
+        alertAfterLoader(displayText(reply.data.reason));
         return;
       }
       refresh?.();

@@ -13,7 +13,6 @@ import {
   View,
 } from 'react-native';
 
-import { alertLater } from './alertLater';
 import type { MailboxTicket, TicketMessage } from './mailbox';
 import { firstName } from './records';
 import type { HomeRouteScreenProps } from './screenProps';
@@ -23,9 +22,10 @@ import { StoreKeys } from '../core/session';
 import { useSendGuard } from '../core/useSendGuard';
 import { useServerLoad } from '../core/useServerLoad';
 import { onfileClick, type AttachmentOpener } from '../homework/attachments';
-import { ImageViewer } from '../homework/ImageViewer';
+import { ImageViewer } from '../ui/ImageViewer';
 import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import { store } from '../platform/store';
+import { alertAfterLoader } from '../ui/kit/Loader';
 import { Loader, MyHeader, Offline } from '../ui';
 import { displayText, recordList } from '../ui/serverValues';
 
@@ -95,12 +95,12 @@ export function TicketThread(props: TicketThreadProps) {
   const postTicket = () =>
     void guard.run(async () => {
       if (msg === '') {
-        alertLater('Enter a message');
+        alertAfterLoader('Enter a message');
         return;
       }
       const reply = await postData(`/mailbox/post-message/${encodeURIComponent(String(id))}/`, new MultipartForm({ content: msg }));
       if (reply?.data.status !== true) {
-        alertLater('Try Again');
+        alertAfterLoader('Try Again');
         return;
       }
       // The typed text goes only once it is stored.

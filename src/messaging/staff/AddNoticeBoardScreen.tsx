@@ -8,10 +8,10 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { FileSourceSheet } from '../../homework/FileSourceSheet';
 import { showToast } from '../../platform/toast';
 import type { StaffStackScreenProps } from '../../staff/screens';
+import { alertAfterLoader } from '../../ui/kit/Loader';
 import { Loader, MyHeader, Offline, PickerButton, TextListPicker } from '../../ui';
 import type { PickedFile } from '../../ui/filePickers';
 import { displayText, recordList } from '../../ui/serverValues';
-import { alertLater } from '../alertLater';
 import { divisionLabel, noticeFields, toggleDivision, uploadPercent, type NoticeDivision } from '../noticeForm';
 import { NOTICE_BOARD_PATH } from './NoticeBoardScreen';
 
@@ -59,7 +59,7 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
   const create = () =>
     void guard.run(async () => {
       if (form.title === '') {
-        alertLater('Enter Title ');
+        alertAfterLoader('Enter Title ');
         return;
       }
       const fields = await noticeFields(form.title, form.category, form.divisions, form.question_file);
@@ -71,11 +71,11 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
       });
       set({ progress: 100 });
       if (!reply) {
-        alertLater('Notification send failed, Please try again');
+        alertAfterLoader('Notification send failed, Please try again');
         return;
       }
       if (reply.data.status !== true) {
-        alertLater(displayText(reply.data.reason));
+        alertAfterLoader(displayText(reply.data.reason));
         return;
       }
       route.params?.onRefresh();
