@@ -1,8 +1,10 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAILBOX_TABS, tabList, ticketKey, type MailboxLists, type MailboxTab, type MailboxTicket } from './mailbox';
+import { cardDate, MAILBOX_TABS, tabList, ticketKey, type MailboxLists, type MailboxTab, type MailboxTicket } from './mailbox';
+import { firstName } from './records';
 import { NamedTabBar } from '../ui';
+import { displayText } from '../ui/serverValues';
 
 const plusIcon = require('../../img/plusicon-01.png') as number;
 
@@ -51,6 +53,44 @@ export function MailboxList({ lists, renderCard, onOpen, compose, onCompose }: M
     </View>
   );
 }
+
+/** A card of the Closed tab, the same on both sides: sender, receiver, subject and date. */
+export function ClosedCard({ ticket }: { ticket: MailboxTicket }) {
+  return (
+    <View style={[cardStyles.card, cardStyles.closedCard]}>
+      <Text style={cardStyles.name} numberOfLines={1} adjustsFontSizeToFit>
+        {firstName(ticket.sender)}
+      </Text>
+      <Text style={cardStyles.name} numberOfLines={1} adjustsFontSizeToFit>
+        {firstName(ticket.receiver)}
+      </Text>
+      <Text style={cardStyles.subject} numberOfLines={1} adjustsFontSizeToFit>
+        {displayText(ticket.subject)}
+      </Text>
+      <Text style={cardStyles.date}>{cardDate(ticket.created)}</Text>
+    </View>
+  );
+}
+
+/** What the cards of both sides share. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  closedCard: { height: 110 },
+  name: { fontWeight: 'bold', fontSize: 16, color: '#333333' },
+  subject: { fontSize: 15, color: '#555555', marginTop: 4 },
+  date: { fontSize: 12, color: '#999999', textAlign: 'right', marginTop: 4 },
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -8,7 +8,7 @@ import { Loader, MyHeader, Offline } from '../../ui';
 import { padSize } from '../../ui/kit/sizes';
 import { displayText } from '../../ui/serverValues';
 import { cardDate, loadMailbox, type MailboxTab, type MailboxTicket } from '../mailbox';
-import { MailboxList } from '../MailboxList';
+import { cardStyles, ClosedCard, MailboxList } from '../MailboxList';
 import { firstName } from '../records';
 
 /** The staff member's helpdesk tickets under Received, Sent Mail and Closed. */
@@ -36,37 +36,22 @@ export function StaffMailboxScreen(props: StaffDrawerScreenProps<'Mailbox'>) {
 const PHOTO = padSize(35, 45);
 
 function StaffCard({ ticket, tab, imageBase }: { ticket: MailboxTicket; tab: MailboxTab; imageBase: string }) {
-  if (tab === 'Closed') {
-    return (
-      <View style={[styles.card, styles.closedCard]}>
-        <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
-          {firstName(ticket.sender)}
-        </Text>
-        <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
-          {firstName(ticket.receiver)}
-        </Text>
-        <Text style={styles.subject} numberOfLines={1} adjustsFontSizeToFit>
-          {displayText(ticket.subject)}
-        </Text>
-        <Text style={styles.date}>{cardDate(ticket.created)}</Text>
-      </View>
-    );
-  }
+  if (tab === 'Closed') return <ClosedCard ticket={ticket} />;
   const photo = displayText(ticket.photo);
   return (
-    <View style={styles.card}>
+    <View style={cardStyles.card}>
       <View style={styles.row}>
         <Image
           testID="mailbox-photo"
           source={{ uri: photo === '' ? PROFILE_ICON_URL : imageBase + photo }}
           style={styles.photo}
         />
-        <Text style={[styles.name, styles.grow]} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[cardStyles.name, styles.grow]} numberOfLines={1} adjustsFontSizeToFit>
           {firstName(tab === 'Sent Mail' ? ticket.receiver : ticket.sender)}
         </Text>
-        <Text style={styles.date}>{cardDate(ticket.created)}</Text>
+        <Text style={cardStyles.date}>{cardDate(ticket.created)}</Text>
       </View>
-      <Text style={styles.subject} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[cardStyles.subject, styles.subject]} numberOfLines={1} adjustsFontSizeToFit>
         {displayText(ticket.subject)}
       </Text>
       <Text style={styles.preview} numberOfLines={3}>
@@ -78,24 +63,9 @@ function StaffCard({ ticket, tab, imageBase }: { ticket: MailboxTicket; tab: Mai
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFDFF' },
-  card: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  closedCard: { height: 110 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, marginHorizontal: 8 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, backgroundColor: '#eeeeee' },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#333333' },
-  subject: { fontSize: 15, color: '#555555', marginTop: 6 },
+  subject: { marginTop: 6 },
   preview: { fontSize: 14, color: '#777777', marginTop: 4 },
-  date: { fontSize: 12, color: '#999999', textAlign: 'right', marginTop: 4 },
 });

@@ -7,7 +7,7 @@ import { MyHeader, Offline } from '../../ui';
 import { ExamFeedLoader } from '../../ui/ExamFeedLoader';
 import { displayText } from '../../ui/serverValues';
 import { cardDate, loadMailbox, type MailboxTab, type MailboxTicket } from '../mailbox';
-import { MailboxList } from '../MailboxList';
+import { cardStyles, ClosedCard, MailboxList } from '../MailboxList';
 import { firstName } from '../records';
 
 /** The student's helpdesk tickets under Received, Sent Mail and Closed. */
@@ -38,41 +38,20 @@ export function MailboxScreen(props: StudentDrawerScreenProps<'Mailbox'>) {
 }
 
 function StudentCard({ ticket, tab }: { ticket: MailboxTicket; tab: MailboxTab }) {
-  const closed = tab === 'Closed';
+  if (tab === 'Closed') return <ClosedCard ticket={ticket} />;
   return (
-    <View style={[styles.card, closed && styles.closedCard]}>
-      <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
+    <View style={cardStyles.card}>
+      <Text style={cardStyles.name} numberOfLines={1} adjustsFontSizeToFit>
         {firstName(tab === 'Sent Mail' ? ticket.receiver : ticket.sender)}
       </Text>
-      {closed ? (
-        <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
-          {firstName(ticket.receiver)}
-        </Text>
-      ) : null}
-      <Text style={styles.subject} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={cardStyles.subject} numberOfLines={1} adjustsFontSizeToFit>
         {displayText(ticket.subject)}
       </Text>
-      <Text style={styles.date}>{cardDate(ticket.created)}</Text>
+      <Text style={cardStyles.date}>{cardDate(ticket.created)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  card: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  closedCard: { height: 110 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#333333' },
-  subject: { fontSize: 15, color: '#555555', marginTop: 4 },
-  date: { fontSize: 12, color: '#999999', textAlign: 'right', marginTop: 4 },
 });
