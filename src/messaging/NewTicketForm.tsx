@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { individualIds, type MailComposeData, type PersonSearchResult } from './recipients';
-import type { HomeRouteScreenProps } from './screenProps';
+import type { StackScreenNeeds } from './screenProps';
 import type { FormFields } from '../core/http';
 import type { ServerReply, UploadOptions } from '../core/serverReply';
 import { useSendGuard } from '../core/useSendGuard';
@@ -14,7 +14,7 @@ import { displayText } from '../ui/serverValues';
 
 const attachIcon = require('../../img/attachicon.png') as number;
 
-interface NewTicketFormProps extends HomeRouteScreenProps {
+interface NewTicketFormProps extends StackScreenNeeds {
   compose: ServerLoad<MailComposeData>;
   postFormData: (path: string, form?: FormFields, options?: UploadOptions) => Promise<ServerReply | undefined>;
   /** The mailbox's reload, called once after a successful send, before going back. */
@@ -65,7 +65,7 @@ export function NewTicketForm(props: NewTicketFormProps) {
       navigation.goBack();
     });
 
-  if (compose.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+  if (compose.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
   return (
     <View style={styles.screen}>
       <MyHeader Head="New Mail" Back navigation={navigation} />

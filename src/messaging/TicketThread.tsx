@@ -15,7 +15,7 @@ import {
 
 import type { MailboxTicket, TicketMessage } from './mailbox';
 import { firstName } from './records';
-import type { HomeRouteScreenProps } from './screenProps';
+import type { StackScreenNeeds } from './screenProps';
 import { ticketAttachmentKind } from './ticketAttachment';
 import { isRecord, MultipartForm, type ServerReply } from '../core/serverReply';
 import { StoreKeys } from '../core/session';
@@ -42,8 +42,8 @@ interface ThreadData {
 }
 
 /** What the side gives the thread. */
-export interface TicketThreadProps extends HomeRouteScreenProps {
-  navigation: HomeRouteScreenProps['navigation'] & { navigate(route: 'PDFView', params: { url: string }): void };
+export interface TicketThreadProps extends StackScreenNeeds {
+  navigation: StackScreenNeeds['navigation'] & { navigate(route: 'PDFView', params: { url: string }): void };
   id: number | string;
   getData: (path: string) => Promise<ServerReply | undefined>;
   postData: (path: string, body: MultipartForm) => Promise<ServerReply | undefined>;
@@ -108,7 +108,7 @@ export function TicketThread(props: TicketThreadProps) {
       load.refresh();
     });
 
-  if (load.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+  if (load.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
 
   const ticket = data?.ticket;
   const username = data?.username ?? '';

@@ -5,6 +5,7 @@ import { requestsTo } from '../../devserver/testing';
 import { StaffMailboxScreen } from './staff/StaffMailboxScreen';
 import { StaffTicketScreen } from './staff/StaffTicketScreen';
 import { MailboxScreen } from './student/MailboxScreen';
+import { NewTicketScreen } from './student/NewTicketScreen';
 import { TicketScreen } from './student/TicketScreen';
 import { IMAGEAPIURL, PROFILE_ICON_URL } from '../core/config';
 import { shownAlerts } from '../platform/doubles/alert';
@@ -29,6 +30,8 @@ async function openStudentThread(id: number, username = 'Kabir Nair') {
   await screen.findAllByTestId(/ticket-(own|other)-message/);
   return navigation;
 }
+
+let nav = recordingNavigation();
 
 const refreshControl = (): { onRefresh: () => void } => screen.getByTestId('ticket-thread').props.refreshControl.props;
 
@@ -113,12 +116,16 @@ describe('against the demo server', () => {
     expect(screen.queryByTestId('ticket-reply-input')).toBeNull();
   });
 
-  test('no reply shows the failure view, whose Try Again opens Home', async () => {
+  test.each([
+    ['the mailbox', () => renderStudentScreen(MailboxScreen, { name: 'Mailbox', navigation: nav }), ['Home']],
+    ['a thread', () => renderStudentScreen(TicketScreen, { name: 'Ticket', params: { id: 501 }, navigation: nav }), ['Drawer', { screen: 'Home' }]],
+    ['the compose form', () => renderStudentScreen(NewTicketScreen, { name: 'NewTicket', params: { refresh: jest.fn() }, navigation: nav }), ['Drawer', { screen: 'Home' }]],
+  ])('no reply to %s shows the failure view, whose Try Again opens Home', async (_, open, route) => {
     seedStudentSession([demoSession(server, 'kabir.nair')], { APIURL: `${testUrls.main}/no-such-server` });
-    const navigation = recordingNavigation();
-    renderStudentScreen(MailboxScreen, { name: 'Mailbox', navigation });
+    nav = recordingNavigation();
+    open();
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(nav.navigate).toHaveBeenCalledWith(...route);
   });
 });
 

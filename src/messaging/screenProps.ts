@@ -9,3 +9,9 @@ export interface HomeRouteScreenProps {
   navigation: HeaderNavigation & { navigate(route: 'Home'): void };
   screenProps: ScreenProps;
 }
+
+/** The same for a screen of the side's stack, which reaches `Home` through the drawer. */
+export interface StackScreenNeeds {
+  navigation: HeaderNavigation & { navigate(route: 'Drawer', params: { screen: 'Home' }): void };
+  screenProps: ScreenProps;
+}
