@@ -63,7 +63,7 @@ function FeedCard({ entry, imageBase, onPicture }: { entry: FeedEntry; imageBase
           <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
         </Pressable>
       )}
-      <LinkedText text={entry.message} style={styles.message} testID="feed-card-message" />
+      <LinkedText text={entry.message} style={styles.message} linkColor="#2980b9" testID="feed-card-message" />
       {entry.footer === undefined ? null : <Text style={styles.footer}>{entry.footer}</Text>}
     </View>
   );

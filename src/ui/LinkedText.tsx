@@ -7,23 +7,30 @@ interface LinkedTextProps {
   text: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** The links' colour; a blue of the app's own by default. */
+  linkColor?: string;
 }
 
 /**
  * Only web addresses become links; whatever else looks like an address (intent:, ftp:, an
  * app's own scheme) stays plain text. Bare "www." and domain names become http links.
  */
-const renderLink: NonNullable<AutolinkProps['renderLink']> = (text, match, index) =>
-  isWebAddress(match.getAnchorHref()) ? (
-    <Text key={index} testID="linked-text-link" style={linkStyle} onPress={() => openWebAddress(match.getAnchorHref())}>
-      {text}
-    </Text>
-  ) : (
-    <Text key={index}>{text}</Text>
-  );
+function linkRenderer(color: string | undefined): NonNullable<AutolinkProps['renderLink']> {
+  const style = color ? [linkStyle, { color }] : linkStyle;
+  return function renderLink(text, match, index) {
+    const href = match.getAnchorHref();
+    return isWebAddress(href) ? (
+      <Text key={index} testID="linked-text-link" style={style} onPress={() => openWebAddress(href)}>
+        {text}
+      </Text>
+    ) : (
+      <Text key={index}>{text}</Text>
+    );
+  };
+}
 
 /** A text whose web links are coloured and open in the browser when tapped. */
-export function LinkedText({ text, style, testID }: LinkedTextProps) {
+export function LinkedText({ text, style, testID, linkColor }: LinkedTextProps) {
   return (
     <Autolink
       text={text}
@@ -31,7 +38,7 @@ export function LinkedText({ text, style, testID }: LinkedTextProps) {
       email={false}
       phone={false}
       stripPrefix={false}
-      renderLink={renderLink}
+      renderLink={linkRenderer(linkColor)}
       style={style}
       testID={testID}
     />
