@@ -31,7 +31,7 @@ describe('notifications', () => {
 
     await byTestId(first, 'feed-card-picture').click();
     await byTestId(page, 'image-viewer').waitFor();
-    await byTestId(page, 'image-viewer-backdrop').first().click();
+    await byTestId(page, 'image-viewer-backdrop').first().click({ position: { x: 5, y: 5 } });
     await byTestId(page, 'image-viewer').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'tab-notification-dot').count() > 0, true);
     assert.deepEqual(errors, []);
