@@ -8,6 +8,9 @@ import { HomePlaceholder } from './HomePlaceholder';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { NewDiaryScreen } from '../records/staff/NewDiaryScreen';
+import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
+import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
@@ -65,7 +68,7 @@ export const drawerScreens: DrawerScreens = {
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
   Timetable: StaffTimetableScreen,
-  Diary: drawerPlaceholder('Diary'),
+  Diary: StaffDiaryScreen,
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),
   SMSstatus: drawerPlaceholder('SMSstatus'),
@@ -86,8 +89,8 @@ const gmeetDetails = stackPlaceholder('GmeetDetails');
 export const stackScreens: StackScreens = {
   Ticket: stackPlaceholder('Ticket'),
   NewTicket: stackPlaceholder('NewTicket'),
-  NewDiary: stackPlaceholder('NewDiary'),
-  DiaryView: stackPlaceholder('DiaryView'),
+  NewDiary: NewDiaryScreen,
+  DiaryView: StaffDiaryViewScreen,
   StudentDetails: stackPlaceholder('StudentDetails'),
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),

@@ -14,6 +14,8 @@ import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { AttendanceScreen } from '../records/student/AttendanceScreen';
+import { DiaryScreen } from '../records/student/DiaryScreen';
+import { DiaryViewScreen } from '../records/student/DiaryViewScreen';
 import { TimetableScreen } from '../records/student/TimetableScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
 import { FeeScreen } from '../tests/student/FeeScreen';
@@ -74,7 +76,7 @@ export const drawerScreens: DrawerScreens = {
   Video: drawerPlaceholder('Video'),
   StudyMaterial: StudyMaterialScreen,
   Attendance: AttendanceScreen,
-  Diary: drawerPlaceholder('Diary'),
+  Diary: DiaryScreen,
   Marksheet: MarksheetScreen,
   Mailbox: drawerPlaceholder('Mailbox'),
   Timetable: TimetableScreen,
@@ -94,7 +96,7 @@ export const drawerScreens: DrawerScreens = {
 export const stackScreens: StackScreens = {
   Ticket: stackPlaceholder('Ticket'),
   NewTicket: stackPlaceholder('NewTicket'),
-  DiaryView: stackPlaceholder('DiaryView'),
+  DiaryView: DiaryViewScreen,
   StudyView: StudyViewScreen,
   TakeExam: stackPlaceholder('TakeExam'),
   RightMenu: stackPlaceholder('RightMenu'),
