@@ -94,7 +94,7 @@ export function NewDiaryScreen({ navigation, route }: StaffStackScreenProps<'New
           <>
             <Text style={styles.label}>Select Student</Text>
             <Pressable role="button" testID="new-diary-student" style={styles.studentField} onPress={() => setSheetOpen(true)}>
-              <Text style={styles.studentText} numberOfLines={1}>
+              <Text style={styles.studentText} numberOfLines={1} testID="new-diary-student-label">
                 {picked.label}
               </Text>
               <Ionicons name="chevron-down" size={20} color="#515151" />
