@@ -150,7 +150,7 @@ export function NewDiaryScreen({ navigation, route }: StaffStackScreenProps<'New
                 }}
               >
                 <Text style={[styles.resultText, chosen && styles.chosen]}>{item.display_name}</Text>
-                {chosen ? <CheckMark /> : null}
+                {chosen ? <CheckMark testID="new-diary-check" /> : null}
               </Pressable>
             );
           }}
