@@ -2,7 +2,7 @@ import { STAFF_DRAWER_ROUTES, STAFF_STACK_ROUTES, STAFF_TAB_ROUTES } from './nav
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { StaffDrawerMenu } from './StaffDrawerMenu';
 import { StaffNotificationTabIcon, StaffProfileTabIcon } from './TabIcons';
-import { createSideNavigators, ReadyOrWaiting, START_SHORT_SIDE } from '../app/shell/sideNavigators';
+import { createSideNavigators, ReadyOrWaiting } from '../app/shell/sideNavigators';
 import { EventsTabIcon, HomeTabIcon } from '../app/shell/TabIcons';
 import type { ScreenProps } from '../core/navigation';
 import { StaffProvider, useStaffState } from '../core/StaffContext';
@@ -22,7 +22,7 @@ const StaffNavigators = createSideNavigators({
   stackScreens,
   tabIcons: { Home: HomeTabIcon, Events: EventsTabIcon, Notification: StaffNotificationTabIcon, Profile: StaffProfileTabIcon },
   menu: StaffDrawerMenu,
-  drawerWidth: staffDrawerWidth(START_SHORT_SIDE, padSize(false, true)),
+  drawerWidth: (shortSide) => staffDrawerWidth(shortSide, padSize(false, true)),
 });
 
 function StaffSide({ screenProps }: { screenProps: ScreenProps }) {
