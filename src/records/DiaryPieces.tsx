@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View 
 import type { DiaryEntry } from './diary';
 import { showAlert } from '../platform/alert';
 import { raisedCard } from '../ui/cardStyle';
+import { AppColumn } from '../ui/kit/AppColumn';
 import { normalizedFont, padSize } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
 
@@ -111,44 +112,46 @@ export function EntryModal(props: EntryModalProps) {
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.dim}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetArea}>
-          <View style={styles.sheet} testID={testID}>
-            <View style={styles.headingRow}>
-              <Text style={styles.heading}>{heading}</Text>
-              {props.headingAction}
+        <AppColumn overlay>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetArea}>
+            <View style={styles.sheet} testID={testID}>
+              <View style={styles.headingRow}>
+                <Text style={styles.heading}>{heading}</Text>
+                {props.headingAction}
+              </View>
+              <Text style={styles.label}>Title</Text>
+              <TextInput
+                testID={`${testID}-title`}
+                autoFocus
+                value={title}
+                onChangeText={onTitle}
+                placeholder="Title"
+                placeholderTextColor="#999"
+                style={styles.field}
+              />
+              <Text style={styles.label}>Message</Text>
+              <TextInput
+                testID={`${testID}-message`}
+                value={message}
+                onChangeText={onMessage}
+                placeholder="Message"
+                placeholderTextColor="#999"
+                multiline={multiline}
+                maxLength={maxLength}
+                style={[styles.field, multiline && styles.tall]}
+              />
+              {props.children}
+              <View style={styles.buttons}>
+                <Pressable role="button" testID={`${testID}-close`} style={[styles.button, styles.close]} onPress={onClose}>
+                  <Text style={styles.closeText}>Close</Text>
+                </Pressable>
+                <Pressable role="button" testID={`${testID}-submit`} style={styles.button} onPress={onSubmit}>
+                  <Text style={styles.submitText}>Submit</Text>
+                </Pressable>
+              </View>
             </View>
-            <Text style={styles.label}>Title</Text>
-            <TextInput
-              testID={`${testID}-title`}
-              autoFocus
-              value={title}
-              onChangeText={onTitle}
-              placeholder="Title"
-              placeholderTextColor="#999"
-              style={styles.field}
-            />
-            <Text style={styles.label}>Message</Text>
-            <TextInput
-              testID={`${testID}-message`}
-              value={message}
-              onChangeText={onMessage}
-              placeholder="Message"
-              placeholderTextColor="#999"
-              multiline={multiline}
-              maxLength={maxLength}
-              style={[styles.field, multiline && styles.tall]}
-            />
-            {props.children}
-            <View style={styles.buttons}>
-              <Pressable role="button" testID={`${testID}-close`} style={[styles.button, styles.close]} onPress={onClose}>
-                <Text style={styles.closeText}>Close</Text>
-              </Pressable>
-              <Pressable role="button" testID={`${testID}-submit`} style={styles.button} onPress={onSubmit}>
-                <Text style={styles.submitText}>Submit</Text>
-              </Pressable>
-            </View>
-          </View>
-        </ScrollView>
+          </ScrollView>
+        </AppColumn>
       </View>
     </Modal>
   );

@@ -13,6 +13,7 @@ import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import { Loader, MyHeader, Offline, normalizedFont, wp } from '../ui';
 import type { HeaderNavigation } from '../ui/kit/MyHeader';
 import { LinkedText } from '../ui/LinkedText';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 // One diary entry with its comment thread, as the student side (with the comment bar) and the
@@ -116,6 +117,7 @@ export function DiaryView({ side, id, getData, postData, account, navigation, on
       ) : (
         <MyHeader Head="Diary" Back navigation={navigation} />
       )}
+      <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color={student ? 'white' : BAND} testID="diary-reload" />
       <Loader loading={load.loading || guard.busy} />
       {student ? (
         <ImageBackground source={pattern} resizeMode="repeat" style={styles.thread}>
