@@ -196,4 +196,26 @@ describe('class diary', () => {
     assert.equal(await visible(staff.page, 'reply-input').count(), 0);
     assert.deepEqual(staff.errors, []);
   });
+
+  test('in a desktop window the list, its buttons, the edit modal and the comment bar stay inside the window', async () => {
+    const viewport = { width: 1280, height: 800 };
+    const inside = async (page: Page, id: string) => {
+      const box = await visible(page, id).boundingBox();
+      assert.ok(box, `${id} is drawn`);
+      assert.ok(box.x >= 0 && box.x + box.width <= viewport.width && box.y >= 0 && box.y + box.height <= viewport.height, `${id}: ${JSON.stringify(box)}`);
+    };
+    const staff = await openApp({ storage: await storedSession('r.iyer'), viewport });
+    await openDiary(staff.page);
+    await visible(staff.page, 'diary-card-401').waitFor();
+    for (const id of ['diary-class-picker', 'diary-dates-to', 'diary-card-401', 'diary-create']) await inside(staff.page, id);
+    await visible(staff.page, 'diary-edit-401').click();
+    for (const id of ['diary-edit', 'diary-edit-delete', 'diary-edit-submit']) await inside(staff.page, id);
+
+    const family = await openApp({ storage: await storedSession('kabir.nair'), viewport });
+    await openDiary(family.page);
+    await visible(family.page, 'diary-card-401').click();
+    await visible(family.page, 'diary-comment-0').waitFor();
+    for (const id of ['diary-entry', 'diary-comment-0', 'reply-input', 'reply-send', 'diary-reload']) await inside(family.page, id);
+    assert.deepEqual([...staff.errors, ...family.errors], []);
+  });
 });
