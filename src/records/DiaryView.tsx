@@ -120,7 +120,7 @@ export function DiaryView({ side, id, getData, postData, account, navigation, on
       <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color={student ? 'white' : BAND} testID="diary-reload" />
       <Loader loading={load.loading || guard.busy} />
       {student ? (
-        <ImageBackground source={pattern} resizeMode="repeat" style={styles.thread}>
+        <ImageBackground source={pattern} resizeMode="cover" style={styles.thread}>
           {content}
         </ImageBackground>
       ) : (
