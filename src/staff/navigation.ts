@@ -1,6 +1,7 @@
 import type { ParamListOf } from '../app/shell/routeParams';
 import type { ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
+import type { LeaveRequest } from '../records/staff/leave';
 
 /**
  * The staff side's routes. The drawer's order is binding: the menu highlights its rows by
@@ -122,6 +123,8 @@ export interface StaffRouteParams {
   /** `refresh` reloads the diary list that opened the form; `div` is its division id, possibly empty. */
   NewDiary: { refresh: () => void; div: string };
   DiaryView: { id: number | string };
+  /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
+  CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;

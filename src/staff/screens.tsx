@@ -7,6 +7,8 @@ import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, Staff
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
+import { LeaveListScreen } from '../records/staff/LeaveListScreen';
 import { NewDiaryScreen } from '../records/staff/NewDiaryScreen';
 import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
 import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
@@ -82,7 +84,7 @@ export const drawerScreens: DrawerScreens = {
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
   NoticeBoard: drawerPlaceholder('NoticeBoard'),
   GmeetList: drawerPlaceholder('GmeetList'),
-  LeaveList: drawerPlaceholder('LeaveList'),
+  LeaveList: LeaveListScreen,
 };
 
 // The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
@@ -119,6 +121,6 @@ export const stackScreens: StackScreens = {
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
   AddNoticeBoard: stackPlaceholder('AddNoticeBoard'),
-  CreateLeave: stackPlaceholder('CreateLeave'),
+  CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,
 };
