@@ -4,7 +4,7 @@ import { StaffDiaryScreen } from './StaffDiaryScreen';
 import type { SessionData } from '../../core/session';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { loopbackForSuite } from '../../testing/loopback';
-import { pickDate } from '../../testing/records';
+import { dateFieldText, pickDate } from '../../testing/records';
 import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
 import { recordingNavigation } from '../../testing/studentSession';
 
@@ -95,4 +95,14 @@ test('no reply at mount shows the failure view; the sheet still gets its classes
   renderStaffScreen(StaffDiaryScreen, { name: 'Diary', navigation: recordingNavigation() });
   await screen.findByTestId('offline-try-again');
   await waitFor(() => expect(server.received.some((request) => request.path.startsWith('/permissions/'))).toBe(true));
+});
+
+test('before the first reply the sheet button asks for a class, and the dates show their placeholders', async () => {
+  server.replies[ENTRIES] = 'hang';
+  seedStaffSession(STAFF);
+  renderStaffScreen(StaffDiaryScreen, { name: 'Diary', navigation: recordingNavigation() });
+  await screen.findByTestId('diary-class-picker');
+  expect(label()).toBe('Select Class & Division');
+  expect([dateFieldText('diary-dates-from'), dateFieldText('diary-dates-to')]).toEqual(['From', 'To']);
+  expect(screen.getByTestId('loader')).toBeTruthy();
 });
