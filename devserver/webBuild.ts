@@ -23,6 +23,8 @@ export interface WebBuildSettings {
   edition?: string;
   crashReportKey?: string;
   videoApiKey?: string;
+  /** The browser map's tile address; the public OpenStreetMap tiles unless given. */
+  mapTileUrl?: string;
 }
 
 export interface WebBuild {
@@ -64,6 +66,7 @@ export async function buildWebExport(settings: WebBuildSettings): Promise<WebBui
     KORVAN_EDITION: edition,
     KORVAN_CRASH_REPORT_KEY: settings.crashReportKey ?? '',
     KORVAN_VIDEO_API_KEY: settings.videoApiKey ?? '',
+    KORVAN_MAP_TILE_URL: settings.mapTileUrl ?? '',
   });
 
   const started = Date.now();

@@ -84,6 +84,8 @@ class Editions {
       webUrl: this.server.mainUrl,
       altWebUrl: this.server.altUrl,
       edition,
+      // The map's tiles come from the demo server: the tests reach no outside address.
+      mapTileUrl: `${this.server.mainUrl}/static/files/images/map-tile.png?z={z}&x={x}&y={y}`,
       crashReportKey: variant ? `http://e2epublickey@${new URL(this.server.mainUrl).host}/1` : undefined,
     });
     this.cleanups.push(build.remove);

@@ -203,6 +203,15 @@ const PICTURES: Record<string, Picture> = {
   'icons/msg-count.png': plain(mi('chat-bubble'), INK.sky, 75),
   'icons/arrow-right.png': plain(mi('arrow-forward'), INK.white, 60, 60, 0.7),
   'offline.png': offlineIllustration(),
+  // The bus tracking map's marker: a school bus on a round badge.
+  'bus.png': {
+    width: 96,
+    height: 96,
+    layers: [
+      { kind: 'circle', paint: '#F9A825', diameter: 92 },
+      { kind: 'glyph', glyph: mdi('bus-school'), color: INK.dark, box: 58 },
+    ],
+  },
   'arrow_down.png': plain(mi('keyboard-arrow-down'), INK.grey, 60, 60, 0.75),
   'option.png': plain(mi('more-horiz'), INK.white, 120, 60, 0.8),
   'logout.png': plain(mi('logout'), INK.red, 75, 75, 0.75),
