@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 
-import type { ServerReply } from '../core/serverReply';
+import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
 
 /**
@@ -123,7 +123,7 @@ export interface StaffRouteParams {
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;
-    postData: (path: string, body: object) => Promise<ServerReply | undefined>;
+    postData: (path: string, body: JsonBody) => Promise<ServerReply | undefined>;
   };
 }
 

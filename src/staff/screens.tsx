@@ -6,8 +6,11 @@ import type { ComponentType } from 'react';
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
+import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
@@ -55,7 +58,7 @@ export const tabScreens: TabScreens = {
 };
 
 export const drawerScreens: DrawerScreens = {
-  Student: drawerPlaceholder('Student'),
+  Student: StudentDirectoryScreen,
   Events: tabScreens.Events,
   Attendance: drawerPlaceholder('Attendance'),
   Mailbox: drawerPlaceholder('Mailbox'),
@@ -86,7 +89,7 @@ export const stackScreens: StackScreens = {
   NewTicket: stackPlaceholder('NewTicket'),
   NewDiary: stackPlaceholder('NewDiary'),
   DiaryView: stackPlaceholder('DiaryView'),
-  StudentDetails: stackPlaceholder('StudentDetails'),
+  StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
   SearchScreen: stackPlaceholder('SearchScreen'),
@@ -105,7 +108,7 @@ export const stackScreens: StackScreens = {
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
   GmeetDetails: gmeetDetails,
-  ResetPassword: stackPlaceholder('ResetPassword'),
+  ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: stackPlaceholder('Details'),

@@ -12,6 +12,7 @@ import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
+import { BusTrackingScreen } from '../home/student/BusTrackingScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
@@ -81,7 +82,7 @@ export const drawerScreens: DrawerScreens = {
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
-  BusTracking: drawerPlaceholder('BusTracking'),
+  BusTracking: BusTrackingScreen,
   Zoom: drawerPlaceholder('Zoom'),
   SearchScreen: drawerPlaceholder('SearchScreen'),
 };
