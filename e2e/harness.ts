@@ -293,6 +293,44 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await byTestId(page, 'signin-login').click();
 }
 
+/** The app's own keys in the browser's storage (the encrypted store prefixes them), sorted. */
+export const storedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('korvan.v1.'))
+      .map((key) => key.slice('korvan.v1.'.length))
+      .sort(),
+  );
+
+/** The labels of the drawer menu's rows (sub-rows included), in order. */
+export async function menuRows(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="menu-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('menu-row-'.length));
+}
+
+/** Whether the drawer is on screen: a closed one stays in the page, moved out of the window. */
+async function drawerShown(page: Page): Promise<boolean> {
+  const box = await byTestId(page, 'menu-list').boundingBox();
+  return box !== null && box.x >= 0 && box.x + box.width > 0;
+}
+
+/** Waits until the drawer is open (`shown`) or closed. */
+export async function waitForDrawer(page: Page, shown: boolean): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while ((await drawerShown(page)) !== shown) {
+    if (Date.now() > deadline) throw new Error(`The drawer did not ${shown ? 'open' : 'close'}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Opens the drawer with the menu button of the screen shown. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-menu"]:visible').click();
+  await waitForDrawer(page, true);
+}
+
 // ---- Clean-up --------------------------------------------------------------------------------
 
 beforeEach(async () => {

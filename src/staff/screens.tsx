@@ -8,9 +8,13 @@ import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
 import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
+import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
+import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
@@ -51,10 +55,10 @@ type DrawerScreens = {
 type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<StaffStackScreenProps<R>> };
 
 export const tabScreens: TabScreens = {
-  Home: drawerPlaceholder('Home'),
-  Events: drawerPlaceholder('Events'),
+  Home: StaffHomeScreen,
+  Events: StaffEventsScreen,
   Notification: drawerPlaceholder('Notification'),
-  Profile: drawerPlaceholder('Profile'),
+  Profile: StaffProfileScreen,
 };
 
 export const drawerScreens: DrawerScreens = {
@@ -65,7 +69,7 @@ export const drawerScreens: DrawerScreens = {
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
-  Timetable: drawerPlaceholder('Timetable'),
+  Timetable: StaffTimetableScreen,
   Diary: drawerPlaceholder('Diary'),
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),

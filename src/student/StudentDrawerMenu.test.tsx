@@ -9,6 +9,7 @@ import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/
 import { storedValues } from '../platform/doubles/store';
 import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testing/loopback';
 import { testUrls } from '../testing/ports';
+import { hidden, highlightedMenuRows as highlightedRows, menuRowLabels as rowLabels, refreshMenu as refresh } from '../testing/shellQueries';
 import { renderApp, seedStudentSession, studentDrawerState } from '../testing/studentSession';
 
 // The drawer menu inside the real student side, against a loopback server whose replies each
@@ -52,15 +53,6 @@ async function renderSide() {
   return view;
 }
 
-// The drawer is closed, so its content counts as hidden.
-const hidden = { includeHiddenElements: true };
-const rowLabels = () => screen.getAllByTestId(/^menu-row-/, hidden).map((row) => String(row.props.testID).slice(9));
-const highlightedRows = () =>
-  screen
-    .getAllByTestId(/^menu-row-/, hidden)
-    .filter((row) => row.props.accessibilityState?.selected === true)
-    .map((row) => String(row.props.testID).slice(9));
-const refresh = () => fireEvent(screen.getByTestId('menu-list', hidden), 'refresh');
 const pushStarts = () => pushEvents.startedWith.length;
 
 test('shows the side bar: header, the rows the flags allow, and the institution for the whole side', async () => {

@@ -13,8 +13,18 @@ import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
 import { BusTrackingScreen } from '../home/student/BusTrackingScreen';
+import { EventsScreen } from '../home/events/student/EventsScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
+import { AttendanceScreen } from '../records/student/AttendanceScreen';
+import { TimetableScreen } from '../records/student/TimetableScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
+import { ExamResultScreen } from '../tests/student/ExamResultScreen';
+import { ExamScreen } from '../tests/student/ExamScreen';
+import { FeeScreen } from '../tests/student/FeeScreen';
+import { MarksheetScreen } from '../tests/student/MarksheetScreen';
+import { ReportScreen } from '../tests/student/ReportScreen';
+import { RightMenuScreen } from '../tests/student/RightMenuScreen';
+import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
@@ -59,28 +69,28 @@ type StackScreens = { [R in Exclude<StudentStackRoute, 'Drawer'>]: ComponentType
 
 export const tabScreens: TabScreens = {
   Home: HomeScreen,
-  Events: drawerPlaceholder('Events'),
+  Events: EventsScreen,
   Notification: drawerPlaceholder('Notification'),
   Profile: ProfileScreen,
 };
 
 export const drawerScreens: DrawerScreens = {
   Homework: HomeworkScreen,
-  Exam: drawerPlaceholder('Exam'),
+  Exam: ExamScreen,
   Video: drawerPlaceholder('Video'),
   StudyMaterial: StudyMaterialScreen,
-  Attendance: drawerPlaceholder('Attendance'),
+  Attendance: AttendanceScreen,
   Diary: drawerPlaceholder('Diary'),
-  Marksheet: drawerPlaceholder('Marksheet'),
+  Marksheet: MarksheetScreen,
   Mailbox: drawerPlaceholder('Mailbox'),
-  Timetable: drawerPlaceholder('Timetable'),
+  Timetable: TimetableScreen,
   SMS: drawerPlaceholder('SMS'),
-  Fee: drawerPlaceholder('Fee'),
+  Fee: FeeScreen,
   Feedback: drawerPlaceholder('Feedback'),
   Events: tabScreens.Events,
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
-  Report: drawerPlaceholder('Report'),
+  Report: ReportScreen,
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   BusTracking: BusTrackingScreen,
   Zoom: drawerPlaceholder('Zoom'),
@@ -92,9 +102,9 @@ export const stackScreens: StackScreens = {
   NewTicket: stackPlaceholder('NewTicket'),
   DiaryView: stackPlaceholder('DiaryView'),
   StudyView: StudyViewScreen,
-  TakeExam: stackPlaceholder('TakeExam'),
-  RightMenu: stackPlaceholder('RightMenu'),
-  ExamResult: stackPlaceholder('ExamResult'),
+  TakeExam: TakeExamScreen,
+  RightMenu: RightMenuScreen,
+  ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
