@@ -13,26 +13,6 @@ import { byTestId, demo, openApp, signIn, storedSession, waitForRequest, type Lo
 const students = roster(loadSampleData());
 const ofDivision = (divisionId: number) => students.filter((student) => student.divisionId === divisionId);
 
-/**
- * A signed-in staff member's store, holding the permissions of an earlier periodic call as the
- * staff context keeps them, so the drawer offers Students from the start.
- */
-async function staffStorage(username: string): Promise<Record<string, string>> {
-  const entries = await storedSession(username);
-  const staff = (await demo.data()).staff as { members: Record<string, { permissions: Record<string, unknown> }> };
-  const account = JSON.parse(entries.session!) as Record<string, unknown>;
-  return {
-    ...entries,
-    studentData: JSON.stringify({
-      current_user: account,
-      multiple_users: [account],
-      APIURL: demo.mainUrl,
-      IMAGEAPIURL: demo.mainUrl,
-      permissions: staff.members[username]?.permissions,
-    }),
-  };
-}
-
 /** Opens the staff drawer and its Students row. */
 async function openStudents(page: Page): Promise<void> {
   await byTestId(page, 'header-menu').first().click();
@@ -57,7 +37,7 @@ const loaderGone = (page: Page) => byTestId(page, 'loader').waitFor({ state: 'de
 
 describe('student directory', () => {
   test('the office picks a class and a division, opens a student, resets the password, and the student signs in', async () => {
-    const { page, errors } = await openApp({ storage: await staffStorage('m.thomas') });
+    const { page, errors } = await openApp({ storage: await storedSession('m.thomas') });
     await openStudents(page);
     await loaderGone(page);
     assert.equal(await byTestId(page, 'student-directory-picker').innerText(), 'Select Class & Division');
@@ -114,7 +94,7 @@ describe('student directory', () => {
   });
 
   test('mismatched passwords toast "Password does not match" and send nothing', async () => {
-    const { page } = await openApp({ storage: await staffStorage('m.thomas') });
+    const { page } = await openApp({ storage: await storedSession('m.thomas') });
     await openStudents(page);
     await loaderGone(page);
     await byTestId(page, 'student-row-0').click();
@@ -128,7 +108,7 @@ describe('student directory', () => {
   });
 
   test('a teacher who may only list students sees no guardian numbers and opens no one', async () => {
-    const { page } = await openApp({ storage: await staffStorage('j.fernandes') });
+    const { page } = await openApp({ storage: await storedSession('j.fernandes') });
     await openStudents(page);
     await loaderGone(page);
     const first = ofDivision(101)[0]!;
@@ -143,7 +123,7 @@ describe('student directory', () => {
   });
 
   test('a class teacher who may view but not edit opens a student and finds no Reset Password', async () => {
-    const { page } = await openApp({ storage: await staffStorage('r.iyer') });
+    const { page } = await openApp({ storage: await storedSession('r.iyer') });
     await openStudents(page);
     await loaderGone(page);
     await byTestId(page, 'student-row-0').click();
