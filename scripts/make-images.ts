@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { renderPicture, type Glyph, type Layer, type Picture } from './art/magick';
 import { INK, MODULE, sheen } from './art/palette';
+import { seeded } from './art/seeded';
 
 const IMG = path.resolve(__dirname, '../img');
 
@@ -48,18 +49,6 @@ function tabPair(name: string, filled: string, outline: string): Record<string, 
   return {
     [`Footer/${name}_blue.png`]: plain(mdi(filled), INK.blue, 90, 90, 0.82),
     [`Footer/${name}_gray.png`]: plain(mdi(outline), INK.grey, 90, 90, 0.82),
-  };
-}
-
-/** Small deterministic generator (mulberry32), so the doodles land in the same places every run. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { seeded } from '../../scripts/art/seeded';
 import { findAccountByUsername, forStaff, forbidden, type DemoAccount } from '../accounts';
 import { isPlainObject } from '../sampleData';
 import type { DemoApi, RouteContext, SampleData } from '../types';
@@ -78,18 +79,6 @@ const RELIGIONS: [religion: string, caste: string][] = [
   ['Muslim', 'Sunni'],
 ];
 const BLOOD = ['A+', 'B+', 'O+', 'AB+', 'O-', 'B-'];
-
-/** A small deterministic generator (mulberry32): the same seed gives the same roster. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const directoryFile = (data: SampleData): DirectoryFile =>
   isPlainObject(data.directory) ? (data.directory as DirectoryFile) : {};

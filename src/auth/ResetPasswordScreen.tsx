@@ -70,30 +70,13 @@ export function ResetPasswordScreen({ navigation, route }: StaffStackScreenProps
           value={`${displayText(student.username_prefix)}${displayText(student.username)}`}
         />
       </LabelledField>
-      <LabelledField label="New Password">
-        <TextInput
-          testID="reset-password-new"
-          style={styles.input}
-          placeholder="New Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={newPassword}
-          onChangeText={setNewPassword}
-        />
-      </LabelledField>
-      <LabelledField label="Confirm New Password">
-        <TextInput
-          testID="reset-password-confirm"
-          style={styles.input}
-          placeholder="Confirm New Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={confirmation}
-          onChangeText={setConfirmation}
-        />
-      </LabelledField>
+      <PasswordField label="New Password" testID="reset-password-new" value={newPassword} onChange={setNewPassword} />
+      <PasswordField
+        label="Confirm New Password"
+        testID="reset-password-confirm"
+        value={confirmation}
+        onChange={setConfirmation}
+      />
       <Pressable
         role="checkbox"
         aria-checked={sendSms}
@@ -107,6 +90,31 @@ export function ResetPasswordScreen({ navigation, route }: StaffStackScreenProps
       <SubmitButton testID="reset-password-submit" label="Submit" onPress={() => void submit()} />
       <Loader loading={guard.busy} />
     </FormScreen>
+  );
+}
+
+interface PasswordFieldProps {
+  label: string;
+  testID: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** A masked field under its label, whose placeholder is the label. */
+function PasswordField({ label, testID, value, onChange }: PasswordFieldProps) {
+  return (
+    <LabelledField label={label}>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        placeholder={label}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={value}
+        onChangeText={onChange}
+      />
+    </LabelledField>
   );
 }
 
