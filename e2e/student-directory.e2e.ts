@@ -178,6 +178,22 @@ describe('bus tracking', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('in a desktop window the card and the map fill the window and nothing runs off it', async () => {
+    const viewport = { width: 1280, height: 800 };
+    const { page } = await openApp({ storage: await storedSession('asha.menon'), viewport });
+    await openRouteByName(page, 'BusTracking');
+    await byTestId(page, 'bus-map').locator('img.leaflet-marker-icon').waitFor();
+    const screenBox = (await byTestId(page, 'bus-tracking-screen').boundingBox())!;
+    const mapBox = (await byTestId(page, 'bus-map').boundingBox())!;
+    const cardBox = (await byTestId(page, 'bus-card').boundingBox())!;
+    for (const box of [mapBox, cardBox]) {
+      assert.ok(box.x >= screenBox.x && box.x + box.width <= screenBox.x + screenBox.width + 1);
+      assert.ok(box.y + box.height <= viewport.height + 1);
+    }
+    assert.ok(mapBox.width >= screenBox.width - 1);
+    assert.ok(Math.abs(mapBox.y + mapBox.height - (screenBox.y + screenBox.height)) <= 1);
+  });
+
   test('an empty track shows "No location data available"', async () => {
     await demo.patch({ transport: { trackhistory: [] } });
     const { page } = await openApp({ storage: await storedSession('asha.menon') });
