@@ -1,16 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { FormFields } from '../core/http';
 import type { ServerRequests } from '../core/serverReply';
-import { showAlert } from '../platform/alert';
+import { useSendGuard } from '../core/useSendGuard';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
+import { alertAfterLoader } from '../ui/kit/Loader';
 
 export const NOTHING_TO_SEND = 'Enter a Message / select a attachment';
 export const SEND_FAILED = 'Homework send failed, Please try again';
-
-/** An alert that follows the hiding of the loading layer waits this long. */
-const ALERT_DELAY_MS = 200;
 
 /** How a send ended: the reply was taken, or the text to alert. */
 type SendOutcome = { sent: true } | { sent: false; alert: string };
@@ -55,27 +53,25 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
   const [upload_file, setUploadFile] = useState<PickedFile[]>([]);
   const [progress, setProgress] = useState(100);
   const [doc_picker, setDocPicker] = useState(false);
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const guard = useSendGuard();
+  const { run } = guard;
 
   const send = useCallback(
     (path: string) => {
-      if (running.current) return;
-      running.current = true;
-      setSending(true);
-      sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress }).then((outcome) => {
-        running.current = false;
-        setSending(false);
-        if (outcome.sent) {
-          setUploadFile([]);
-          setMsg('');
-          onSent();
-        } else {
-          setTimeout(() => showAlert(outcome.alert), ALERT_DELAY_MS);
-        }
-      });
+      void run(() => sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress })).then(
+        (outcome) => {
+          if (!outcome) return;
+          if (outcome.sent) {
+            setUploadFile([]);
+            setMsg('');
+            onSent();
+          } else {
+            alertAfterLoader(outcome.alert);
+          }
+        },
+      );
     },
-    [msg, upload_file, postFormData, onSent],
+    [run, msg, upload_file, postFormData, onSent],
   );
 
   const openSheet = useCallback(() => {
@@ -86,5 +82,17 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
   const addFiles = useCallback((files: PickedFile[]) => setUploadFile((pending) => [...pending, ...files]), []);
   const clearFiles = useCallback(() => setUploadFile([]), []);
 
-  return { msg, setMsg, upload_file, addFiles, clearFiles, progress, doc_picker, openSheet, closeSheet, sending, send };
+  return {
+    msg,
+    setMsg,
+    upload_file,
+    addFiles,
+    clearFiles,
+    progress,
+    doc_picker,
+    openSheet,
+    closeSheet,
+    sending: guard.busy,
+    send,
+  };
 }

@@ -8,6 +8,8 @@ import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
+import { LeaveListScreen } from '../records/staff/LeaveListScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
@@ -82,7 +84,7 @@ export const drawerScreens: DrawerScreens = {
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
   NoticeBoard: drawerPlaceholder('NoticeBoard'),
   GmeetList: drawerPlaceholder('GmeetList'),
-  LeaveList: drawerPlaceholder('LeaveList'),
+  LeaveList: LeaveListScreen,
 };
 
 // The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
@@ -119,6 +121,6 @@ export const stackScreens: StackScreens = {
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
   AddNoticeBoard: stackPlaceholder('AddNoticeBoard'),
-  CreateLeave: stackPlaceholder('CreateLeave'),
+  CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,
 };
