@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
 import { LeaveListScreen } from '../records/staff/LeaveListScreen';
@@ -14,6 +15,8 @@ import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
 import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
+import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
@@ -64,7 +67,7 @@ export const tabScreens: TabScreens = {
 };
 
 export const drawerScreens: DrawerScreens = {
-  Student: drawerPlaceholder('Student'),
+  Student: StudentDirectoryScreen,
   Events: tabScreens.Events,
   Attendance: drawerPlaceholder('Attendance'),
   Mailbox: drawerPlaceholder('Mailbox'),
@@ -95,7 +98,7 @@ export const stackScreens: StackScreens = {
   NewTicket: stackPlaceholder('NewTicket'),
   NewDiary: NewDiaryScreen,
   DiaryView: StaffDiaryViewScreen,
-  StudentDetails: stackPlaceholder('StudentDetails'),
+  StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
   SearchScreen: stackPlaceholder('SearchScreen'),
@@ -114,7 +117,7 @@ export const stackScreens: StackScreens = {
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
   GmeetDetails: gmeetDetails,
-  ResetPassword: stackPlaceholder('ResetPassword'),
+  ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: stackPlaceholder('Details'),
