@@ -100,7 +100,7 @@ describe('mailbox', () => {
     await visible(page, 'ticket-division-X A').click();
     await visible(page, 'ticket-search').fill('Kabir');
     await visible(page, 'ticket-result').filter({ hasText: 'Kabir Nair' }).click();
-    await chooseRecipient(page, 'Diya', 'Diya Thomas');
+    await chooseRecipient(page, 'Kabeer', 'Kabeer Thomas');
     await visible(page, 'ticket-send').click();
 
     const post = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/mailbox/open-ticket/');

@@ -8,12 +8,11 @@ import type { DemoApi, RouteContext, RouteResult } from '../types';
 // ticket's parties are person ids (an account's person is its user_id, the office is `admin`).
 // Replies and new tickets are kept, with their files, until reset().
 
-export interface Person {
+/** A party of a ticket; the administrator also has the `display_name` the compose data shows. */
+interface Person {
   id: number;
   first_name: string;
-  display_name: string;
-  user_type: string;
-  division?: number;
+  display_name?: string;
   photo?: string;
 }
 
@@ -38,7 +37,7 @@ interface Ticket {
   mails: Mail[];
 }
 
-export interface MailboxFile {
+interface MailboxFile {
   admin: Person;
   people: Person[];
   classes: unknown[];
@@ -96,7 +95,7 @@ const mailJson = (file: MailboxFile, mail: Mail) => ({
 });
 
 /** Runs `answer` for a student or staff account with the mailbox data. */
-export function forMember(context: RouteContext, answer: (file: MailboxFile, me: number) => RouteResult): RouteResult {
+function forMember(context: RouteContext, answer: (file: MailboxFile, me: number) => RouteResult): RouteResult {
   const account: DemoAccount | null = context.account;
   const type = account?.session_data.user_type;
   if (!account || (type !== 'STUDENT' && type !== 'STAFF')) {

@@ -1,22 +1,50 @@
-import { forMember } from './mailbox';
-import type { DemoApi } from '../types';
+import { forbidden } from '../accounts';
+import { isPlainObject } from '../sampleData';
+import type { DemoApi, RouteContext } from '../types';
 
-// GET /mailbox/person-search/?keyword=…&user_type=STAFF|STUDENT[&division=…]: the people of
-// devserver/data/mailbox.json of that type whose shown name holds the keyword (any case),
-// staff finding students optionally within one division.
+// The mailbox's search for people by name (devserver/data/people.json). The staff diary uses
+// it to find one student of a division; staff writing a ticket find students (in a division
+// or not), students writing one find staff.
+
+interface Person {
+  id: number;
+  display_name: string;
+  user_type: string;
+  division: number | null;
+}
+
+function peopleOf(context: RouteContext): Person[] {
+  const file = context.data.people;
+  return isPlainObject(file) && Array.isArray(file.people) ? (file.people as Person[]) : [];
+}
+
+/**
+ * The people whose name holds `keyword` (any case), of `user_type` when one is asked for and
+ * of `division` when one is asked for. An empty keyword finds nobody.
+ */
+export function searchPeople(context: RouteContext): Person[] {
+  const keyword = (context.query.get('keyword') ?? '').trim().toLowerCase();
+  if (keyword === '') return [];
+  const type = context.query.get('user_type') ?? '';
+  const division = context.query.get('division') ?? '';
+  return peopleOf(context).filter(
+    (person) =>
+      person.display_name.toLowerCase().includes(keyword) &&
+      (type === '' || person.user_type === type) &&
+      (division === '' || String(person.division) === division),
+  );
+}
 
 export function register(api: DemoApi): void {
-  api.get('/mailbox/person-search/', (context) =>
-    forMember(context, (file) => {
-      const keyword = (context.query.get('keyword') ?? '').trim().toLowerCase();
-      const type = context.query.get('user_type') ?? '';
-      const division = context.query.get('division');
-      const results = file.people
-        .filter((person) => person.user_type === type)
-        .filter((person) => division === null || String(person.division) === division)
-        .filter((person) => person.display_name.toLowerCase().includes(keyword))
-        .map(({ id, display_name }) => ({ id, display_name }));
-      return context.ok({ results });
-    }),
-  );
+  api.get('/mailbox/person-search/', (context) => {
+    const type = context.account?.session_data.user_type;
+    if (type !== 'STAFF' && type !== 'STUDENT') return forbidden();
+    return context.ok({
+      results: searchPeople(context).map((person) => ({
+        id: person.id,
+        display_name: person.display_name,
+        user_type: person.user_type,
+      })),
+    });
+  });
 }

@@ -67,7 +67,7 @@ describe('against the demo server', () => {
     seedStaffSession(demoSession(server, 'r.iyer'));
     renderStaffScreen(StaffMailboxScreen, { name: 'Mailbox', navigation: recordingNavigation() });
     await screen.findAllByTestId('mailbox-card');
-    expect(cardTexts()[0]).toEqual(['Diya Thomas', expect.any(String), 'Doubt in chapter 5', expect.stringContaining('page 112')]);
+    expect(cardTexts()[0]).toEqual(['Kabeer Thomas', expect.any(String), 'Doubt in chapter 5', expect.stringContaining('page 112')]);
     expect(screen.getByTestId('mailbox-photo').props.source).toEqual({ uri: PROFILE_ICON_URL });
     fireEvent.press(screen.getByText('Sent Mail'));
     expect(screen.getByTestId('mailbox-photo').props.source).toEqual({ uri: `${IMAGEAPIURL}/media/photos/r.iyer.png` });

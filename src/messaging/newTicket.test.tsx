@@ -46,12 +46,12 @@ describe('against the demo server', () => {
     fireEvent.press(screen.getByTestId('ticket-to'));
     fireEvent.press(screen.getByTestId('ticket-chooser-Staff'));
     fireEvent.changeText(screen.getByTestId('ticket-search'), 'Far');
-    fireEvent.press(await screen.findByText('Farah Khan (English)'));
-    expect(screen.getByTestId('ticket-to')).toHaveTextContent('Farah Khan (English)');
+    fireEvent.press(await screen.findByText('Farah Khan'));
+    expect(screen.getByTestId('ticket-to')).toHaveTextContent('Farah Khan');
     // A second choice replaces the first.
     fireEvent.press(screen.getByTestId('ticket-to'));
     fireEvent.changeText(screen.getByTestId('ticket-search'), 'Tho');
-    fireEvent.press(await screen.findByText('Thomas Mathew (Science)'));
+    fireEvent.press(await screen.findByText('Thomas Mathew'));
     fireEvent.press(screen.getByTestId('ticket-to'));
     fireEvent.changeText(screen.getByTestId('ticket-search'), '');
     await waitFor(() => expect(searches(server)).toHaveLength(3));
@@ -118,11 +118,11 @@ describe('against the demo server', () => {
     fireEvent.changeText(screen.getByTestId('ticket-search'), 'Na');
     fireEvent.press(screen.getByTestId('ticket-division-X A'));
     fireEvent.changeText(screen.getByTestId('ticket-search'), 'Nai');
-    fireEvent.press(await screen.findByText('Kabir Nair (X A)'));
-    expect(screen.queryByText('Meera Nair (IX A)')).toBeNull();
+    fireEvent.press(await screen.findByText('Kabir Nair'));
+    expect(screen.queryByText('Meera Nair')).toBeNull();
     fireEvent.press(screen.getByTestId('ticket-to'));
     fireEvent.changeText(screen.getByTestId('ticket-search'), 'Asha');
-    fireEvent.press(await screen.findByText('Asha Menon (X A)'));
+    fireEvent.press(await screen.findByText('Asha Menon'));
     expect(searches(server)).toEqual([
       [['keyword', 'Nai'], ['user_type', 'STUDENT'], ['division', '101']],
       [['keyword', 'Asha'], ['user_type', 'STUDENT'], ['division', '101']],

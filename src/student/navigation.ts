@@ -65,6 +65,7 @@ export interface StudentRouteParams {
   /** The mailbox's reload, called once after a successful send. */
   NewTicket: { refresh: () => void };
   PDFView: { url: string };
+  DiaryView: { id: number | string };
   /** The list row the thread opens on; its fields show until the thread's own reply arrives. */
   HomeworkDetails: { homework: Homework };
   /** `type` "question" shows the question-paper layout, anything else the note layout. */

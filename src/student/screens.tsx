@@ -16,9 +16,12 @@ import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
+import { BusTrackingScreen } from '../home/student/BusTrackingScreen';
 import { EventsScreen } from '../home/events/student/EventsScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { AttendanceScreen } from '../records/student/AttendanceScreen';
+import { DiaryScreen } from '../records/student/DiaryScreen';
+import { DiaryViewScreen } from '../records/student/DiaryViewScreen';
 import { TimetableScreen } from '../records/student/TimetableScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
 import { ExamResultScreen } from '../tests/student/ExamResultScreen';
@@ -83,7 +86,7 @@ export const drawerScreens: DrawerScreens = {
   Video: drawerPlaceholder('Video'),
   StudyMaterial: StudyMaterialScreen,
   Attendance: AttendanceScreen,
-  Diary: drawerPlaceholder('Diary'),
+  Diary: DiaryScreen,
   Marksheet: MarksheetScreen,
   Mailbox: MailboxScreen,
   Timetable: TimetableScreen,
@@ -95,7 +98,7 @@ export const drawerScreens: DrawerScreens = {
   Profile: tabScreens.Profile,
   Report: ReportScreen,
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
-  BusTracking: drawerPlaceholder('BusTracking'),
+  BusTracking: BusTrackingScreen,
   Zoom: drawerPlaceholder('Zoom'),
   SearchScreen: drawerPlaceholder('SearchScreen'),
 };
@@ -103,7 +106,7 @@ export const drawerScreens: DrawerScreens = {
 export const stackScreens: StackScreens = {
   Ticket: TicketScreen,
   NewTicket: NewTicketScreen,
-  DiaryView: stackPlaceholder('DiaryView'),
+  DiaryView: DiaryViewScreen,
   StudyView: StudyViewScreen,
   TakeExam: TakeExamScreen,
   RightMenu: RightMenuScreen,
