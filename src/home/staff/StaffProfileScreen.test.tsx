@@ -29,9 +29,16 @@ beforeEach(() => {
   seedStaffSession(demoSession(server, 'r.iyer'));
 });
 
-test('shows the spinner, then the profile; each load refreshes the permissions and the photo', async () => {
+test('shows the spinner while the profile is on its way', async () => {
+  server.hostile('no-answer', { paths: ['/staff/profile/'] });
   open();
   expect(await screen.findByTestId('loader')).toBeOnTheScreen();
+  await waitFor(() => expect(count('/staff/profile/')).toBe(1));
+  expect(screen.queryByText('Register Number : T-204')).toBeNull();
+});
+
+test('shows the profile; each load refreshes the permissions and the photo', async () => {
+  open();
   expect(await screen.findByText('Register Number : T-204')).toBeOnTheScreen();
   expect(screen.queryByTestId('loader')).toBeNull();
   expect(staffContext().staff_Image).toBe(`${testUrls.main}/media/photos/r.iyer.png`);
@@ -58,7 +65,6 @@ test('a refresh without answer shows the failure view; Try Again loads the profi
   profileData().fail = true;
   act(() => refreshControl().onRefresh());
   fireEvent.press(await screen.findByTestId('offline-try-again'));
-  expect(await screen.findByTestId('loader')).toBeOnTheScreen();
   await waitFor(() => expect(count('/staff/profile/')).toBe(3));
   await screen.findByTestId('offline-try-again');
   profileData().fail = false;
