@@ -16,10 +16,16 @@ const eventRequests = () => server.log.filter((entry) => entry.apiPath === '/eve
 
 beforeEach(() => seedStaffSession(demoSession(server, 'r.iyer')));
 
-test('the agenda reads "No events" under the spinner, then shows the events', async () => {
+test('the agenda reads "No events" under the spinner while the events are on their way', async () => {
+  server.hostile('no-answer', { paths: ['/events/get-events/'] });
   open();
   expect(await screen.findByTestId('loader')).toBeOnTheScreen();
   expect(screen.getByTestId('events-empty-day')).toHaveTextContent('No events');
+  await waitFor(() => expect(eventRequests()).toHaveLength(1));
+});
+
+test('then shows the events, from one request', async () => {
+  open();
   expect((await screen.findAllByTestId('event-card'))[0]).toHaveTextContent(/Science Week Assembly/);
   expect(screen.queryByTestId('loader')).toBeNull();
   expect(eventRequests().map((entry) => [entry.query, entry.headers.authorization])).toEqual([
