@@ -13,6 +13,7 @@ import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
@@ -103,7 +104,7 @@ export const stackScreens: StackScreens = {
   EditHomework: stackPlaceholder('EditHomework'),
   OpenHomework: stackPlaceholder('OpenHomework'),
   Attendees: stackPlaceholder('Attendees'),
-  StudyView: stackPlaceholder('StudyView'),
+  StudyView: StaffStudyViewScreen,
   AddStudyMaterial: stackPlaceholder('AddStudyMaterial'),
   EditStudyMaterial: stackPlaceholder('EditStudyMaterial'),
   AddVideo: stackPlaceholder('AddVideo'),
