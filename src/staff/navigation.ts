@@ -119,6 +119,7 @@ export interface StaffRouteParams {
   Details: { homework: Homework; hw_status: HomeworkStatus | null };
   /** `type` "question" shows the question-paper layout, anything else the note layout. */
   StudyView: { material: StudyMaterial; type: string };
+  AddStudyMaterial: { onRefresh: () => void };
   EditStudyMaterial: { item: StudyMaterial; onRefresh: () => void };
   /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
   CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };

@@ -13,6 +13,7 @@ import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { StaffStudyMaterialScreen } from '../homework/staff/StaffStudyMaterialScreen';
 import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
@@ -76,7 +77,7 @@ export const drawerScreens: DrawerScreens = {
   SMSstatus: drawerPlaceholder('SMSstatus'),
   Video: drawerPlaceholder('Video'),
   Homework: drawerPlaceholder('Homework'),
-  StudyMaterial: drawerPlaceholder('StudyMaterial'),
+  StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: drawerPlaceholder('Curriculam'),
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
