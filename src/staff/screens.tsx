@@ -13,6 +13,8 @@ import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { AddStudyMaterialScreen } from '../homework/staff/AddStudyMaterialScreen';
+import { EditStudyMaterialScreen } from '../homework/staff/EditStudyMaterialScreen';
 import { StaffStudyMaterialScreen } from '../homework/staff/StaffStudyMaterialScreen';
 import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
@@ -106,8 +108,8 @@ export const stackScreens: StackScreens = {
   OpenHomework: stackPlaceholder('OpenHomework'),
   Attendees: stackPlaceholder('Attendees'),
   StudyView: StaffStudyViewScreen,
-  AddStudyMaterial: stackPlaceholder('AddStudyMaterial'),
-  EditStudyMaterial: stackPlaceholder('EditStudyMaterial'),
+  AddStudyMaterial: AddStudyMaterialScreen,
+  EditStudyMaterial: EditStudyMaterialScreen,
   AddVideo: stackPlaceholder('AddVideo'),
   ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -28,7 +28,7 @@ export interface AudienceOptions extends AudienceRules {
 }
 
 /**
- * The audience block's actions over the form's values. Subject replies are numbered: only the
+ * The audience block's actions over the form's values (or over `from`, values just set). Subject replies are numbered: only the
  * reply of the latest request (and none after the list was emptied) sets the subject list.
  */
 export function useAudience(
@@ -36,12 +36,17 @@ export function useAudience(
   setValues: Dispatch<SetStateAction<AudienceValues>>,
   getData: ServerRequests['getData'],
   options: AudienceOptions,
-): (action: AudienceAction) => void {
+): (action: AudienceAction, from?: AudienceValues) => void {
   const latest = useRef(0);
+  // The values of the last drawing, so the returned function stays the same between drawings.
+  const current = useRef(values);
+  useEffect(() => {
+    current.current = values;
+  }, [values]);
   const { subjectPath, beforeSubjectLoad, periodResetsSubject, storedClassFirst } = options;
   return useCallback(
-    (action: AudienceAction) => {
-      const { values: next, subjects } = reduceAudience(values, action, { periodResetsSubject, storedClassFirst });
+    (action: AudienceAction, from: AudienceValues = current.current) => {
+      const { values: next, subjects } = reduceAudience(from, action, { periodResetsSubject, storedClassFirst });
       setValues(next);
       if (subjects === 'keep') return;
       const ticket = ++latest.current;
@@ -55,13 +60,13 @@ export function useAudience(
         setValues((prev) => ({ ...prev, subjects: subjectsOf(reply.data.subjects) }));
       });
     },
-    [values, setValues, getData, subjectPath, beforeSubjectLoad, periodResetsSubject, storedClassFirst],
+    [setValues, getData, subjectPath, beforeSubjectLoad, periodResetsSubject, storedClassFirst],
   );
 }
 
 export interface AudienceSelectorProps {
   values: AudienceValues;
-  dispatch: (action: AudienceAction) => void;
+  dispatch: (action: AudienceAction, from?: AudienceValues) => void;
   rules: Pick<AudienceRules, 'storedClassFirst'>;
   /** "all": the whole block; "divisions": only the division chips and the subject button. */
   controls?: 'all' | 'divisions';
