@@ -112,7 +112,9 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
   const edit = item !== undefined;
   const { getData, postFormData, getClassandDivision, current_user } = useStaff();
   const guard = useSendGuard();
-  const deleting = useSendGuard();
+  // One guard for "Submit" and "Delete", so neither goes out while the other runs; a delete
+  // shows no loader.
+  const [removing, setRemoving] = useState(false);
   const [start] = useState(() => (item ? valuesOf(item) : { form: EMPTY_STUDY_FORM, audience: EMPTY_AUDIENCE }));
   const [form, setForm] = useState<StudyFormValues>(start.form);
   const [audience, setAudience] = useState<AudienceValues>(start.audience);
@@ -202,11 +204,15 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
 
   const remove = () => {
     if (!item) return;
-    void deleting.run(async () => {
-      const outcome = outcomeOf(
-        await postFormData(`/question-paper/delete-question-paper/${encodeURIComponent(String(item.id))}/`),
-        'Delete Studymaterial failed, Please try again',
-      );
+    void guard.run(async () => {
+      setRemoving(true);
+      let reply: ServerReply | undefined;
+      try {
+        reply = await postFormData(`/question-paper/delete-question-paper/${encodeURIComponent(String(item.id))}/`);
+      } finally {
+        setRemoving(false);
+      }
+      const outcome = outcomeOf(reply, 'Delete Studymaterial failed, Please try again');
       if (outcome.done) {
         onRefresh();
         navigation.goBack();
@@ -219,7 +225,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
       { text: 'Delete', onPress: remove },
     ]);
 
-  const busy = guard.busy || deleting.busy;
+  const busy = guard.busy;
   const buttonText = progress === 100 ? (edit ? 'Submit' : 'Create') : `${progress}%`;
   const openFiles = (forAnswer: boolean) => {
     Keyboard.dismiss();
@@ -301,7 +307,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
           <Text style={styles.createText}>{buttonText}</Text>
         </Pressable>
       ) : null}
-      <Loader loading={options.loading || guard.busy} />
+      <Loader loading={options.loading || (guard.busy && !removing)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} testID="study-form">
         <Text style={styles.label}>Title</Text>
         <TextInput testID="study-title" multiline style={styles.input} placeholder="Enter Title" value={form.title} onChangeText={(text) => set('title', text)} />
