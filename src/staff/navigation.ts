@@ -1,5 +1,5 @@
 import type { ParamListOf } from '../app/shell/routeParams';
-import type { ServerReply } from '../core/serverReply';
+import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
 import type { LeaveRequest } from '../records/staff/leave';
 
@@ -121,12 +121,15 @@ export interface StaffRouteParams {
   StudyView: { material: StudyMaterial; type: string };
   AddStudyMaterial: { onRefresh: () => void };
   EditStudyMaterial: { item: StudyMaterial; onRefresh: () => void };
+  /** `refresh` reloads the diary list that opened the form; `div` is its division id, possibly empty. */
+  NewDiary: { refresh: () => void; div: string };
+  DiaryView: { id: number | string };
   /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
   CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;
-    postData: (path: string, body: object) => Promise<ServerReply | undefined>;
+    postData: (path: string, body: JsonBody) => Promise<ServerReply | undefined>;
   };
 }
 

@@ -6,11 +6,17 @@ import type { ComponentType } from 'react';
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
 import { LeaveListScreen } from '../records/staff/LeaveListScreen';
+import { NewDiaryScreen } from '../records/staff/NewDiaryScreen';
+import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
+import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
+import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
 import { AddStudyMaterialScreen } from '../homework/staff/AddStudyMaterialScreen';
@@ -65,7 +71,7 @@ export const tabScreens: TabScreens = {
 };
 
 export const drawerScreens: DrawerScreens = {
-  Student: drawerPlaceholder('Student'),
+  Student: StudentDirectoryScreen,
   Events: tabScreens.Events,
   Attendance: drawerPlaceholder('Attendance'),
   Mailbox: drawerPlaceholder('Mailbox'),
@@ -73,7 +79,7 @@ export const drawerScreens: DrawerScreens = {
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
   Timetable: StaffTimetableScreen,
-  Diary: drawerPlaceholder('Diary'),
+  Diary: StaffDiaryScreen,
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),
   SMSstatus: drawerPlaceholder('SMSstatus'),
@@ -94,9 +100,9 @@ const gmeetDetails = stackPlaceholder('GmeetDetails');
 export const stackScreens: StackScreens = {
   Ticket: stackPlaceholder('Ticket'),
   NewTicket: stackPlaceholder('NewTicket'),
-  NewDiary: stackPlaceholder('NewDiary'),
-  DiaryView: stackPlaceholder('DiaryView'),
-  StudentDetails: stackPlaceholder('StudentDetails'),
+  NewDiary: NewDiaryScreen,
+  DiaryView: StaffDiaryViewScreen,
+  StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
   SearchScreen: stackPlaceholder('SearchScreen'),
@@ -115,7 +121,7 @@ export const stackScreens: StackScreens = {
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
   GmeetDetails: gmeetDetails,
-  ResetPassword: stackPlaceholder('ResetPassword'),
+  ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: stackPlaceholder('Details'),

@@ -1,13 +1,11 @@
-import { useCallback, useState } from 'react';
-
 import { STUDENT_DRAWER_ROUTES, STUDENT_STACK_ROUTES, STUDENT_TAB_ROUTES } from './navigation';
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { StudentDrawerMenu } from './StudentDrawerMenu';
 import { EventsTabIcon, HomeTabIcon, NotificationTabIcon, ProfileTabIcon } from './TabIcons';
+import { RestoreRetry } from '../app/shell/RestoreRetry';
 import { createSideNavigators, ReadyOrWaiting } from '../app/shell/sideNavigators';
 import type { ScreenProps } from '../core/navigation';
 import { StudentProvider, useStudentState } from '../core/StudentContext';
-import { Offline } from '../ui';
 
 const StudentNavigators = createSideNavigators({
   tabRoutes: STUDENT_TAB_ROUTES,
@@ -36,19 +34,13 @@ function StudentSide({ screenProps }: { screenProps: ScreenProps }) {
  * is the way out and whose "Try Again" restores afresh.
  */
 export function StudentShell({ screenProps }: { screenProps: ScreenProps }) {
-  const [attempt, setAttempt] = useState(0);
-  const [restoreFailed, setRestoreFailed] = useState(false);
-  const onRestoreFailed = useCallback(() => setRestoreFailed(true), []);
-  if (restoreFailed) {
-    const retry = () => {
-      setRestoreFailed(false);
-      setAttempt((previous) => previous + 1);
-    };
-    return <Offline refresh={retry} props={{ screenProps }} />;
-  }
   return (
-    <StudentProvider key={attempt} onRestoreFailed={onRestoreFailed}>
-      <StudentSide screenProps={screenProps} />
-    </StudentProvider>
+    <RestoreRetry screenProps={screenProps}>
+      {(onRestoreFailed) => (
+        <StudentProvider onRestoreFailed={onRestoreFailed}>
+          <StudentSide screenProps={screenProps} />
+        </StudentProvider>
+      )}
+    </RestoreRetry>
   );
 }
