@@ -11,6 +11,7 @@ import type { StudentDrawerScreenProps } from '../student/screens';
 import { MyHeader, Offline, SubjectTabBar, type OfflineProps, type SubjectTab } from '../ui';
 import type { HeaderNavigation } from '../ui/kit/MyHeader';
 
+import { FloatingAddButton } from '../ui/FloatingAddButton';
 import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
@@ -194,15 +195,7 @@ export function StudyMaterialList({ props, navigation, getData, path, onHome, on
         </View>
       )}
       {teacher ? (
-        <Pressable
-          role="button"
-          accessibilityLabel="Add"
-          testID="study-add"
-          style={styles.add}
-          onPress={() => teacher.onAdd(materials.reload)}
-        >
-          <Ionicons name="add" size={32} color="white" />
-        </Pressable>
+        <FloatingAddButton testID="study-add" color="#4681bf" onPress={() => teacher.onAdd(materials.reload)} />
       ) : null}
     </View>
   );
@@ -235,18 +228,6 @@ const styles = StyleSheet.create({
   cardFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
   editIcon: { width: 24, height: 24 },
   roomForAdd: { paddingBottom: 90 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#4681bf',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
   viewNote: {
     flexDirection: 'row',
     alignItems: 'center',

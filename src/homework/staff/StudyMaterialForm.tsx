@@ -25,7 +25,7 @@ import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
 import { toUploadPart, type PickedFile } from '../../ui/filePickers';
 import type { HeaderNavigation } from '../../ui/kit/MyHeader';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { displayText } from '../../ui/serverValues';
+import { displayText, sendOutcome } from '../../ui/serverValues';
 import { TextListPicker } from '../../ui/TextListPicker';
 import { TickBox } from '../../ui/TickBox';
 import { FileSourceSheet } from '../FileSourceSheet';
@@ -78,16 +78,6 @@ function valuesOf(item: StudyMaterial): { form: StudyFormValues; audience: Audie
       subject_name: displayText(subject.name),
     },
   };
-}
-
-type Outcome = { done: true } | { done: false; alert: string };
-
-function outcomeOf(reply: ServerReply | undefined, failed: string): Outcome {
-  if (!reply) return { done: false, alert: failed };
-  const { status, reason } = reply.data;
-  if (status === true || status === 1) return { done: true };
-  const text = displayText(reason);
-  return { done: false, alert: text !== '' ? text : failed };
 }
 
 /** File parts go as the pickers hand them (HEIC pictures are already JPEG copies). */
@@ -193,7 +183,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
       } finally {
         setProgress(100);
       }
-      const outcome = outcomeOf(reply, edit ? 'Edit Studymaterial failed, Please try again' : 'Add Studymaterial failed, Please try again');
+      const outcome = sendOutcome(reply, edit ? 'Edit Studymaterial failed, Please try again' : 'Add Studymaterial failed, Please try again');
       if (outcome.done) {
         onRefresh();
         navigation.goBack();
@@ -212,7 +202,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
       } finally {
         setRemoving(false);
       }
-      const outcome = outcomeOf(reply, 'Delete Studymaterial failed, Please try again');
+      const outcome = sendOutcome(reply, 'Delete Studymaterial failed, Please try again');
       if (outcome.done) {
         onRefresh();
         navigation.goBack();
