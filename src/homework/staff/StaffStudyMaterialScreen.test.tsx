@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { requestsTo } from '../../../devserver/testing';
 import { StaffStudyMaterialScreen } from './StaffStudyMaterialScreen';
 import { demoServerOnTestPorts } from '../../testing/loopback';
+import { studyCardTitled } from '../../testing/records';
 import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
 import { demoSession, recordingNavigation } from '../../testing/studentSession';
 
@@ -18,12 +19,7 @@ function openList() {
   return navigation;
 }
 
-const cardTitled = async (title: string) => {
-  const cards = await screen.findAllByTestId(/^study-card-\d+$/);
-  const card = cards.find((candidate) => within(candidate).queryByText(title) !== null);
-  if (!card) throw new Error(`No card "${title}"`);
-  return card;
-};
+const cardTitled = studyCardTitled;
 const subjectsAsked = () => requestsTo(server, PATH).map((request) => request.query);
 
 test('a note opens to its edit icon and "View Note"; a question card edits without opening', async () => {
