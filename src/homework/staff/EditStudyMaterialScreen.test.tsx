@@ -125,3 +125,19 @@ test('"Delete" asks first; while it runs neither button can send again', async (
   expect(posted('/question-paper/delete-question-paper/900/')).toHaveLength(1);
   expect(posted('/question-paper/edit-question-paper/')).toHaveLength(0);
 });
+
+test.each<[string, LoopbackReply, string]>([
+  ['a refusal alerts its reason', { json: { status: false, reason: 'Title already used' } }, 'Title already used'],
+  ['no reply alerts the failure text', { status: 500, json: { detail: 'down' } }, 'Edit Studymaterial failed, Please try again'],
+])('%s after the loader, and the form keeps its values', async (_case, reply, alert) => {
+  const { onRefresh } = await openForm();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.replies['/question-paper/edit-question-paper/900/'] = reply;
+  fireEvent.changeText(screen.getByTestId('study-title'), 'Unit test 6b');
+  fireEvent.press(screen.getByTestId('study-submit'));
+  await waitFor(() => expect(shownAlerts.map((shown) => shown.title)).toEqual([alert]));
+  expect(onRefresh).not.toHaveBeenCalled();
+  expect(screen.getByTestId('study-title').props.value).toBe('Unit test 6b');
+  expect(screen.getByTestId('study-submit')).toHaveTextContent('Submit');
+  jest.restoreAllMocks();
+});
