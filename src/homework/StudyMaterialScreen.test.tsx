@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { requestsTo } from '../../devserver/testing';
 import { StudyMaterialScreen } from './StudyMaterialScreen';
 import { demoServerOnTestPorts } from '../testing/loopback';
+import { studyCardTitled } from '../testing/records';
 import { testUrls } from '../testing/ports';
 import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
 
@@ -20,12 +21,7 @@ function openList() {
   return navigation;
 }
 
-const cardTitled = async (title: string) => {
-  const cards = await screen.findAllByTestId(/^study-card-\d+$/);
-  const card = cards.find((candidate) => within(candidate).queryByText(title) !== null);
-  if (!card) throw new Error(`No card "${title}"`);
-  return card;
-};
+const cardTitled = studyCardTitled;
 const shownTitles = () =>
   screen.getAllByTestId(/^study-card-\d+-header$/).map((header) => header.props.children as string);
 

@@ -1,14 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ExpandableCard } from './ExpandableCard';
 import { recordsOf, subjectName, type StudyMaterial } from './records';
-import { isRecord } from '../core/serverReply';
+import { isRecord, type ServerRequests } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
 import { useServerLoad } from '../core/useServerLoad';
 import type { StudentDrawerScreenProps } from '../student/screens';
-import { MyHeader, Offline, SubjectTabBar, type SubjectTab } from '../ui';
+import { MyHeader, Offline, SubjectTabBar, type OfflineProps, type SubjectTab } from '../ui';
+import type { HeaderNavigation } from '../ui/kit/MyHeader';
+
+import { FloatingAddButton } from '../ui/FloatingAddButton';
 import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
@@ -16,6 +19,8 @@ import { displayText } from '../ui/serverValues';
 const QUESTION_PAPER = 'Question Paper';
 
 type Switch = 'notes' | typeof QUESTION_PAPER;
+
+const editIcon = require('../../img/teacher_icons/edit.png') as number;
 
 const ALL_SUBJECTS: SubjectTab = { subject: '', subject__name: 'All' };
 
@@ -28,6 +33,37 @@ interface Materials {
 export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMaterial'>) {
   const { navigation } = props;
   const { getData } = useStudent();
+  return (
+    <StudyMaterialList
+      props={props}
+      navigation={navigation}
+      getData={getData}
+      path="/question-paper/question-paper-for-student/"
+      onHome={() => navigation.navigate('Home')}
+      onOpen={(material, type) => navigation.navigate('StudyView', { material, type })}
+    />
+  );
+}
+
+/** What a teacher's list adds: the edit icons and the add button; each gets the list's reload. */
+export interface TeacherActions {
+  onEdit: (material: StudyMaterial, reload: () => void) => void;
+  onAdd: (reload: () => void) => void;
+}
+
+export interface StudyMaterialListProps {
+  props: OfflineProps['props'];
+  navigation: HeaderNavigation;
+  getData: ServerRequests['getData'];
+  /** The list's address; the chosen subject follows as `?subject=`. */
+  path: string;
+  onHome: () => void;
+  onOpen: (material: StudyMaterial, type: 'notes' | 'question') => void;
+  teacher?: TeacherActions;
+}
+
+/** The list of study materials both sides show, split into notes and question papers on the device. */
+export function StudyMaterialList({ props, navigation, getData, path, onHome, onOpen, teacher }: StudyMaterialListProps) {
   const [subject, setSubject] = useState<SubjectTab['subject']>('');
   const [activeScreen, setActiveScreen] = useState<Switch>('notes');
   // The open cards of the list shown, by their position in its reply: kept while the screen
@@ -40,7 +76,7 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
   const materials = useServerLoad(
     async (step): Promise<Materials> => {
       const reply = await step.need(
-        getData(`/question-paper/question-paper-for-student/?subject=${encodeURIComponent(String(subject))}`),
+        getData(`${path}?subject=${encodeURIComponent(String(subject))}`),
       );
       const page = isRecord(reply.data.page) ? reply.data.page : {};
       return {
@@ -48,7 +84,7 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
         subjects: [ALL_SUBJECTS, ...recordsOf<SubjectTab>(reply.data.subjects)],
       };
     },
-    [getData, subject],
+    [getData, path, subject],
   );
 
   const onTab = useCallback((tab: SubjectTab) => setSubject(tab.subject), []);
@@ -75,11 +111,10 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
   );
 
   if (materials.offline) {
-    return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+    return <Offline refresh={onHome} props={props} />;
   }
 
-  const open = (material: StudyMaterial, type: 'notes' | 'question') =>
-    navigation.navigate('StudyView', { material, type });
+  const open = onOpen;
 
   return (
     <View style={styles.screen}>
@@ -92,6 +127,7 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
           data={shown}
           keyExtractor={({ position }) => String(position)}
           initialNumToRender={10}
+          contentContainerStyle={teacher ? styles.roomForAdd : undefined}
           windowSize={5}
           refreshControl={<RefreshControl refreshing={false} onRefresh={materials.refresh} />}
           ListHeaderComponent={
@@ -118,6 +154,8 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
                 activeScreen={isNote}
                 maxItem={description !== '' ? 200 : 160}
                 nextAction={() => open(material, 'question')}
+                teacher={teacher !== undefined}
+                editQuestion={() => teacher?.onEdit(material, materials.reload)}
                 open={openPositions?.has(position) ?? false}
                 onOpenChange={(isOpen) => setCardOpen(position, isOpen)}
               >
@@ -126,15 +164,27 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
                     {`Description : ${description}`}
                   </Text>
                 ) : null}
-                <Pressable
-                  role="button"
-                  testID="study-view-note"
-                  style={styles.viewNote}
-                  onPress={() => open(material, 'notes')}
-                >
-                  <Ionicons name="eye-outline" size={18} color="white" />
-                  <Text style={styles.viewNoteText}>View Note</Text>
-                </Pressable>
+                <View style={styles.cardFoot}>
+                  {teacher ? (
+                    <Pressable
+                      role="button"
+                      accessibilityLabel="Edit"
+                      testID="study-edit-note"
+                      onPress={() => teacher.onEdit(material, materials.reload)}
+                    >
+                      <Image source={editIcon} style={styles.editIcon} />
+                    </Pressable>
+                  ) : null}
+                  <Pressable
+                    role="button"
+                    testID="study-view-note"
+                    style={styles.viewNote}
+                    onPress={() => open(material, 'notes')}
+                  >
+                    <Ionicons name="eye-outline" size={18} color="white" />
+                    <Text style={styles.viewNoteText}>View Note</Text>
+                  </Pressable>
+                </View>
               </ExpandableCard>
             );
           }}
@@ -144,6 +194,9 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
           <ActivityIndicator testID="study-loading" size="large" color="#4681bf" />
         </View>
       )}
+      {teacher ? (
+        <FloatingAddButton testID="study-add" color="#4681bf" onPress={() => teacher.onAdd(materials.reload)} />
+      ) : null}
     </View>
   );
 }
@@ -172,11 +225,13 @@ const styles = StyleSheet.create({
   chosenText: { color: 'white', fontWeight: 'bold' },
   notChosenText: { color: '#555' },
   description: { color: '#444', marginBottom: 8 },
+  cardFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
+  editIcon: { width: 24, height: 24 },
+  roomForAdd: { paddingBottom: 90 },
   viewNote: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-end',
-    marginTop: 'auto',
+    marginLeft: 'auto',
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -8,7 +8,8 @@ import { useStudent } from '../core/StudentContext';
 import { PdfView } from '../platform/pdf';
 import type { StudentStackScreenProps } from '../student/screens';
 import { MyHeader } from '../ui';
-import { isPictureEnding } from '../ui/fileEndings';
+import type { HeaderNavigation } from '../ui/kit/MyHeader';
+import { isPicturePath } from '../ui/fileEndings';
 import { ImageViewer } from '../ui/ImageViewer';
 import { sizedStyles, wp } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
@@ -16,21 +17,47 @@ import type { StudyMaterial } from './records';
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-/** A stored file is a picture by the ending of its path (without query or fragment); anything else is a document. */
-function isPicture(path: string): boolean {
-  const bare = path.split(/[#?]/)[0];
-  const ending = bare.slice(bare.lastIndexOf('.') + 1).trim().toUpperCase();
-  return isPictureEnding(ending);
-}
-
 const logDocumentFailure = (error: Error) => console.log(`The study material could not be shown: ${error.message}`);
 
 /** One study material: a note, or a question paper with its answer, each part only while published. */
 export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'StudyView'>) {
-  const styles = useStyles();
   const { IMAGEAPIURL } = useStudent();
-  const material: StudyMaterial = isRecord(route.params?.material) ? route.params.material : { id: '' };
-  const question = route.params?.type === 'question';
+  return (
+    <StudyMaterialView
+      navigation={navigation}
+      material={route.params?.material}
+      type={route.params?.type}
+      webBase={IMAGEAPIURL}
+      onOpenDocument={(url) => navigation.navigate('PDFView', { url })}
+    />
+  );
+}
+
+export interface StudyMaterialViewProps {
+  navigation: HeaderNavigation;
+  /** The material as the route holds it; anything but a record shows an empty note. */
+  material: StudyMaterial | undefined;
+  /** "question" shows a question paper with its answer; anything else a note. */
+  type: unknown;
+  /** The web base that stored file paths follow. */
+  webBase: string;
+  onOpenDocument: (url: string) => void;
+  /** The question paper's question text goes after the number "1". */
+  numberQuestion?: boolean;
+}
+
+/** The viewer both sides show: the publishing rule decides which parts appear. */
+export function StudyMaterialView({
+  navigation,
+  material: given,
+  type,
+  webBase,
+  onOpenDocument,
+  numberQuestion = false,
+}: StudyMaterialViewProps) {
+  const styles = useStyles();
+  const material: StudyMaterial = isRecord(given) ? given : { id: '' };
+  const question = type === 'question';
   // The rule is worked out at every drawing with the clock of that moment, and the screen
   // draws again when a window of a part shown opens or closes.
   const drawnAt = deviceClock();
@@ -52,12 +79,13 @@ export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'
     isPartPublished(material, which, drawnAt) ? (
       <MaterialPartView
         text={displayText(which === 'question' ? material.question_text : material.answer_text)}
+        number={numberQuestion && question && which === 'question' ? '1 ' : ''}
         file={displayText(which === 'question' ? material.question_file : material.answer_file)}
-        webBase={IMAGEAPIURL}
+        webBase={webBase}
         testID={`study-${which}`}
         zoomable={which === 'question'}
         onOpenPicture={(uri) => setZoom({ imageModalVisible: true, image: [uri] })}
-        onOpenDocument={(url) => navigation.navigate('PDFView', { url })}
+        onOpenDocument={onOpenDocument}
       />
     ) : (
       <Text style={styles.notPublished} testID={`study-${which}-not-published`}>
@@ -95,6 +123,8 @@ export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'
 
 interface MaterialPartViewProps {
   text: string;
+  /** Put before the text. */
+  number: string;
   /** The stored path, relative to the web base. */
   file: string;
   webBase: string;
@@ -106,19 +136,19 @@ interface MaterialPartViewProps {
 }
 
 /** A published part: its text when it has one, else its file. */
-function MaterialPartView({ text, file, webBase, testID, zoomable, onOpenPicture, onOpenDocument }: MaterialPartViewProps) {
+function MaterialPartView({ text, number, file, webBase, testID, zoomable, onOpenPicture, onOpenDocument }: MaterialPartViewProps) {
   const styles = useStyles();
   if (text !== '') {
     return (
       <Text style={styles.text} testID={`${testID}-text`}>
-        {text}
+        {number + text}
       </Text>
     );
   }
   // A part with neither text nor file shows nothing.
   if (file === '') return null;
   const address = webBase + file;
-  if (isPicture(file)) {
+  if (isPicturePath(file)) {
     return <Picture uri={address} testID={`${testID}-picture`} onPress={() => onOpenPicture(address)} />;
   }
   return (

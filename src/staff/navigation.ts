@@ -125,6 +125,7 @@ export interface StaffRouteParams {
   Details: { homework: Homework; hw_status: HomeworkStatus | null };
   /** `type` "question" shows the question-paper layout, anything else the note layout. */
   StudyView: { material: StudyMaterial; type: string };
+  AddStudyMaterial: { onRefresh: () => void };
   EditStudyMaterial: { item: StudyMaterial; onRefresh: () => void };
   /** `refresh` reloads the diary list that opened the form; `div` is its division id, possibly empty. */
   NewDiary: { refresh: () => void; div: string };

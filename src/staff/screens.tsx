@@ -25,6 +25,10 @@ import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
 import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { AddStudyMaterialScreen } from '../homework/staff/AddStudyMaterialScreen';
+import { EditStudyMaterialScreen } from '../homework/staff/EditStudyMaterialScreen';
+import { StaffStudyMaterialScreen } from '../homework/staff/StaffStudyMaterialScreen';
+import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
@@ -87,7 +91,7 @@ export const drawerScreens: DrawerScreens = {
   SMSstatus: drawerPlaceholder('SMSstatus'),
   Video: drawerPlaceholder('Video'),
   Homework: drawerPlaceholder('Homework'),
-  StudyMaterial: drawerPlaceholder('StudyMaterial'),
+  StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: drawerPlaceholder('Curriculam'),
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
@@ -115,9 +119,9 @@ export const stackScreens: StackScreens = {
   EditHomework: stackPlaceholder('EditHomework'),
   OpenHomework: stackPlaceholder('OpenHomework'),
   Attendees: stackPlaceholder('Attendees'),
-  StudyView: stackPlaceholder('StudyView'),
-  AddStudyMaterial: stackPlaceholder('AddStudyMaterial'),
-  EditStudyMaterial: stackPlaceholder('EditStudyMaterial'),
+  StudyView: StaffStudyViewScreen,
+  AddStudyMaterial: AddStudyMaterialScreen,
+  EditStudyMaterial: EditStudyMaterialScreen,
   AddVideo: stackPlaceholder('AddVideo'),
   ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),

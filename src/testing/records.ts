@@ -57,3 +57,11 @@ export const shownPeriodCards = () =>
     const texts = inside.getAllByText(/.*/).map((text) => String(text.props.children));
     return [...texts, inside.queryByTestId('period-subject-icon') !== null, inside.queryByTestId('period-teacher-icon') !== null];
   });
+
+/** The study-material card that shows `title`, once the list has drawn. */
+export async function studyCardTitled(title: string) {
+  const cards = await screen.findAllByTestId(/^study-card-\d+$/);
+  const card = cards.find((candidate) => within(candidate).queryByText(title) !== null);
+  if (!card) throw new Error(`No card "${title}"`);
+  return card;
+}

@@ -1,4 +1,4 @@
-import { fileExtension, isPictureEnding, tileKinds } from './fileEndings';
+import { fileExtension, isPictureEnding, isPicturePath, tileKinds } from './fileEndings';
 
 describe('the ending of a name', () => {
   test.each([
@@ -32,4 +32,14 @@ test('tiles show PDF and the pictures by their content; HEIF only where asked, H
   const shown = ['TIF', 'TIFF', 'JPG', 'JPEG', 'GIF', 'PNG', 'WEBP', 'PDF'];
   expect([...tileKinds({ withHeif: false })].sort()).toEqual([...shown].sort());
   expect([...tileKinds({ withHeif: true })].sort()).toEqual([...shown, 'HEIF'].sort());
+});
+
+test.each<[string, boolean]>([
+  ['/media/a.pdf?x=1.jpg', false],
+  ['/media/b.Jpeg#page', true],
+  ['/media/c. png ', true],
+  ['/media/no-ending', false],
+  ['/media/d.docx', false],
+])('the stored file %j is a picture: %j', (path, picture) => {
+  expect(isPicturePath(path)).toBe(picture);
 });

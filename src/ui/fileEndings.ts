@@ -52,6 +52,15 @@ export const isPictureEnding = (ending: string | null): boolean => {
 };
 
 /**
+ * Whether a stored file's address names a picture: its ending after cutting the address at the
+ * first "#" or "?", trimmed; anything else (a path without a dot too) counts as a document.
+ */
+export function isPicturePath(path: string): boolean {
+  const bare = path.split(/[#?]/)[0] ?? '';
+  return isPictureEnding(bare.slice(bare.lastIndexOf('.') + 1).trim().toUpperCase());
+}
+
+/**
  * The endings an attachment tile shows by their content: PDF and the pictures, with HEIF only
  * where the screen takes it. HEIC is never among them.
  */

@@ -14,3 +14,15 @@ export function recordList<T extends object>(list: readonly T[] | null | undefin
     ? list.filter((item): item is T => typeof item === 'object' && item !== null)
     : [];
 }
+
+/** What a form's send came to: done, or the text to alert (the server's reason, else `failed`). */
+export type SendOutcome = { done: true } | { done: false; alert: string };
+
+/** A send's outcome: done on `status` true; the reply's reason, or `failed` without a reply. */
+export function sendOutcome(reply: { data: Readonly<Record<string, unknown>> } | undefined, failed: string): SendOutcome {
+  if (!reply) return { done: false, alert: failed };
+  const { status, reason } = reply.data;
+  if (status === true || status === 1) return { done: true };
+  const text = displayText(reason);
+  return { done: false, alert: text !== '' ? text : failed };
+}

@@ -12,7 +12,6 @@ import {
   type DayRow,
   type LeaveDayPart,
 } from './leave';
-import type { ServerReply } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
@@ -24,20 +23,9 @@ import { formatDate } from '../../ui/kit/dates';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { padSize } from '../../ui/kit/sizes';
 import { SelectPicker } from '../../ui/SelectPicker';
-import { displayText } from '../../ui/serverValues';
+import { displayText, sendOutcome } from '../../ui/serverValues';
 
 const DAY_PART_ITEMS = LEAVE_DAY_PARTS.map(({ label, value }) => ({ label, value }));
-
-type Outcome = { done: true } | { done: false; alert: string };
-
-/** What a send's reply means: done, the server's reason, or the form's own failure text. */
-function outcomeOf(reply: ServerReply | undefined, failed: string): Outcome {
-  if (!reply) return { done: false, alert: failed };
-  const { status, reason } = reply.data;
-  if (status === true || status === 1) return { done: true };
-  const text = displayText(reason);
-  return { done: false, alert: text !== '' ? text : failed };
-}
 
 interface LabelledDateProps {
   label: string;
@@ -117,7 +105,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
       }
       const path = edit ? `/leaverequest/edit-request/${encodeURIComponent(String(item.id))}/` : '/leaverequest/add-request/';
       const failed = edit ? 'Leave Request Edit failed, Please try again' : 'Leave Request Add failed, Please try again';
-      const outcome = outcomeOf(await postFormData(path, leaveFormEntries(form)), failed);
+      const outcome = sendOutcome(await postFormData(path, leaveFormEntries(form)), failed);
       if (outcome.done) finish(edit ? 'Leave Request Edited Successfully' : 'Leave Request Added Successfully');
       else alertAfterLoader(outcome.alert);
     });
@@ -127,7 +115,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
     if (!item) return;
     void guard.run(async () => {
       const reply = await postFormData(`/leaverequest/delete-request/${encodeURIComponent(String(item.id))}/`);
-      const outcome = outcomeOf(reply, 'Leave Request Delete failed, Please try again');
+      const outcome = sendOutcome(reply, 'Leave Request Delete failed, Please try again');
       if (outcome.done) finish('Leave Request Deleted Successfully');
       else alertAfterLoader(outcome.alert);
     });

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { readLeaveList, type LeaveRequest } from './leave';
 import { LeaveCard } from './LeaveCard';
@@ -7,6 +6,7 @@ import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffDrawerScreenProps } from '../../staff/screens';
 import { Loader, MyHeader, Offline } from '../../ui';
+import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { displayText } from '../../ui/serverValues';
 
 const LIST_PATH = '/leaverequest/list-requests/';
@@ -46,9 +46,7 @@ export function LeaveListScreen(props: StaffDrawerScreenProps<'LeaveList'>) {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />}
       />
-      <Pressable role="button" accessibilityLabel="Add" testID="leave-add" style={styles.add} onPress={() => openForm()}>
-        <Ionicons name="add" size={32} color="white" />
-      </Pressable>
+      <FloatingAddButton testID="leave-add" color="#6cabcc" onPress={() => openForm()} />
     </View>
   );
 }
@@ -57,16 +55,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { paddingVertical: 6, paddingBottom: 90 },
   card: { marginHorizontal: 12 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#6cabcc',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });
