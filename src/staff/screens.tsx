@@ -5,6 +5,13 @@ import type { ComponentType } from 'react';
 
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
 import { StudentSearchScreen } from './StudentSearchScreen';
+import { AttendeesScreen } from '../homework/staff/AttendeesScreen';
+import { CreateHomeworkScreen, EditHomeworkScreen } from '../homework/staff/HomeworkFormScreen';
+import { HomeworkMarkDetailsScreen } from '../homework/staff/HomeworkMarkDetailsScreen';
+import { OpenHomeworkScreen } from '../homework/staff/OpenHomeworkScreen';
+import { StaffHomeworkDetailsScreen } from '../homework/staff/StaffHomeworkDetailsScreen';
+import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
+import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import type { ScreenProps } from '../core/navigation';
@@ -68,7 +75,7 @@ export const drawerScreens: DrawerScreens = {
   LateSMS: drawerPlaceholder('LateSMS'),
   SMSstatus: drawerPlaceholder('SMSstatus'),
   Video: drawerPlaceholder('Video'),
-  Homework: drawerPlaceholder('Homework'),
+  Homework: StaffHomeworkScreen,
   StudyMaterial: drawerPlaceholder('StudyMaterial'),
   Curriculam: drawerPlaceholder('Curriculam'),
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
@@ -91,12 +98,12 @@ export const stackScreens: StackScreens = {
   VideoPlay: stackPlaceholder('VideoPlay'),
   SearchScreen: stackPlaceholder('SearchScreen'),
   PDFView: PDFViewScreen,
-  CreateHomework: stackPlaceholder('CreateHomework'),
-  HomeworkDetails: stackPlaceholder('HomeworkDetails'),
-  StudentHomework: stackPlaceholder('StudentHomework'),
-  EditHomework: stackPlaceholder('EditHomework'),
-  OpenHomework: stackPlaceholder('OpenHomework'),
-  Attendees: stackPlaceholder('Attendees'),
+  CreateHomework: CreateHomeworkScreen,
+  HomeworkDetails: StaffHomeworkDetailsScreen,
+  StudentHomework: StudentHomeworkScreen,
+  EditHomework: EditHomeworkScreen,
+  OpenHomework: OpenHomeworkScreen,
+  Attendees: AttendeesScreen,
   StudyView: stackPlaceholder('StudyView'),
   AddStudyMaterial: stackPlaceholder('AddStudyMaterial'),
   EditStudyMaterial: stackPlaceholder('EditStudyMaterial'),
@@ -108,7 +115,7 @@ export const stackScreens: StackScreens = {
   ResetPassword: stackPlaceholder('ResetPassword'),
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
-  Details: stackPlaceholder('Details'),
+  Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
   AddNoticeBoard: stackPlaceholder('AddNoticeBoard'),

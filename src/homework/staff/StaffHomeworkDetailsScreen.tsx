@@ -1,0 +1,156 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { StaffBubble, StaffHomeworkCard, useThreadZoom } from './threadPieces';
+import { FileSourceSheet } from '../FileSourceSheet';
+import { ImageViewer } from '../ImageViewer';
+import { isOn, recordsOf, rowKey, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
+import { ReplyBar } from '../ReplyBar';
+import { useReplyDraft } from '../sendHW';
+import { isRecord } from '../../core/serverReply';
+import { useStaff } from '../../core/StaffContext';
+import { useServerLoad } from '../../core/useServerLoad';
+import { KeyboardBarArea, KeyboardBar } from '../../platform/keyboardBar';
+import type { StaffStackScreenProps } from '../../staff/screens';
+import { Loader, Offline, wp } from '../../ui';
+import { displayText } from '../../ui/serverValues';
+
+interface DiscussionView {
+  homework: Homework;
+  items: HomeworkFile[];
+  /** Newest first: the list draws it from the bottom up. */
+  hw_comments: HomeworkComment[];
+  due_outdated: boolean;
+}
+
+/** The thread as the list holds it: the replies to all reversed, then the students' threads reversed. */
+export function discussionOrder(entry: Homework): HomeworkComment[] {
+  return [
+    ...recordsOf<HomeworkComment>(entry.common_reply).reverse(),
+    ...recordsOf<HomeworkComment>(entry.hw_comments).reverse(),
+  ];
+}
+
+const isStudentMessage = (comment: HomeworkComment) =>
+  isRecord(comment.sender) && comment.sender.user_type === 'STUDENT';
+
+/** One homework's whole discussion, with a reply to all its students. */
+export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'HomeworkDetails'>) {
+  const { navigation, route } = props;
+  const { getData, postFormData } = useStaff();
+  const routeHomework: Homework = isRecord(route.params?.homework) ? route.params.homework : { id: '' };
+  const homeworkId = displayText(routeHomework.id);
+
+  const load = useServerLoad<DiscussionView>(
+    async (step) => {
+      const { data } = await step.need(getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`));
+      const entry: Homework = isRecord(data.entry) ? (data.entry as unknown as Homework) : { id: homeworkId };
+      return {
+        homework: entry,
+        items: recordsOf<HomeworkFile>(data.files),
+        hw_comments: discussionOrder(entry),
+        due_outdated: isOn(data.due_outdated),
+      };
+    },
+    [getData, homeworkId],
+  );
+  const draft = useReplyDraft(postFormData, load.refresh);
+  const openPdf = useCallback((url: string) => navigation.navigate('PDFView', { url }), [navigation]);
+  const { zoom, close, openerFor, single } = useThreadZoom(openPdf);
+
+  if (load.offline) {
+    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  }
+
+  const view = load.data;
+  const homework = view?.homework ?? routeHomework;
+  const id = displayText(homework.id) || homeworkId;
+
+  return (
+    <KeyboardBarArea style={styles.screen}>
+      <View style={styles.titleBar}>
+        <Pressable role="button" aria-label="Back" testID="homework-back" style={styles.back} onPress={() => navigation.goBack()}>
+          <Ionicons name="arrow-back" size={26} color="white" />
+        </Pressable>
+        <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
+          {displayText(homework.title)}
+        </Text>
+      </View>
+      <Loader loading={load.loading || draft.sending} />
+      <FlatList
+        testID="homework-thread"
+        style={styles.thread}
+        inverted
+        data={view?.hw_comments ?? []}
+        keyExtractor={rowKey}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        // Browsers have no pull-to-refresh, and an inverted list draws its control upside down there.
+        refreshControl={
+          Platform.OS === 'web' ? undefined : <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />
+        }
+        ListFooterComponent={
+          <StaffHomeworkCard homework={homework} files={view?.items ?? []} opener={single}>
+            {view?.due_outdated ? (
+              <Pressable
+                role="button"
+                testID="open-homework"
+                style={styles.openButton}
+                onPress={() => navigation.navigate('OpenHomework', { homework })}
+              >
+                <Text style={styles.openText}>Open Homework</Text>
+              </Pressable>
+            ) : null}
+          </StaffHomeworkCard>
+        }
+        renderItem={({ item, index }) => {
+          const student = isStudentMessage(item);
+          const senderId = isRecord(item.sender) ? displayText(item.sender.id) : '';
+          return (
+            <StaffBubble
+              comment={item}
+              index={index}
+              left={student}
+              singleWidth={wp(50) - 10}
+              openerFor={openerFor}
+              onPress={student ? () => navigation.navigate('StudentHomework', { homework: id, student: senderId }) : undefined}
+            />
+          );
+        }}
+      />
+      <KeyboardBar>
+        <ReplyBar
+          msg={draft.msg}
+          onChangeMsg={draft.setMsg}
+          upload_file={draft.upload_file}
+          progress={draft.progress}
+          onAttach={draft.openSheet}
+          onClearFiles={draft.clearFiles}
+          onSend={() => draft.send(`/homework/post-comment-all/${encodeURIComponent(id)}/`)}
+          pendingHeight={Platform.OS === 'ios' ? 65 : 80}
+        />
+      </KeyboardBar>
+      <FileSourceSheet visible={draft.doc_picker} onClose={draft.closeSheet} onPicked={draft.addFiles} />
+      <ImageViewer visible={zoom.imageModalVisible} images={zoom.image} onClose={close} />
+    </KeyboardBarArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FAFDFF' },
+  titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
+  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
+  thread: { flex: 1 },
+  openButton: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: '#4681bf',
+    marginBottom: 8,
+  },
+  openText: { color: 'white', fontWeight: 'bold' },
+});

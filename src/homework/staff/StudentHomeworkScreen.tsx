@@ -1,0 +1,286 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { FlatList, Image, Modal, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { StaffBubble, StaffHomeworkCard, useThreadZoom } from './threadPieces';
+import { ImageViewer } from '../ImageViewer';
+import { recordsOf, rowKey, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
+import { ReplyBar } from '../ReplyBar';
+import { useReplyDraft } from '../sendHW';
+import { PROFILE_ICON_URL } from '../../core/config';
+import { isRecord } from '../../core/serverReply';
+import { useStaff } from '../../core/StaffContext';
+import { useSendGuard } from '../../core/useSendGuard';
+import { useServerLoad } from '../../core/useServerLoad';
+import { showAlert } from '../../platform/alert';
+import { KeyboardBar, KeyboardBarArea } from '../../platform/keyboardBar';
+import type { StaffStackScreenProps } from '../../staff/screens';
+import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
+import { Loader, Offline, wp } from '../../ui';
+import { displayText } from '../../ui/serverValues';
+
+const ALERT_DELAY_MS = 200;
+const alertLater = (text: string) => setTimeout(() => showAlert(text), ALERT_DELAY_MS);
+
+const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
+
+type ThreadStudent = NonNullable<HomeworkView['student']>;
+
+interface StudentThread {
+  homework: Homework;
+  items: HomeworkFile[];
+  /** Newest first: the list draws it from the bottom up. */
+  hw_comments: HomeworkComment[];
+  student: ThreadStudent;
+  hw_status: HomeworkStatus | null;
+}
+
+/** The photo of a student: under the web base's "/media/", or the main server's profile icon. */
+export const studentPhoto = (base: string, photo: unknown): string =>
+  typeof photo === 'string' && photo !== '' ? `${base}/media/${photo}` : PROFILE_ICON_URL;
+
+/** One student's work on one homework: the thread with the staff, a reply to the student and the mark. */
+export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomework'>) {
+  const { navigation, route } = props;
+  const { getData, postFormData, IMAGEAPIURL } = useStaff();
+  const homeworkId = displayText(route.params?.homework);
+  const studentId = displayText(route.params?.student);
+
+  const load = useServerLoad<StudentThread>(
+    async (step) => {
+      const path = `/homework/view-homework/${encodeURIComponent(homeworkId)}/?student=${encodeURIComponent(studentId)}`;
+      const { data } = await step.need(getData(path));
+      const entry = isRecord(data.entry) ? (data.entry as unknown as Homework) : { id: homeworkId };
+      return {
+        homework: entry,
+        items: recordsOf<HomeworkFile>(data.files),
+        hw_comments: recordsOf<HomeworkComment>(entry.hw_comments).reverse(),
+        student: isRecord(data.student) ? (data.student as ThreadStudent) : {},
+        hw_status: isRecord(data.hw_status) ? (data.hw_status as HomeworkStatus) : null,
+      };
+    },
+    [getData, homeworkId, studentId],
+  );
+  const draft = useReplyDraft(postFormData, load.refresh);
+  const openPdf = useCallback((url: string) => navigation.navigate('PDFView', { url }), [navigation]);
+  const { zoom, close, openerFor, single } = useThreadZoom(openPdf);
+
+  const [mark, setMark] = useState('');
+  const [markModalVisible, setMarkModalVisible] = useState(false);
+  const guard = useSendGuard();
+
+  const submitMark = () => {
+    setMarkModalVisible(false);
+    void guard.run(async () => {
+      if (mark === '') {
+        alertLater('Enter a Mark');
+        return;
+      }
+      const path = `/homework/add-mark-homework/${encodeURIComponent(homeworkId)}/${encodeURIComponent(studentId)}/`;
+      const reply = await postFormData(path, { marks: mark });
+      const status = reply?.data.status;
+      if (status === true || status === 1) {
+        setMark('');
+        alertLater('Mark added successfully');
+        load.refresh();
+        return;
+      }
+      setMarkModalVisible(true);
+      const reason = reply?.data.reason;
+      alertLater(reply && typeof reason === 'string' && reason !== '' ? reason : 'Homework add mark failed, Please try again');
+    });
+  };
+
+  if (load.offline) {
+    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  }
+
+  const thread = load.data;
+  const student = thread?.student ?? {};
+  const shown = shownMark(thread?.hw_status);
+  const ownId = displayText(student.id) || studentId;
+
+  return (
+    <KeyboardBarArea style={styles.screen}>
+      <View style={styles.titleBar}>
+        <Pressable role="button" aria-label="Back" testID="homework-back" style={styles.back} onPress={() => navigation.goBack()}>
+          <Ionicons name="arrow-back" size={26} color="white" />
+        </Pressable>
+        <Image source={{ uri: studentPhoto(IMAGEAPIURL, student.photo) }} style={styles.photo} testID="student-photo" />
+        <View style={styles.nameColumn}>
+          <Text style={styles.name} numberOfLines={1} testID="student-name">
+            {displayText(student.first_name)}
+          </Text>
+          {shown !== '' ? (
+            <View style={styles.markChip} testID="student-mark">
+              <Text style={styles.markText}>
+                {'Mark :'}
+                <Text style={styles.bold}>{shown}</Text>
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Homework details"
+          testID="mark-details"
+          onPress={() =>
+            navigation.navigate('Details', { homework: thread?.homework ?? { id: homeworkId }, hw_status: thread?.hw_status ?? null })
+          }
+        >
+          <Image source={swipeRight} style={styles.detailsButton} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <Loader loading={load.loading || draft.sending || guard.busy} />
+      <FlatList
+        testID="homework-thread"
+        style={styles.thread}
+        inverted
+        data={thread?.hw_comments ?? []}
+        keyExtractor={rowKey}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />
+        }
+        // Drawn from the bottom up: the header stands just above the reply bar.
+        ListHeaderComponent={
+          <Pressable role="button" testID="add-mark" style={styles.addMark} onPress={() => setMarkModalVisible(true)}>
+            <Text style={styles.addMarkText}>Add Mark</Text>
+          </Pressable>
+        }
+        ListFooterComponent={
+          <StaffHomeworkCard homework={thread?.homework ?? { id: homeworkId }} files={thread?.items ?? []} opener={single} recipientsPerLine />
+        }
+        renderItem={({ item, index }) => {
+          const sender = isRecord(item.sender) ? displayText(item.sender.id) : '';
+          return (
+            <StaffBubble comment={item} index={index} left={sender !== '' && sender === ownId} singleWidth={wp(80) - 10} openerFor={openerFor} />
+          );
+        }}
+      />
+      <KeyboardBar>
+        <ReplyBar
+          msg={draft.msg}
+          onChangeMsg={draft.setMsg}
+          upload_file={draft.upload_file}
+          progress={draft.progress}
+          onAttach={draft.openSheet}
+          onClearFiles={draft.clearFiles}
+          onSend={() =>
+            draft.send(`/homework/post-comment/${encodeURIComponent(displayText(thread?.homework.id) || homeworkId)}/${encodeURIComponent(ownId)}/`)
+          }
+          fontSize={16}
+        />
+      </KeyboardBar>
+      <AttachOverlay visible={draft.doc_picker} onClose={draft.closeSheet} onPicked={draft.addFiles} />
+      <MarkDialog
+        visible={markModalVisible}
+        mark={mark}
+        onChangeMark={setMark}
+        onClose={() => setMarkModalVisible(false)}
+        onSubmit={submitMark}
+      />
+      <ImageViewer visible={zoom.imageModalVisible} images={zoom.image} onClose={close} />
+    </KeyboardBarArea>
+  );
+}
+
+const OVERLAY_SOURCES: { key: string; icon: ComponentProps<typeof Ionicons>['name']; pick: () => Promise<PickedFile[]> }[] = [
+  { key: 'camera', icon: 'camera', pick: () => LaunchCamera().then((file) => [file]) },
+  { key: 'gallery', icon: 'image', pick: () => SinglePicker().then((file) => [file]) },
+  { key: 'files', icon: 'document-text', pick: DocPicker },
+];
+
+/** The attach layer of this thread: three round buttons that close it and start their picker at once. */
+function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClose: () => void; onPicked: (files: PickedFile[]) => void }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.overlay} onPress={onClose} testID="attach-overlay">
+        <View style={styles.overlayBox}>
+          {OVERLAY_SOURCES.map((source) => (
+            <Pressable
+              key={source.key}
+              role="button"
+              testID={`attach-${source.key}`}
+              style={styles.overlayButton}
+              onPress={() => {
+                onClose();
+                source.pick().then(onPicked, (reason: unknown) => console.log(`No file was picked: ${String(reason)}`));
+              }}
+            >
+              <Ionicons name={source.icon} size={30} color="white" />
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+interface MarkDialogProps {
+  visible: boolean;
+  mark: string;
+  onChangeMark: (text: string) => void;
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDialogProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="mark-backdrop" />
+        <View style={styles.dialog} testID="mark-dialog">
+          <Text style={styles.dialogTitle}>Add Mark</Text>
+          <Text style={styles.dialogLabel}>Mark</Text>
+          <TextInput
+            testID="mark-input"
+            value={mark}
+            onChangeText={onChangeMark}
+            placeholder="Enter Mark"
+            keyboardType="numeric"
+            inputMode="decimal"
+            autoFocus
+            style={styles.dialogInput}
+          />
+          <View style={styles.dialogButtons}>
+            <Pressable role="button" testID="mark-close" style={styles.dialogButton} onPress={onClose}>
+              <Text style={styles.dialogButtonText}>Close</Text>
+            </Pressable>
+            <Pressable role="button" testID="mark-submit" style={styles.dialogButton} onPress={onSubmit}>
+              <Text style={styles.dialogButtonText}>Submit</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FAFDFF' },
+  titleBar: { height: 65, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 8 },
+  back: { width: 45, height: 50, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#DDE6EF' },
+  nameColumn: { flex: 1, marginLeft: 10 },
+  name: { color: 'white', fontWeight: 'bold', fontSize: 17 },
+  markChip: { alignSelf: 'flex-start', marginTop: 3, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: 'white' },
+  markText: { fontSize: 12, color: '#333' },
+  bold: { fontWeight: 'bold' },
+  detailsButton: { width: 45, height: 60 },
+  thread: { flex: 1 },
+  addMark: { alignSelf: 'flex-end', margin: 10, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: '#36A854' },
+  addMarkText: { color: 'white', fontWeight: 'bold' },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  overlayBox: { flexDirection: 'row', gap: 18, padding: 20, borderRadius: 12, backgroundColor: 'white' },
+  overlayButton: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#4681bf', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '85%', maxWidth: 420, padding: 18, borderRadius: 12, backgroundColor: 'white' },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: 10 },
+  dialogLabel: { color: 'grey', marginBottom: 4 },
+  dialogInput: { borderWidth: 1, borderColor: '#C9D1D9', borderRadius: 8, paddingHorizontal: 10, height: 44, fontSize: 16 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 14 },
+  dialogButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8, backgroundColor: '#4681bf' },
+  dialogButtonText: { color: 'white', fontWeight: 'bold' },
+});

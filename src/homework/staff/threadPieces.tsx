@@ -1,0 +1,197 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { attachmentKind, type AttachmentOpener } from '../attachments';
+import { AttachmentTile } from '../AttachmentTile';
+import { recordsOf, subjectName, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
+import { isRecord } from '../../core/serverReply';
+import { tileKinds } from '../../ui/fileEndings';
+import { hp, wp } from '../../ui/kit/sizes';
+import { LinkedText } from '../../ui/LinkedText';
+import { displayText } from '../../ui/serverValues';
+
+// What the staff threads share: the kinds their tiles show, the homework card with its
+// recipients, the message bubble, and the zoom viewer's pictures for a message's images.
+
+/** The staff threads show HEIF pictures too. */
+export const STAFF_KINDS = tileKinds({ withHeif: true });
+const IMAGE_KINDS = STAFF_KINDS.filter((kind) => kind !== 'PDF');
+
+/** The label and value pairs of a homework, each shown only when its value is not empty. */
+export function homeworkPairs(homework: Homework, dueLabel = 'Due Date'): [string, string][] {
+  const pairs: [string, string][] = [
+    ['Title', displayText(homework.title)],
+    ['Message', displayText(homework.message)],
+    [dueLabel, displayText(homework.duedate)],
+    ['Subject', subjectName(homework.subject)],
+    ['Homework Type', displayText(homework.homework_type)],
+  ];
+  return pairs.filter(([, value]) => value !== '');
+}
+
+/** "ALL", or the first names of the chosen students, each followed by " ,". */
+export function recipientsOf(homework: Homework): string[] | 'ALL' {
+  if (homework.individual !== true) return 'ALL';
+  return recordsOf<{ first_name?: unknown }>(homework.students).map((student) => `${displayText(student.first_name)} ,`);
+}
+
+/** The zoom viewer's state and an opener for each message's files. */
+export function useThreadZoom(openPdf: (url: string) => void) {
+  const [zoom, setZoom] = useState<{ imageModalVisible: boolean; image: string[] }>({ imageModalVisible: false, image: [] });
+  const close = useCallback(() => setZoom((prev) => ({ ...prev, imageModalVisible: false })), []);
+  /** A picture of a message with two or more files opens the viewer on all of its pictures, from the first. */
+  const openerFor = useCallback(
+    (files: readonly HomeworkFile[]): AttachmentOpener => ({
+      openPdf,
+      openImage: (url) => {
+        const pictures =
+          files.length > 1
+            ? files.flatMap((file) =>
+                attachmentKind(file.attachment, IMAGE_KINDS)?.kind === 'image' ? [String(file.attachment)] : [],
+              )
+            : [url];
+        setZoom({ imageModalVisible: true, image: pictures });
+      },
+    }),
+    [openPdf],
+  );
+  const single = useMemo(() => openerFor([]), [openerFor]);
+  return { zoom, close, openerFor, single };
+}
+
+interface HomeworkCardProps {
+  homework: Homework;
+  files: readonly HomeworkFile[];
+  opener: AttachmentOpener;
+  /** The recipients one per line (one student's thread) or in a wrapping row. */
+  recipientsPerLine?: boolean;
+  /** Shown at the top of the card ("Open Homework"). */
+  children?: ReactNode;
+}
+
+const ownFileSize = { width: wp(60) - 20, height: hp(20) };
+
+/** The homework at the head of a staff thread: recipients, the label and value pairs, and its files. */
+export function StaffHomeworkCard({ homework, files, opener, recipientsPerLine = false, children }: HomeworkCardProps) {
+  const recipients = recipientsOf(homework);
+  return (
+    <View>
+      <View style={styles.card} testID="homework-card">
+        {children}
+        <Text style={styles.label}>To</Text>
+        {recipients === 'ALL' ? (
+          <Text style={styles.value}>ALL</Text>
+        ) : (
+          <View style={recipientsPerLine ? undefined : styles.wrap} testID="homework-recipients">
+            {recipients.map((name, index) => (
+              <Text key={index} style={styles.value}>
+                {recipientsPerLine ? name : `${name} `}
+              </Text>
+            ))}
+          </View>
+        )}
+        {homeworkPairs(homework).map(([label, value]) => (
+          <View key={label} style={styles.pair}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value}</Text>
+          </View>
+        ))}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="homework-files" contentContainerStyle={styles.filesRow}>
+        {files.map((file, index) => (
+          <AttachmentTile
+            key={`${index}-${displayText(file.attachment)}`}
+            attachment={file.attachment}
+            kinds={STAFF_KINDS}
+            style={[styles.ownFile, ownFileSize]}
+            opener={opener}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface BubbleProps {
+  comment: HomeworkComment;
+  index: number;
+  /** Left-hand bubbles are the student's. */
+  left: boolean;
+  /** The width of a single file's tile. */
+  singleWidth: number;
+  openerFor: (files: readonly HomeworkFile[]) => AttachmentOpener;
+  /** A tap on the bubble; none ignores taps. */
+  onPress?: () => void;
+}
+
+const smallFileSize = { width: wp(30), height: wp(30) };
+
+/** One message: the sender's name, its files, its text with links, and its time. */
+export function StaffBubble({ comment, index, left, singleWidth, openerFor, onPress }: BubbleProps) {
+  const sender = isRecord(comment.sender) ? comment.sender : null;
+  const name = sender ? displayText(sender.first_name) : displayText(comment.sender__first_name);
+  const files = recordsOf<HomeworkFile>(comment.comment_file);
+  const opener = openerFor(files);
+  const message = displayText(comment.message);
+  return (
+    <Pressable
+      disabled={!onPress}
+      onPress={onPress}
+      style={[styles.bubble, left ? styles.left : styles.right]}
+      testID={`homework-comment-${index}`}
+    >
+      <Text style={styles.sender}>{name}</Text>
+      {files.length === 1 ? (
+        <AttachmentTile
+          attachment={files[0].attachment}
+          kinds={STAFF_KINDS}
+          style={{ width: singleWidth, height: wp(60) }}
+          opener={opener}
+        />
+      ) : null}
+      {files.length > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.smallFiles}>
+          {files.map((file, fileIndex) => (
+            <AttachmentTile
+              key={`${fileIndex}-${displayText(file.attachment)}`}
+              attachment={file.attachment}
+              kinds={STAFF_KINDS}
+              style={[styles.smallFile, smallFileSize]}
+              opener={opener}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {message !== '' ? <LinkedText text={message} style={styles.message} testID="homework-comment-text" /> : null}
+      <Text style={styles.created}>{displayText(comment.created)}</Text>
+    </Pressable>
+  );
+}
+
+/** A label and value pair as the reopen card and the mark details show it. */
+export function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 10, padding: 12, borderRadius: 10, backgroundColor: 'white', elevation: 2 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  pair: { marginTop: 8 },
+  label: { color: 'grey', fontSize: 13 },
+  value: { fontWeight: 'bold', fontSize: 15, color: '#333' },
+  filesRow: { paddingHorizontal: 10, gap: 10 },
+  ownFile: { backgroundColor: '#EEE' },
+  bubble: { width: '80%', marginVertical: 6, marginHorizontal: 10, padding: 10, borderRadius: 10 },
+  left: { alignSelf: 'flex-start', backgroundColor: 'white' },
+  right: { alignSelf: 'flex-end', backgroundColor: '#DCEBFA' },
+  sender: { fontWeight: 'bold', marginBottom: 4, color: '#333' },
+  smallFiles: { gap: 6 },
+  smallFile: { backgroundColor: '#DDD' },
+  message: { marginTop: 4, fontSize: 15, color: '#333' },
+  created: { marginTop: 4, fontSize: 11, color: 'grey', textAlign: 'right' },
+});
