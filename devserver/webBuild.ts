@@ -2,7 +2,7 @@
 // Shared by the browser tests (e2e/run.ts) and `npm run demo`.
 
 import { spawn } from 'node:child_process';
-import { mkdtemp, mkdir, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -41,17 +41,15 @@ export function checkEdition(edition: string): string {
 }
 
 /**
- * Runs `expo export -p web` with the settings baked in. Metro keeps its cache in the temporary
- * folder and would reuse bundles holding the previous build's addresses, so every build gets a
- * temporary folder of its own.
+ * Runs `expo export -p web` with the settings baked in, source maps beside the bundles. The
+ * bundler's cache is shared by every build: metro.config.js keeps the settings out of it, so a
+ * build with other settings (another edition, other ports) reuses everything else.
  */
 export async function buildWebExport(settings: WebBuildSettings): Promise<WebBuild> {
   const edition = checkEdition(settings.edition ?? 'school');
   const work = await mkdtemp(join(tmpdir(), `korvan-web-${edition}-`));
   const remove = () => rm(work, { recursive: true, force: true });
   const dir = join(work, 'web');
-  const metroTmp = join(work, 'tmp');
-  await mkdir(metroTmp);
 
   // Only the settings given here reach the build, whatever the calling shell has set.
   const env: NodeJS.ProcessEnv = { ...process.env };
@@ -60,7 +58,6 @@ export async function buildWebExport(settings: WebBuildSettings): Promise<WebBui
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
-    TMPDIR: metroTmp,
     KORVAN_API_URL: settings.apiUrl,
     KORVAN_WEB_URL: settings.webUrl,
     KORVAN_ALT_WEB_URL: settings.altWebUrl,
@@ -72,7 +69,7 @@ export async function buildWebExport(settings: WebBuildSettings): Promise<WebBui
   const started = Date.now();
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dir], {
       cwd: PROJECT_DIR,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],

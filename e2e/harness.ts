@@ -122,6 +122,11 @@ export interface OpenApp {
 export interface OpenAppOptions {
   /** The edition's web export; `school` by default. */
   edition?: string;
+  /**
+   * A build whose crash reports go to the demo server: its log holds them as POSTs to
+   * `/api/1/envelope/`. Built on first use.
+   */
+  crashReports?: boolean;
   /** Values written into the app's encrypted store before it starts. */
   storage?: Record<string, string>;
   /** A phone-sized window by default. */
@@ -133,7 +138,8 @@ export interface OpenAppOptions {
  * The app's first page is the only entry of the tab's history.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
-  const url = await appUrl(options.edition ?? 'school');
+  const edition = options.edition ?? 'school';
+  const url = await appUrl(options.crashReports ? `${edition}+reports` : edition);
   const context = await (await launchBrowser()).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
   });
@@ -285,6 +291,44 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await byTestId(page, 'signin-username').fill(username);
   await byTestId(page, 'signin-password').fill(password);
   await byTestId(page, 'signin-login').click();
+}
+
+/** The app's own keys in the browser's storage (the encrypted store prefixes them), sorted. */
+export const storedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('korvan.v1.'))
+      .map((key) => key.slice('korvan.v1.'.length))
+      .sort(),
+  );
+
+/** The labels of the drawer menu's rows (sub-rows included), in order. */
+export async function menuRows(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="menu-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('menu-row-'.length));
+}
+
+/** Whether the drawer is on screen: a closed one stays in the page, moved out of the window. */
+async function drawerShown(page: Page): Promise<boolean> {
+  const box = await byTestId(page, 'menu-list').boundingBox();
+  return box !== null && box.x >= 0 && box.x + box.width > 0;
+}
+
+/** Waits until the drawer is open (`shown`) or closed. */
+export async function waitForDrawer(page: Page, shown: boolean): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while ((await drawerShown(page)) !== shown) {
+    if (Date.now() > deadline) throw new Error(`The drawer did not ${shown ? 'open' : 'close'}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Opens the drawer with the menu button of the screen shown. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-menu"]:visible').click();
+  await waitForDrawer(page, true);
 }
 
 // ---- Clean-up --------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
 // `npm run test:e2e [test files…]`: the browser tests. Starts the demo server on free ports,
 // builds the web export against it, serves it on 127.0.0.1 and runs e2e/*.e2e.ts one file
-// after another with Node's test runner (they share the demo server). Other editions are
-// built when a spec first asks for one. The totals go to .test-results/e2e.json.
+// after another with Node's test runner (they share the demo server). Both editions are built
+// before the specs start, the second reusing the bundler's cache of the first; any other edition
+// is built when a spec first asks for it. The totals go to .test-results/e2e.json.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +16,8 @@ import { BLANK_PAGE, buildWebExport, checkEdition, serveWebExport } from '../dev
 
 const ROOT = join(__dirname, '..');
 const RESULTS_FILE = join(ROOT, '.test-results', 'e2e.json');
-const DEFAULT_EDITION = 'school';
+/** Built before the specs start, one after the other: the default edition first. */
+const EDITIONS = ['school', 'veltro'];
 /** No single browser test may take longer than this. */
 const TEST_TIMEOUT_MS = 120_000;
 
@@ -59,28 +61,36 @@ class Editions {
 
   constructor(private readonly server: DemoServer) {}
 
-  url(edition: string): Promise<string> {
-    let host = this.hosts.get(edition);
+  /**
+   * The address of a build: `<edition>`, or `<edition>+reports` for one whose crash reports go
+   * to the demo server (which logs them like any other request).
+   */
+  url(name: string): Promise<string> {
+    let host = this.hosts.get(name);
     if (!host) {
-      host = Promise.resolve(edition).then((name) => this.build(checkEdition(name)));
-      this.hosts.set(edition, host);
+      host = Promise.resolve(name).then((given) => this.build(given));
+      this.hosts.set(name, host);
     }
     return host;
   }
 
-  private async build(edition: string): Promise<string> {
-    console.log(`Building the web export (${edition}) against the demo server…`);
+  private async build(name: string): Promise<string> {
+    const [edition = '', variant, ...rest] = name.split('+');
+    if (rest.length > 0 || (variant !== undefined && variant !== 'reports')) throw new Error(`No build named "${name}"`);
+    checkEdition(edition);
+    console.log(`Building the web export (${name}) against the demo server…`);
     const build = await buildWebExport({
       apiUrl: this.server.mainUrl,
       webUrl: this.server.mainUrl,
       altWebUrl: this.server.altUrl,
       edition,
+      crashReportKey: variant ? `http://e2epublickey@${new URL(this.server.mainUrl).host}/1` : undefined,
     });
     this.cleanups.push(build.remove);
     leftovers.add(dirname(build.dir));
     const web = await serveWebExport(build.dir, { blankPage: true });
     this.cleanups.push(web.close);
-    console.log(`Web export (${edition}) built in ${build.seconds.toFixed(1)} s, served at ${web.url}`);
+    console.log(`Web export (${name}) built in ${build.seconds.toFixed(1)} s, served at ${web.url}`);
     return web.url;
   }
 
@@ -196,8 +206,7 @@ async function main(): Promise<number> {
 
     const editions = new Editions(demo);
     stops.push(() => editions.close());
-    // Nearly every spec uses the default edition: build it before they start.
-    await editions.url(DEFAULT_EDITION);
+    for (const edition of EDITIONS) await editions.url(edition);
     const service = await startEditionService(editions);
     stops.push(
       () =>

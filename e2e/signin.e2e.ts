@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { alertDialog, byTestId, demo, openApp, signIn, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, signIn, storedKeys, storedSession, waitForRequest } from './harness';
 
 // Signing in at the main and the alternate server, the server's refusal, a reload, and the
 // failure view's way out.
@@ -17,15 +15,6 @@ async function loginRequest(server: 'main' | 'alt') {
   assert.deepEqual(login.body.kind === 'json' && login.body.fieldNames, LOGIN_FIELDS);
   return login;
 }
-
-/** The app's own keys in the browser's storage (the encrypted store prefixes them). */
-const storedKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('korvan.v1.'))
-      .map((key) => key.slice('korvan.v1.'.length))
-      .sort(),
-  );
 
 describe('sign-in', () => {
   test('a student signs in at the main server and a reload keeps the student side', async () => {
@@ -42,7 +31,7 @@ describe('sign-in', () => {
     const { page } = await openApp();
     await signIn(page, 'r.iyer', 'iyer@2024');
     await loginRequest('main');
-    await byTestId(page, 'side-name').filter({ hasText: 'Staff side' }).waitFor();
+    await byTestId(page, 'menu-staff-name').filter({ hasText: 'Radhika Iyer' }).waitFor({ state: 'attached' });
   });
 
   test('a KOR username signs in at the alternate server, and its requests go there', async () => {

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, storedSession, type OpenApp } from './harness';
+import { alertDialog, byTestId, openApp, storedSession, type OpenApp } from './harness';
 
-// How each root route shows itself. A side is recognised by its placeholder's name or by the
-// test ids of its shell (the spinner while the session is restored, the drawer menu after).
+// How each root route shows itself. A side is recognised by the test ids of its shell (the
+// spinner while the session is restored, the drawer menu after).
 const MARKERS = {
   SignedOut: '[data-testid="signin-screen"], [data-testid="signin-placeholder"]',
-  Student:
-    '[data-testid="side-name"]:text-is("Student side"), [data-testid^="student-shell"], [data-testid="menu-student-name"]',
-  Staff: '[data-testid="side-name"]:text-is("Staff side"), [data-testid^="staff-shell"], [data-testid^="menu-staff"]',
+  Student: '[data-testid^="student-shell"], [data-testid="menu-student-name"]',
+  Staff: '[data-testid^="staff-shell"], [data-testid^="menu-staff"]',
 };
 type RootRoute = keyof typeof MARKERS;
 
@@ -43,10 +42,13 @@ describe('start-up', () => {
   }
 
   test('after sign-out the back button does not return to the side', async () => {
-    const app = await openApp({ storage: await storedSession('r.iyer') });
-    await expectRoute(app, 'Staff');
+    const app = await openApp({ storage: await storedSession('asha.menon') });
+    await expectRoute(app, 'Student');
 
-    await app.page.getByRole('button', { name: 'Logout' }).click();
+    await byTestId(app.page, 'tab-Profile').click();
+    await byTestId(app.page, 'profile-header-options').click();
+    await byTestId(app.page, 'profile-option-Log Out').click();
+    await (await alertDialog(app.page)).press('OK');
     await expectRoute(app, 'SignedOut');
 
     await app.page.goBack();

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, demo, openApp, signIn, STEP_TIMEOUT_MS, storedSession, waitForRequest } from './harness';
+import { byTestId, demo, menuRows, openApp, openDrawer, signIn, storedSession, waitForDrawer, waitForRequest } from './harness';
 import { expectedMenuRows } from '../src/student/expectedMenuRows';
 
 // The student side as a signed-in student sees it: the drawer menu that follows the school's
@@ -15,14 +15,6 @@ const MEERA_TOKEN = 'demo-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 // The demo school turns every module on.
 const ALL_ROWS = expectedMenuRows(['homework_module', 'online_test_module', 'video_module', 'video_stream_module']);
 
-/** The labels of the menu rows, in order. */
-async function menuRows(page: Page): Promise<string[]> {
-  const ids = await page
-    .locator('[data-testid^="menu-row-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('menu-row-'.length));
-}
-
 /**
  * Waits until the screen a row opened shows: a placeholder is titled with its route's name,
  * a built screen with the row's label.
@@ -32,25 +24,6 @@ async function waitForScreen(page: Page, route: string, label: string): Promise<
     .locator('[data-testid="header-title"]:visible')
     .filter({ hasText: new RegExp(`^(${route}|${label})$`) })
     .waitFor();
-}
-
-/** Whether the drawer is on screen: a closed one stays in the page, moved out of the window. */
-async function drawerShown(page: Page): Promise<boolean> {
-  const box = await byTestId(page, 'menu-list').boundingBox();
-  return box !== null && box.x >= 0 && box.x + box.width > 0;
-}
-
-async function waitForDrawer(page: Page, shown: boolean): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  while ((await drawerShown(page)) !== shown) {
-    if (Date.now() > deadline) throw new Error(`The drawer did not ${shown ? 'open' : 'close'}`);
-    await page.waitForTimeout(50);
-  }
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator('[data-testid="header-menu"]:visible').click();
-  await waitForDrawer(page, true);
 }
 
 async function signInAsKabir(page: Page): Promise<void> {

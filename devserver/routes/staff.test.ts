@@ -43,7 +43,7 @@ test('the side bar names the staff member', async () => {
 test.each([
   ['perm_attendance', TOKENS.staff, [10, 9, 10]],
   ['perm_homework', TOKENS.staff, [10, 9]],
-  ['timetable', TOKENS.staff, [10]],
+  ['timetable', TOKENS.staff, [10, 9, 11]],
   ['perm_attendance', TOKENS.korStaff, []],
   ['perm_diary', TOKENS.korStaff, [9, 10]],
 ])('permitted classes for %s', async (type, token, ids) => {

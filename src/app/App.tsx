@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './RootNavigator';
+import { RootView } from './RootView';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { useUpdateCheckOnResume } from '../platform/updates';
@@ -12,7 +11,7 @@ import { useUpdateCheckOnResume } from '../platform/updates';
 export function App() {
   useUpdateCheckOnResume();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView>
       <SafeAreaProvider>
         <NavigationContainer>
           <RootNavigator />
@@ -20,8 +19,6 @@ export function App() {
         <AlertHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { firstScreenShown } from './firstScreen';
 import { ShellHost } from './ShellHost';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { ForgotPasswordScreen } from '../auth/ForgotPasswordScreen';
@@ -10,8 +11,6 @@ import { StoreKeys } from '../core/session';
 import { crashReports } from '../platform/crashReports';
 import { hideSplash, keepSplash } from '../platform/splash';
 import { store } from '../platform/store';
-import { StaffShell } from '../staff/StaffShell';
-import { StudentShell } from '../student/StudentShell';
 
 keepSplash();
 
@@ -28,11 +27,11 @@ function SignedOutNavigator() {
 }
 
 function StudentSide() {
-  return <ShellHost shell={StudentShell} />;
+  return <ShellHost side="StudentShell" />;
 }
 
 function StaffSide() {
-  return <ShellHost shell={StaffShell} />;
+  return <ShellHost side="StaffShell" />;
 }
 
 /** The route a stored user type opens: nothing gives the sign-in screen. */
@@ -68,7 +67,9 @@ export function RootNavigator() {
   }, []);
 
   useEffect(() => {
-    if (read.done) hideSplash();
+    if (!read.done) return;
+    hideSplash();
+    firstScreenShown();
   }, [read.done]);
 
   if (!read.done) return null;

@@ -7,9 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ShellHost } from './ShellHost';
 import { emitScreenCapture, screenCaptureListeners } from '../platform/doubles/screenCapture';
 
+// The host's own work, without loading a real side's shell.
+const mockShell = () => <Text testID="shell">shell</Text>;
+jest.mock('./sides', () => ({
+  useShell: () => ({ shell: mockShell, failed: false, retry: () => undefined }),
+}));
+
 const Stack = createNativeStackNavigator();
-const Shell = () => <Text testID="shell">shell</Text>;
-const Host = () => <ShellHost shell={Shell} />;
+const Host = () => <ShellHost side="StudentShell" />;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 test('the host watches for screen captures while it is shown, and stops when it goes', async () => {

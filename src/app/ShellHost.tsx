@@ -1,17 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShell, type Side } from './sides';
 import type { RootNavigation, ScreenProps } from '../core/navigation';
 import { subscribeScreenCapture } from '../platform/screenCapture';
+import { Offline } from '../ui/kit/Offline';
 
 interface ShellHostProps {
-  shell: ComponentType<{ screenProps: ScreenProps }>;
+  side: Side;
 }
 
-/** Hosts one side's shell below the top inset and hands it the root switch's handle. */
-export function ShellHost({ shell: Shell }: ShellHostProps) {
+/**
+ * Hosts one side's shell below the top inset and hands it the root switch's handle. The shell
+ * shows once its code has loaded; a failed load shows the failure view.
+ */
+export function ShellHost({ side }: ShellHostProps) {
+  const { shell: Shell, failed, retry } = useShell(side);
   const rootNavigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   // Kept for the screen-capture notice; nothing reads it yet.
@@ -23,7 +29,7 @@ export function ShellHost({ shell: Shell }: ShellHostProps) {
   return (
     <View style={styles.fill}>
       <View style={{ height: insets.top }} />
-      <Shell screenProps={screenProps} />
+      {Shell ? <Shell screenProps={screenProps} /> : failed ? <Offline refresh={retry} props={{ screenProps }} /> : null}
     </View>
   );
 }

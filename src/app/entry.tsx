@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App } from './App';
+import { firstScreenDrawn } from './firstScreen';
 import { CRASH_REPORT_KEY } from '../core/config';
 import { crashReports, TouchBoundary } from '../platform/crashReports';
 
@@ -13,9 +14,12 @@ function Korvan() {
   );
 }
 
-/** Starts the crash-report client, then registers the root component as "Korvan". */
+/**
+ * Starts the crash-report client (in the browser it loads once the first screen is drawn), then
+ * registers the root component as "Korvan".
+ */
 export function registerRoot(): void {
-  crashReports.start(CRASH_REPORT_KEY);
+  crashReports.start(CRASH_REPORT_KEY, firstScreenDrawn);
   AppRegistry.registerComponent('Korvan', () => Korvan);
   // Expo's native projects and the web page start the component registered as "main".
   registerRootComponent(Korvan);

@@ -58,14 +58,22 @@ async function renderStaff() {
   return hook.result;
 }
 
-/** Runs `call` and waits until the context has taken the server's answer. */
-async function answered(result: { current: StaffContextValue }, call: () => void, path: string) {
+/**
+ * Runs `call` and waits until the server has had the request and `settled` holds of the
+ * context; without `settled`, gives the reply a moment to land (for answers that change nothing).
+ */
+async function answered(
+  result: { current: StaffContextValue },
+  call: () => void,
+  path: string,
+  settled?: (context: StaffContextValue) => void,
+) {
   const before = server.received.length;
   act(call);
   await waitFor(() => expect(server.received.length).toBe(before + 1));
   expect(server.received[before]?.path.split('?')[0]).toBe(path);
-  // The reply lands a moment after the request: give it one more turn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  if (settled) await waitFor(() => settled(result.current));
+  else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return result.current;
 }
 
@@ -139,7 +147,9 @@ describe('getPermissions', () => {
       json: { status: false, permissions: fullPermissions, institution: { name: 'S' }, new_notification_count: 1, staff_leave_req_count: 3 },
     };
     const result = await renderStaff();
-    const context = await answered(result, () => result.current.getPermissions(), '/common/periodic-call/');
+    const context = await answered(result, () => result.current.getPermissions(), '/common/periodic-call/', (now) =>
+      expect(now.new_leaverequest_count).toBe(3),
+    );
     expect(context).toMatchObject({
       permissions: fullPermissions,
       institution: { name: 'S' },
@@ -182,6 +192,7 @@ describe('getClassandDivision', () => {
       result,
       () => result.current.getClassandDivision('perm_attendance'),
       '/permissions/get-perm-objects/',
+      (now) => expect(now.permissions_Objects).toHaveLength(2),
     );
     expect(context.permissions_Objects).toEqual([
       { id: 7, name: 'VII', divisions: divisions('A', 'B') },
@@ -198,8 +209,9 @@ describe('getClassandDivision', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const result = await renderStaff();
     expect(result.current.permissions_Objects).toHaveLength(1);
-    const context = await answered(result, () => result.current.getClassandDivision('timetable'), '/permissions/get-perm-objects/');
-    expect(context.permissions_Objects).toEqual([]);
+    await answered(result, () => result.current.getClassandDivision('timetable'), '/permissions/get-perm-objects/', (now) =>
+      expect(now.permissions_Objects).toEqual([]),
+    );
     expect(shownAlerts).toEqual([]);
   });
 

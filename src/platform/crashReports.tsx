@@ -1,9 +1,7 @@
-import * as Sentry from '@sentry/react-native';
-
-import { scrubBreadcrumb, scrubEvent } from './crashReports.scrub';
+import { captureException, captureMessage, startSdk, TouchEventBoundary } from './crashReports.sdk';
 import type { CrashReports, TouchBoundaryProps } from './crashReports.types';
 
-// The SDK serves the browser build as well, so devices and web share this client.
+// Devices load the SDK with the app, so the first report of a start-up is caught too.
 
 // Set once by `start`, before the root component is registered.
 let started = false;
@@ -12,28 +10,18 @@ export const crashReports: CrashReports = {
   start(projectKey) {
     // Builds without a project key send nothing anywhere.
     if (started || projectKey === '') return;
-    Sentry.init({
-      dsn: projectKey,
-      sendDefaultPii: false,
-      beforeSend: scrubEvent,
-      beforeSendTransaction: scrubEvent,
-      beforeBreadcrumb: scrubBreadcrumb,
-      // Failed requests are reported by the app itself, without their headers or bodies.
-      enableCaptureFailedRequests: false,
-      attachScreenshot: false,
-      attachViewHierarchy: false,
-    });
+    startSdk(projectKey);
     started = true;
   },
   captureMessage(message) {
-    if (started) Sentry.captureMessage(message);
+    if (started) captureMessage(message);
   },
   captureException(error) {
-    if (started) Sentry.captureException(error);
+    if (started) captureException(error);
   },
 };
 
 /** Records the user's touches as breadcrumbs once the client has started. */
 export function TouchBoundary({ children }: TouchBoundaryProps) {
-  return started ? <Sentry.TouchEventBoundary>{children}</Sentry.TouchEventBoundary> : children;
+  return started ? <TouchEventBoundary>{children}</TouchEventBoundary> : children;
 }

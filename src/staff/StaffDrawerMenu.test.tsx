@@ -7,6 +7,7 @@ import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/
 import { storedValues } from '../platform/doubles/store';
 import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testing/loopback';
 import { testUrls } from '../testing/ports';
+import { hidden, highlightedMenuRows, menuRowLabels, refreshMenu } from '../testing/shellQueries';
 import { seedStaffSession, staffDrawerState } from '../testing/staffSession';
 import { renderApp } from '../testing/studentSession';
 
@@ -49,24 +50,15 @@ async function renderSide() {
   return view;
 }
 
-// The drawer is closed, so its content counts as hidden.
-const hidden = { includeHiddenElements: true };
-const rowLabels = () => screen.getAllByTestId(/^menu-row-/, hidden).map((row) => String(row.props.testID).slice(9));
-const highlightedRows = () =>
-  screen
-    .getAllByTestId(/^menu-row-/, hidden)
-    .filter((row) => row.props.accessibilityState?.selected === true)
-    .map((row) => String(row.props.testID).slice(9));
 const tap = (label: string) => fireEvent.press(screen.getByTestId(`menu-row-${label}`, hidden));
 const arrow = (label: string) => screen.getByTestId(`menu-arrow-${label}`, hidden).props.accessibilityLabel as string;
-const refresh = () => fireEvent(screen.getByTestId('menu-list', hidden), 'refresh');
 const listRefreshing = () => screen.getByTestId('menu-list', hidden).props.refreshing as boolean;
 
 test('the header shows the side bar’s name with the context’s logo and photo; the rows follow the permissions', async () => {
   seedSession();
   await renderSide();
   // The rows show before any side bar has arrived.
-  expect(rowLabels()).toEqual(['Home', 'SMS', 'Video Streaming', 'Marksheet', 'Notice Board', 'Leave Request']);
+  expect(menuRowLabels()).toEqual(['Home', 'SMS', 'Video Streaming', 'Marksheet', 'Notice Board', 'Leave Request']);
   await screen.findByTestId('menu-header', hidden);
   expect(screen.getByTestId('menu-staff-name', hidden)).toHaveTextContent('Radhika Iyer');
   expect(screen.getByTestId('menu-logo', hidden).props.source).toEqual({ uri: `${testUrls.main}/static/logo.png` });
@@ -83,17 +75,17 @@ test('the two rows fold out apart from each other and open no route', async () =
   expect(arrow('SMS')).toBe('Fold out');
   tap('SMS');
   await waitFor(() => expect(arrow('SMS')).toBe('Fold in'));
-  expect(rowLabels()).toEqual([
+  expect(menuRowLabels()).toEqual([
     'Home', 'SMS', 'Compose SMS', 'Late SMS', 'SMS Status', 'Video Streaming', 'Marksheet', 'Notice Board', 'Leave Request',
   ]);
   tap('Video Streaming');
   // Both services of "BOTH"; no Google Meet without the institution's meet-link module.
-  await waitFor(() => expect(rowLabels()).toContain('Zoom'));
-  expect(rowLabels().slice(5, 8)).toEqual(['Video Streaming', 'Zoom', 'Google']);
+  await waitFor(() => expect(menuRowLabels()).toContain('Zoom'));
+  expect(menuRowLabels().slice(5, 8)).toEqual(['Video Streaming', 'Zoom', 'Google']);
   expect(arrow('SMS')).toBe('Fold in');
   tap('SMS');
   await waitFor(() => expect(arrow('SMS')).toBe('Fold out'));
-  expect(rowLabels()).not.toContain('Late SMS');
+  expect(menuRowLabels()).not.toContain('Late SMS');
   expect(arrow('Video Streaming')).toBe('Fold in');
   expect(staffDrawerState()?.index).toBe(0);
 });
@@ -101,15 +93,15 @@ test('the two rows fold out apart from each other and open no route', async () =
 test('a sub-row opens its route; its row stays highlighted, folded out or not', async () => {
   seedSession();
   await renderSide();
-  expect(highlightedRows()).toEqual(['Home']);
+  expect(highlightedMenuRows()).toEqual(['Home']);
   tap('SMS');
   tap('Late SMS');
   await waitFor(() => expect(staffDrawerState()?.index).toBe(11));
-  expect(highlightedRows()).toEqual(['SMS', 'Late SMS']);
+  expect(highlightedMenuRows()).toEqual(['SMS', 'Late SMS']);
   tap('SMS');
-  await waitFor(() => expect(highlightedRows()).toEqual(['SMS']));
+  await waitFor(() => expect(highlightedMenuRows()).toEqual(['SMS']));
   tap('Notice Board');
-  await waitFor(() => expect(highlightedRows()).toEqual(['Notice Board']));
+  await waitFor(() => expect(highlightedMenuRows()).toEqual(['Notice Board']));
 });
 
 test.each<[string, Partial<StaffState>, string | null]>([
@@ -126,7 +118,7 @@ test.each<[string, Partial<StaffState>, string | null]>([
 test('without the marksheet permission neither Marksheet nor Leave Request shows, whatever the count', async () => {
   seedSession({ permissions: { ...permissions, perm_marksheet: false } as StaffState['permissions'], new_leaverequest_count: 5 });
   await renderSide();
-  expect(rowLabels()).toEqual(['Home', 'SMS', 'Video Streaming', 'Notice Board']);
+  expect(menuRowLabels()).toEqual(['Home', 'SMS', 'Video Streaming', 'Notice Board']);
   expect(screen.queryByTestId('menu-leave-badge', hidden)).toBeNull();
 });
 
@@ -136,7 +128,7 @@ test('pull-to-refresh keeps one set of push listeners; registration writes only 
   await screen.findByTestId('menu-header', hidden);
   await waitFor(() => expect(pushEvents.startedWith).toHaveLength(1));
   for (let run = 2; run <= 3; run += 1) {
-    refresh();
+    refreshMenu();
     await waitFor(() => expect(pushEvents.startedWith).toHaveLength(run));
   }
   expect(pushEvents.listeners.size).toBe(1);
@@ -157,15 +149,15 @@ test('a failed pull-to-refresh stops the indicator and leaves the menu as it was
   seedSession();
   await renderSide();
   await screen.findByTestId('menu-header', hidden);
-  const rows = rowLabels();
+  const rows = menuRowLabels();
   server.replies['/staff/side-bar/'] = { status: 500, json: { detail: 'down' } };
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  refresh();
+  refreshMenu();
   expect(listRefreshing()).toBe(true);
   await waitFor(() => expect(requestsTo('/staff/side-bar/')).toHaveLength(2));
   await waitFor(() => expect(listRefreshing()).toBe(false));
   expect(screen.getByTestId('menu-staff-name', hidden)).toHaveTextContent('Radhika Iyer');
-  expect(rowLabels()).toEqual(rows);
+  expect(menuRowLabels()).toEqual(rows);
   // Nothing is retried on its own.
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(requestsTo('/staff/side-bar/')).toHaveLength(2);

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isStaffRowHighlighted, visibleStaffRows, type FoldOut, type ShownRow } from './menuTable';
-import { MenuHeader, MenuRow, menuStyles } from '../app/shell/DrawerMenuParts';
+import { MenuHeader, MenuList, MenuRow } from '../app/shell/DrawerMenuParts';
 import { createPushRegistration, logFailure, type PushNeeds, type PushRegistration } from '../app/shell/menuPush';
 import { isRecord } from '../core/serverReply';
 import { useStaff } from '../core/StaffContext';
@@ -78,7 +78,7 @@ export function StaffDrawerMenu({ state, navigation }: DrawerContentComponentPro
   };
 
   const drawerIndex = state.index;
-  const renderRow = ({ item: { entry, sub } }: { item: ShownRow }) => {
+  const renderRow = ({ entry, sub }: ShownRow) => {
     const foldOut = entry.foldOut;
     let right = null;
     if (foldOut) {
@@ -129,18 +129,14 @@ export function StaffDrawerMenu({ state, navigation }: DrawerContentComponentPro
 
   const rows = visibleStaffRows({ permissions, institution, folded });
   return (
-    <FlatList
-      testID="menu-list"
-      data={rows}
-      // The menu is short: every row is drawn at once, so none is blank when the drawer opens.
-      initialNumToRender={rows.length}
-      keyExtractor={(item) => item.entry.name}
-      renderItem={renderRow}
+    <MenuList
+      rows={rows}
+      keyOf={(item) => item.entry.name}
+      renderRow={renderRow}
       extraData={[drawerIndex, folded, leaveRequests]}
-      ListHeaderComponent={header}
+      header={header}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      style={menuStyles.list}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { drawerScreens, tabScreens } from './screens';
 import { staffDrawerWidth } from './StaffShell';
@@ -11,6 +11,7 @@ import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetPush } from '../platform/doubles/push';
 import { resetStore } from '../platform/doubles/store';
 import { demoServerOnTestPorts } from '../testing/loopback';
+import { highlightedMenuRows, probeButton, restoreStandIns, standIn } from '../testing/shellQueries';
 import { testUrls } from '../testing/ports';
 import { seedStaffSession, staffDrawerState, staffStackState, staffTabState } from '../testing/staffSession';
 import { appNavigation, demoSession, renderApp } from '../testing/studentSession';
@@ -53,11 +54,7 @@ function Probe({ navigation, route }: ProbeProps) {
     mounts[name] = (mounts[name] ?? 0) + 1;
     void getData(`/probe/${name}/`);
   }, [name, getData]);
-  const button = (action: string, onPress: () => void) => (
-    <Pressable testID={`probe-${name}-${action}`} onPress={onPress}>
-      <Text>{action}</Text>
-    </Pressable>
-  );
+  const button = (action: string, onPress: () => void) => probeButton(name, action, onPress);
   return (
     <View>
       <Text testID="probe-route">{name}</Text>
@@ -69,31 +66,16 @@ function Probe({ navigation, route }: ProbeProps) {
   );
 }
 
-const replaced: (() => void)[] = [];
-/** Shows the probe for one registered route until the test ends. */
-function standIn<T extends object>(registry: T, route: keyof T) {
-  const original = registry[route];
-  registry[route] = Probe as T[keyof T];
-  replaced.push(() => {
-    registry[route] = original;
-  });
-}
 beforeEach(() => {
   for (const key of Object.keys(mounts)) delete mounts[key];
-  for (const route of ['Home', 'Events', 'Notification', 'Profile'] as const) standIn(tabScreens, route);
-  standIn(drawerScreens, 'Attendance');
-  standIn(drawerScreens, 'Notification');
+  for (const route of ['Home', 'Events', 'Notification', 'Profile'] as const) standIn(tabScreens, route, Probe);
+  standIn(drawerScreens, 'Attendance', Probe);
+  standIn(drawerScreens, 'Notification', Probe);
 });
-afterEach(() => replaced.splice(0).forEach((restore) => restore()));
+afterEach(restoreStandIns);
 
 const shownRoute = () => screen.getByTestId('probe-route');
 const probed = () => server.log.filter((entry) => entry.path.startsWith('/probe/')).map((entry) => entry.path);
-const hidden = { includeHiddenElements: true };
-const highlightedRows = () =>
-  screen
-    .getAllByTestId(/^menu-row-/, hidden)
-    .filter((row) => row.props.accessibilityState?.selected === true)
-    .map((row) => String(row.props.testID).slice(9));
 
 async function renderSide() {
   renderApp(<RootNavigator />);
@@ -156,10 +138,10 @@ test('Notification is the tab from Home and drawer route 5 from Attendance, wher
 
   fireEvent.press(screen.getByTestId('probe-Notification-open-attendance'));
   await waitFor(() => expect(staffDrawerState()?.index).toBe(3));
-  expect(highlightedRows()).toEqual(['Attendance']);
+  expect(highlightedMenuRows()).toEqual(['Attendance']);
   fireEvent.press(screen.getByTestId('probe-Attendance-open-notification'));
   await waitFor(() => expect(staffDrawerState()?.index).toBe(5));
-  expect(highlightedRows()).toEqual([]);
+  expect(highlightedMenuRows()).toEqual([]);
 });
 
 test('a new notification count or photo redraws the tab bar only', async () => {

@@ -27,7 +27,7 @@ const StaffNavigators = createSideNavigators({
 
 function StaffSide({ screenProps }: { screenProps: ScreenProps }) {
   return (
-    <ReadyOrWaiting ready={useStaffState().ready} testID="staff-shell-loading">
+    <ReadyOrWaiting ready={useStaffState().ready} side="staff">
       <StaffNavigators screenProps={screenProps} />
     </ReadyOrWaiting>
   );

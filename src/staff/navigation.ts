@@ -1,5 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
-
+import type { ParamListOf } from '../app/shell/routeParams';
 import type { ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
 
@@ -127,10 +126,6 @@ export interface StaffRouteParams {
   };
 }
 
-type ParamsOf<Route extends string> = {
-  [R in Route]: R extends keyof StaffRouteParams ? StaffRouteParams[R] : object | undefined;
-};
-
-export type StaffTabParamList = ParamsOf<StaffTabRoute> & ParamListBase;
-export type StaffDrawerParamList = ParamsOf<StaffDrawerRoute> & ParamListBase;
-export type StaffStackParamList = ParamsOf<StaffStackRoute> & ParamListBase;
+export type StaffTabParamList = ParamListOf<StaffTabRoute, StaffRouteParams>;
+export type StaffDrawerParamList = ParamListOf<StaffDrawerRoute, StaffRouteParams>;
+export type StaffStackParamList = ParamListOf<StaffStackRoute, StaffRouteParams>;

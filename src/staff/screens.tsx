@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
+import { HomePlaceholder } from './HomePlaceholder';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { AttendeesScreen } from '../homework/staff/AttendeesScreen';
 import { CreateHomeworkScreen, EditHomeworkScreen } from '../homework/staff/HomeworkFormScreen';
@@ -14,6 +15,7 @@ import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
 import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
@@ -55,7 +57,7 @@ type DrawerScreens = {
 type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<StaffStackScreenProps<R>> };
 
 export const tabScreens: TabScreens = {
-  Home: drawerPlaceholder('Home'),
+  Home: HomePlaceholder,
   Events: drawerPlaceholder('Events'),
   Notification: drawerPlaceholder('Notification'),
   Profile: drawerPlaceholder('Profile'),
@@ -69,7 +71,7 @@ export const drawerScreens: DrawerScreens = {
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
-  Timetable: drawerPlaceholder('Timetable'),
+  Timetable: StaffTimetableScreen,
   Diary: drawerPlaceholder('Diary'),
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),

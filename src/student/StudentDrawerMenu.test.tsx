@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Config } from '@jest/types';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { expectedMenuRows } from './expectedMenuRows';
 import { SIDE_BAR_RETRY_MS } from './StudentDrawerMenu';
@@ -8,6 +9,7 @@ import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/
 import { storedValues } from '../platform/doubles/store';
 import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testing/loopback';
 import { testUrls } from '../testing/ports';
+import { hidden, highlightedMenuRows as highlightedRows, menuRowLabels as rowLabels, refreshMenu as refresh } from '../testing/shellQueries';
 import { renderApp, seedStudentSession, studentDrawerState } from '../testing/studentSession';
 
 // The drawer menu inside the real student side, against a loopback server whose replies each
@@ -51,15 +53,6 @@ async function renderSide() {
   return view;
 }
 
-// The drawer is closed, so its content counts as hidden.
-const hidden = { includeHiddenElements: true };
-const rowLabels = () => screen.getAllByTestId(/^menu-row-/, hidden).map((row) => String(row.props.testID).slice(9));
-const highlightedRows = () =>
-  screen
-    .getAllByTestId(/^menu-row-/, hidden)
-    .filter((row) => row.props.accessibilityState?.selected === true)
-    .map((row) => String(row.props.testID).slice(9));
-const refresh = () => fireEvent(screen.getByTestId('menu-list', hidden), 'refresh');
 const pushStarts = () => pushEvents.startedWith.length;
 
 test('shows the side bar: header, the rows the flags allow, and the institution for the whole side', async () => {
@@ -179,34 +172,67 @@ describe('push registration', () => {
   });
 });
 
-test(
-  'with the server down the mount step runs again every 5000 ms until a side bar arrives, and stops with the menu',
-  async () => {
+describe('with the server down', () => {
+  // Only the clock of setTimeout is faked: the loopback server's replies and React's work run on
+  // the real event loop, while the 5-second retries are stepped through without waiting for them.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: FAKE_NOTHING_BUT_TIMEOUTS });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // Each poll moves the fake clock by 1 ms only, so no retry fires before the test steps to it.
+  const until = (check: () => void) => waitFor(check, { interval: 1 });
+  const stepToRetry = () => act(() => jest.advanceTimersByTime(SIDE_BAR_RETRY_MS));
+
+  test('the mount step runs again every 5000 ms until a side bar arrives, and stops with the menu', async () => {
     server.replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
     seedSession({ institution: {} });
-    const view = await renderSide();
-    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(1));
+    const view = renderApp(<RootNavigator />);
+    await until(() => expect(requestsTo('/students/side-bar/')).toHaveLength(1));
+    await until(() => expect(jest.getTimerCount()).toBeGreaterThan(0));
     // Before any side bar: no header and only the rows without a flag.
     expect(screen.queryByTestId('menu-header', hidden)).toBeNull();
     expect(rowLabels()).toHaveLength(10);
 
     server.replies = defaultReplies();
+    act(() => jest.advanceTimersByTime(SIDE_BAR_RETRY_MS - 1));
+    expect(requestsTo('/students/side-bar/')).toHaveLength(1);
     // The whole step runs again: app details, side bar and profile.
-    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(2), { timeout: SIDE_BAR_RETRY_MS + 2000 });
-    await screen.findByTestId('menu-header', hidden);
+    act(() => jest.advanceTimersByTime(1));
+    await until(() => expect(requestsTo('/students/side-bar/')).toHaveLength(2));
+    await until(() => expect(screen.getByTestId('menu-header', hidden)).toBeTruthy());
     expect(requestsTo('/common/get-app-details/')).toHaveLength(2);
-    await waitFor(() => expect(requestsTo('/students/profile/')).toHaveLength(2));
+    await until(() => expect(requestsTo('/students/profile/')).toHaveLength(2));
     expect(rowLabels()).toContain('Homework');
     expect(pushEvents.listeners.size).toBe(1);
 
     // A pending retry is dropped when the menu goes, and so are its push listeners.
     server.replies['/students/side-bar/'] = { status: 503, json: { detail: 'down' } };
     refresh();
-    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(3));
+    await until(() => expect(requestsTo('/students/side-bar/')).toHaveLength(3));
+    await until(() => expect(jest.getTimerCount()).toBeGreaterThan(0));
     view.unmount();
     expect(pushEvents.listeners.size).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, SIDE_BAR_RETRY_MS + 500));
+    stepToRetry();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(requestsTo('/students/side-bar/')).toHaveLength(3);
-  },
-  SIDE_BAR_RETRY_MS * 2 + 8000,
-);
+  });
+});
+
+const FAKE_NOTHING_BUT_TIMEOUTS: NonNullable<Config.FakeTimersConfig['doNotFake']> = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+];

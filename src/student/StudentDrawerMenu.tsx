@@ -1,10 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isFlagOn, isRowHighlighted, visibleMenuRows, type DrawerMenuEntry } from './menuTable';
 import { createPushRegistration, logFailure, type PushNeeds } from '../app/shell/menuPush';
-import { MenuHeader, MenuRow, menuStyles } from '../app/shell/DrawerMenuParts';
+import { MenuHeader, MenuList, MenuRow } from '../app/shell/DrawerMenuParts';
 import { isRecord, type Institution } from '../core/serverReply';
 import { useStudent, type StudentContextValue } from '../core/StudentContext';
 import { displayText } from '../ui/serverValues';
@@ -137,7 +137,7 @@ export function StudentDrawerMenu({ state, navigation }: DrawerContentComponentP
   };
 
   const drawerIndex = state.index;
-  const renderRow = ({ item }: { item: DrawerMenuEntry }) => (
+  const renderRow = (item: DrawerMenuEntry) => (
     <MenuRow
       label={item.name}
       icon={item.icon}
@@ -166,18 +166,14 @@ export function StudentDrawerMenu({ state, navigation }: DrawerContentComponentP
 
   const rows = visibleMenuRows(institution);
   return (
-    <FlatList
-      testID="menu-list"
-      data={rows}
-      // The menu is short: every row is drawn at once, so none is blank when the drawer opens.
-      initialNumToRender={rows.length}
-      keyExtractor={(item) => item.route}
-      renderItem={renderRow}
+    <MenuList
+      rows={rows}
+      keyOf={(item) => item.route}
+      renderRow={renderRow}
       extraData={drawerIndex}
-      ListHeaderComponent={header}
+      header={header}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      style={menuStyles.list}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RootNavigator } from '../app/RootNavigator';
 import type { ScreenProps } from '../core/navigation';
@@ -10,6 +10,7 @@ import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetPush } from '../platform/doubles/push';
 import { resetStore } from '../platform/doubles/store';
 import { demoServerOnTestPorts } from '../testing/loopback';
+import { probeButton, restoreStandIns, standIn } from '../testing/shellQueries';
 import { testUrls } from '../testing/ports';
 import {
   appNavigation,
@@ -55,11 +56,7 @@ function Probe({ navigation, route, screenProps }: ProbeProps) {
   useEffect(() => {
     handedProps[name] = screenProps;
   }, [name, screenProps]);
-  const button = (action: string, onPress: () => void) => (
-    <Pressable testID={`probe-${name}-${action}`} onPress={onPress}>
-      <Text>{action}</Text>
-    </Pressable>
-  );
+  const button = (action: string, onPress: () => void) => probeButton(name, action, onPress);
   return (
     <View>
       <Text testID="probe-route">{name}</Text>
@@ -79,22 +76,12 @@ function Probe({ navigation, route, screenProps }: ProbeProps) {
 function useProbes() {
   for (const key of Object.keys(mounts)) delete mounts[key];
   for (const key of Object.keys(handedProps)) delete handedProps[key];
-  standIn(tabScreens, 'Home');
-  standIn(tabScreens, 'Events');
-  standIn(tabScreens, 'Profile');
-  standIn(drawerScreens, 'Homework');
-  standIn(drawerScreens, 'Profile');
-  standIn(stackScreens, 'Ticket');
-}
-
-const replaced: (() => void)[] = [];
-/** Shows the probe for one registered route until the test ends. */
-function standIn<T extends object>(registry: T, route: keyof T) {
-  const original = registry[route];
-  registry[route] = Probe as T[keyof T];
-  replaced.push(() => {
-    registry[route] = original;
-  });
+  standIn(tabScreens, 'Home', Probe);
+  standIn(tabScreens, 'Events', Probe);
+  standIn(tabScreens, 'Profile', Probe);
+  standIn(drawerScreens, 'Homework', Probe);
+  standIn(drawerScreens, 'Profile', Probe);
+  standIn(stackScreens, 'Ticket', Probe);
 }
 
 const shownRoute = () => screen.getByTestId('probe-route');
@@ -105,7 +92,7 @@ const profilePhotos = () => [
 const tabState = () => studentDrawerState()?.routes[0]?.state as NavigationState | undefined;
 
 beforeEach(() => useProbes());
-afterEach(() => replaced.splice(0).forEach((restore) => restore()));
+afterEach(restoreStandIns);
 
 async function waitForHome() {
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));

@@ -21,7 +21,7 @@ const StudentNavigators = createSideNavigators({
 function StudentSide({ screenProps }: { screenProps: ScreenProps }) {
   // Unmounted while not ready, so the navigators start afresh for the account now current.
   return (
-    <ReadyOrWaiting ready={useStudentState().ready} testID="student-shell-loading">
+    <ReadyOrWaiting ready={useStudentState().ready} side="student">
       <StudentNavigators screenProps={screenProps} />
     </ReadyOrWaiting>
   );

@@ -1,5 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
-
+import type { ParamListOf } from '../app/shell/routeParams';
 import type { Homework, StudyMaterial } from '../homework/records';
 
 /**
@@ -67,10 +66,6 @@ export interface StudentRouteParams {
   StudyView: { material: StudyMaterial; type: string };
 }
 
-type ParamsOf<Route extends string> = {
-  [R in Route]: R extends keyof StudentRouteParams ? StudentRouteParams[R] : object | undefined;
-};
-
-export type StudentTabParamList = ParamsOf<StudentTabRoute> & ParamListBase;
-export type StudentDrawerParamList = ParamsOf<StudentDrawerRoute> & ParamListBase;
-export type StudentStackParamList = ParamsOf<StudentStackRoute> & ParamListBase;
+export type StudentTabParamList = ParamListOf<StudentTabRoute, StudentRouteParams>;
+export type StudentDrawerParamList = ParamListOf<StudentDrawerRoute, StudentRouteParams>;
+export type StudentStackParamList = ParamListOf<StudentStackRoute, StudentRouteParams>;

@@ -13,7 +13,12 @@ import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
+import { AttendanceScreen } from '../records/student/AttendanceScreen';
+import { TimetableScreen } from '../records/student/TimetableScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
+import { FeeScreen } from '../tests/student/FeeScreen';
+import { MarksheetScreen } from '../tests/student/MarksheetScreen';
+import { ReportScreen } from '../tests/student/ReportScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
@@ -68,18 +73,18 @@ export const drawerScreens: DrawerScreens = {
   Exam: drawerPlaceholder('Exam'),
   Video: drawerPlaceholder('Video'),
   StudyMaterial: StudyMaterialScreen,
-  Attendance: drawerPlaceholder('Attendance'),
+  Attendance: AttendanceScreen,
   Diary: drawerPlaceholder('Diary'),
-  Marksheet: drawerPlaceholder('Marksheet'),
+  Marksheet: MarksheetScreen,
   Mailbox: drawerPlaceholder('Mailbox'),
-  Timetable: drawerPlaceholder('Timetable'),
+  Timetable: TimetableScreen,
   SMS: drawerPlaceholder('SMS'),
-  Fee: drawerPlaceholder('Fee'),
+  Fee: FeeScreen,
   Feedback: drawerPlaceholder('Feedback'),
   Events: tabScreens.Events,
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
-  Report: drawerPlaceholder('Report'),
+  Report: ReportScreen,
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   BusTracking: drawerPlaceholder('BusTracking'),
   Zoom: drawerPlaceholder('Zoom'),

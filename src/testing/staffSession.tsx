@@ -1,9 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Text } from 'react-native';
 
-import { appNavigation, recordingNavigation, recordingScreenProps } from './studentSession';
+import { sessionRenderer } from './sessionRender';
+import { appNavigation } from './studentSession';
 import { APIURL, IMAGEAPIURL } from '../core/config';
 import type { SessionData } from '../core/session';
 import { StaffProvider, useStaff, type StaffContextValue, type StaffState } from '../core/StaffContext';
@@ -25,45 +23,16 @@ export function seedStaffSession(account: SessionData, fields: Partial<StaffStat
   });
 }
 
-let latest: StaffContextValue | undefined;
+const staff = sessionRenderer(StaffProvider, useStaff, 'staff-not-ready');
 
 /** The staff context as the screen under test last saw it. */
-export function staffContext(): StaffContextValue {
-  if (!latest) throw new Error('No staff context has been rendered');
-  return latest;
-}
-
-function Probe({ children }: { children: ReactNode }) {
-  const value = useStaff();
-  useEffect(() => {
-    latest = value;
-  }, [value]);
-  // As the shell does: nothing of the side while the session is not ready.
-  return value.ready ? children : <Text testID="staff-not-ready">not ready</Text>;
-}
+export const staffContext: () => StaffContextValue = staff.latest;
 
 /** Renders `ui` inside the staff context, restored from the store double. */
-export function renderInStaff(ui: ReactElement) {
-  latest = undefined;
-  return render(
-    <StaffProvider>
-      <Probe>{ui}</Probe>
-    </StaffProvider>,
-  );
-}
+export const renderInStaff = staff.renderIn;
 
 /** Renders a screen of a staff navigator, with its route parameters, inside the staff context. */
-export function renderStaffScreen<P extends object>(
-  Screen: ComponentType<P>,
-  { name, params, navigation }: { name: string; params?: object; navigation: ReturnType<typeof recordingNavigation> },
-) {
-  const props = {
-    navigation,
-    route: { key: `${name}-1`, name, params },
-    screenProps: recordingScreenProps().screenProps,
-  } as unknown as P;
-  return renderInStaff(<Screen {...props} />);
-}
+export const renderStaffScreen = staff.renderScreen;
 
 /** The staff side's stack in the app that renderApp shows. */
 export function staffStackState(): NavigationState | undefined {

@@ -1,15 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SuiteDemoServer } from '../../devserver/testing';
 import { IMAGEAPIURL, APIURL } from '../core/config';
-import type { RootNavigation, RootParamList } from '../core/navigation';
+import type { RootParamList } from '../core/navigation';
 import type { SessionData } from '../core/session';
 import { StudentProvider, useStudent, type StudentContextValue, type StudentState } from '../core/StudentContext';
 import { resetStore } from '../platform/doubles/store';
+import { recordingNavigation, recordingScreenProps, sessionRenderer } from './sessionRender';
 
 // Screen tests of the student side: a restored session in the store double, the real student
 // context around the screen, navigation handles that record, and a look at the context's
@@ -45,56 +45,18 @@ export function seedStudentSession(
   });
 }
 
-let latest: StudentContextValue | undefined;
+const student = sessionRenderer(StudentProvider, useStudent, 'student-not-ready');
 
 /** The student context as the screen under test last saw it. */
-export function studentContext(): StudentContextValue {
-  if (!latest) throw new Error('No student context has been rendered');
-  return latest;
-}
-
-function Probe({ children }: { children: ReactNode }) {
-  const value = useStudent();
-  useEffect(() => {
-    latest = value;
-  }, [value]);
-  // As the shell does: nothing of the side while the session is not ready.
-  return value.ready ? children : <Text testID="student-not-ready">not ready</Text>;
-}
+export const studentContext: () => StudentContextValue = student.latest;
 
 /** Renders `ui` inside the student context, restored from the store double. */
-export function renderInStudent(ui: ReactElement) {
-  latest = undefined;
-  return render(
-    <StudentProvider>
-      <Probe>{ui}</Probe>
-    </StudentProvider>,
-  );
-}
-
-/** A navigation handle that records where the screen went. */
-export function recordingNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-
-/** The shared screen properties, with a root navigation that records; `root` is that navigation. */
-export function recordingScreenProps() {
-  const root = { navigate: jest.fn(), dispatch: jest.fn() };
-  return { root, screenProps: { rootNavigation: root as unknown as RootNavigation } };
-}
+export const renderInStudent = student.renderIn;
 
 /** Renders a screen of a navigator, with its route parameters, inside the student context. */
-export function renderStudentScreen<P extends object>(
-  Screen: ComponentType<P>,
-  { name, params, navigation }: { name: string; params?: object; navigation: ReturnType<typeof recordingNavigation> },
-) {
-  const props = {
-    navigation,
-    route: { key: `${name}-1`, name, params },
-    screenProps: recordingScreenProps().screenProps,
-  } as unknown as P;
-  return renderInStudent(<Screen {...props} />);
-}
+export const renderStudentScreen = student.renderScreen;
+
+export { recordingNavigation, recordingScreenProps };
 
 /** The navigation of the app that renderApp shows. */
 export const appNavigation = createNavigationContainerRef<RootParamList>();

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { PROFILE_ICON_URL } from '../../core/config';
 import { normalizedFont } from '../../ui';
@@ -79,14 +79,41 @@ export function MenuRow({ label, icon, highlight, selected, onPress, sub = false
   );
 }
 
+interface MenuListProps<T> {
+  rows: readonly T[];
+  keyOf(row: T): string;
+  renderRow(row: T): ReactElement;
+  /** What else the rows are drawn from. */
+  extraData: unknown;
+  header: ReactElement | null;
+  refreshing: boolean;
+  onRefresh(): void;
+}
+
+/** The menu's list under its header, with pull-to-refresh. */
+export function MenuList<T>({ rows, keyOf, renderRow, extraData, header, refreshing, onRefresh }: MenuListProps<T>) {
+  return (
+    <FlatList
+      testID="menu-list"
+      data={rows}
+      // The menu is short: every row is drawn at once, so none is blank when the drawer opens.
+      initialNumToRender={rows.length}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderRow(item)}
+      extraData={extraData}
+      ListHeaderComponent={header}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      style={styles.list}
+    />
+  );
+}
+
 const PHOTO_SIZE = padSize(70, 100);
 const ROW_ICON = padSize(30, 45);
 
-export const menuStyles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
-});
-
 const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
   header: { alignItems: 'center', paddingBottom: 12 },
   headerTop: {
     flexDirection: 'row',

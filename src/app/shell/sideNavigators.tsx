@@ -124,19 +124,27 @@ export function createSideNavigators<Tab extends string, DrawerRoute extends str
   });
 }
 
-/** A side's navigators once its session is ready; until then a white screen with one large spinner. */
-export function ReadyOrWaiting({ ready, testID, children }: { ready: boolean; testID: string; children: ReactNode }) {
+/**
+ * A side's navigators once its session is ready; until then a white screen with one large
+ * spinner. Test ids: `<side>-shell-loading` for the spinner, `<side>-shell` for the side.
+ */
+export function ReadyOrWaiting({ ready, side, children }: { ready: boolean; side: string; children: ReactNode }) {
   if (!ready) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator testID={testID} size={Platform.OS === 'android' ? 50 : 'large'} color="#4681bf" />
+        <ActivityIndicator testID={`${side}-shell-loading`} size={Platform.OS === 'android' ? 50 : 'large'} color="#4681bf" />
       </View>
     );
   }
-  return children;
+  return (
+    <View testID={`${side}-shell`} style={styles.side}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  side: { flex: 1 },
   tabBar: { height: 55, backgroundColor: 'white' },
 });

@@ -114,11 +114,16 @@ describe('student variant', () => {
     expect(openURL.mock.calls).toEqual([['tel:+914842305566'], ['tel:+919895011122'], ['tel:+919895033344']]);
     openURL.mockRestore();
   });
+});
 
-  test('the Reports tab embeds the report without its own header', () => {
-    render(<ProfileDetails {...studentProps()} />);
-    fireEvent.press(screen.getByText('Reports'));
-    expect(screen.getByTestId('report-screen')).toBeTruthy();
+describe('the Reports tab', () => {
+  const server = demoServerOnTestPorts();
+
+  test('embeds the report without its own header', async () => {
+    seedStudentSession([demoSession(server, 'kabir.nair')]);
+    renderInStudent(<ProfileDetails {...studentProps()} />);
+    fireEvent.press(await screen.findByText('Reports'));
+    await screen.findByTestId('report-pie');
     expect(screen.queryByTestId('header-title')).toBeNull();
     fireEvent.press(screen.getByText('Address'));
     expect(screen.queryByTestId('report-screen')).toBeNull();
