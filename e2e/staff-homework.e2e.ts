@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, openApp, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest } from './harness';
 
 // A teacher's homework: setting one for a division with a PDF and a due date, the student's
 // reply, the teacher's mark, an edit that leaves the due date alone, deleting, and reopening
@@ -14,6 +14,7 @@ import { alertDialog, byTestId, openApp, storedSession, waitForRequest } from '.
 const SAMPLE_PDF = readFileSync(join(__dirname, '..', 'devserver', 'public', 'media', 'samples', 'timetable.pdf'));
 const DAY_MS = 24 * 60 * 60 * 1000;
 const two = (value: number) => String(value).padStart(2, '0');
+const teacherAuth = async () => ({ Authorization: `Token ${(await storedSession('r.iyer')).token}` });
 
 /**
  * r.iyer signed in, with the permissions the staff home would have fetched: nothing on the
@@ -121,5 +122,74 @@ describe('staff homework', () => {
     await byTestId(again.page, 'homework-list').getByText('Chapter 4: light', { exact: true }).click();
     await visible(again.page, 'homework-mark').filter({ hasText: '18' }).waitFor();
     assert.deepEqual([...teacher.errors, ...student.errors, ...again.errors], []);
+  });
+
+  test('an edit of the title leaves the due date and time as they were; a confirmed delete removes it on both sides', async () => {
+    const { page, errors } = await openAsTeacher();
+    await openStaffHomework(page);
+    const card = byTestId(page, 'homework-list').locator('[data-testid^="homework-row-"]', { hasText: 'Quadratic equations: worksheet 3' });
+    await card.locator('[data-testid^="homework-edit-"]').click();
+    const loaded = await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/homework/edit-homework/501/');
+    assert.equal(loaded.status, 200);
+    const title = byTestId(page, 'homework-title-input');
+    await title.and(page.locator(':visible')).waitFor();
+    assert.equal(await title.inputValue(), 'Quadratic equations: worksheet 3');
+    await title.fill('Quadratic equations: worksheet 3 (revised)');
+    await visible(page, 'homework-send').click();
+    const saved = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/homework/edit-homework/501/');
+    await page.getByText('Homework updated Successfully').waitFor();
+    assert.ok(saved.body.kind === 'multipart');
+    assert.ok(!saved.body.fieldNames.includes('push_notification'));
+    const sent = Object.fromEntries(saved.body.fields);
+    // The server's "DD/MM/YYYY hh:mm A" comes back as the same date and the same 24-hour time.
+    const view = (await (await fetch(`${demo.mainUrl}/homework/view-homework/501/`, { headers: await teacherAuth() })).json()) as {
+      entry: { duedate: string; title: string };
+    };
+    const [, date, hour, minute, marker] = /^(\S+) (\d\d):(\d\d) (AM|PM)$/.exec(view.entry.duedate) ?? [];
+    assert.equal(sent.duedate, date);
+    assert.equal(sent.due_time, `${two((Number(hour) % 12) + (marker === 'PM' ? 12 : 0))}:${minute}`);
+    assert.equal(view.entry.title, 'Quadratic equations: worksheet 3 (revised)');
+
+    await byTestId(page, 'homework-list').getByText('Quadratic equations: worksheet 3 (revised)', { exact: true }).waitFor();
+    await card.locator('[data-testid^="homework-edit-"]').click();
+    await visible(page, 'homework-delete').click();
+    const confirm = await alertDialog(page);
+    assert.deepEqual([confirm.title, confirm.message], ['Delete', 'Are you sure?']);
+    await confirm.press('Delete');
+    const deleted = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/homework/delete-homework/501/');
+    assert.equal(deleted.body.kind === 'multipart' ? deleted.body.fieldNames.length : 0, 0);
+    await byTestId(page, 'homework-list').getByText('Project cover page', { exact: true }).waitFor();
+    assert.equal(await byTestId(page, 'homework-list').getByText('Quadratic equations: worksheet 3 (revised)').count(), 0);
+
+    const student = await openApp({ storage: await storedSession('asha.menon') });
+    await openMenuRow(student.page, 'Homework');
+    await byTestId(student.page, 'homework-list').getByText('Project cover page', { exact: true }).waitFor();
+    assert.equal(await byTestId(student.page, 'homework-list').getByText(/Quadratic equations/).count(), 0);
+    assert.deepEqual([...errors, ...student.errors], []);
+  });
+
+  test('an overdue homework reopened for two students takes their replies again', async () => {
+    const { page, errors } = await openAsTeacher();
+    await openStaffHomework(page);
+    await byTestId(page, 'homework-list').getByText('Lab record: reflection of light', { exact: true }).click();
+    await visible(page, 'open-homework').click();
+    await byTestId(page, 'open-student-3').waitFor();
+    // Kabir (1102) and Diya (1107) of Asha, Kabir, Arjun and Diya.
+    await byTestId(page, 'open-student-3').click();
+    await byTestId(page, 'open-student-1').click();
+    await byTestId(page, 'open-submit').click();
+    const opened = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/homework/open-comment-all/503/');
+    assert.ok(opened.body.kind === 'multipart');
+    assert.deepEqual(opened.body.fields, [['hw_students', '["1102","1107"]']]);
+    await visible(page, 'homework-thread').waitFor();
+
+    const kabir = await openApp({ storage: await storedSession('kabir.nair') });
+    await openMenuRow(kabir.page, 'Homework');
+    await byTestId(kabir.page, 'homework-list').getByText('Lab record: reflection of light', { exact: true }).click();
+    await byTestId(kabir.page, 'loader').waitFor({ state: 'detached' });
+    await byTestId(kabir.page, 'reply-input').fill('Sorry for the delay, here it is.');
+    await byTestId(kabir.page, 'reply-send').click();
+    await byTestId(kabir.page, 'homework-thread').getByText('Sorry for the delay, here it is.').waitFor();
+    assert.deepEqual([...errors, ...kabir.errors], []);
   });
 });
