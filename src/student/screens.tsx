@@ -8,8 +8,8 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
-import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
-import { HomeworkScreen } from '../homework/HomeworkScreen';
+import { HomeworkDetailsScreen } from '../homework/student/HomeworkDetailsScreen';
+import { HomeworkScreen } from '../homework/student/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
 import { HomeScreen } from '../home/student/HomeScreen';

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
-import { AttachmentTile } from './AttachmentTile';
-import { FileSourceSheet } from './FileSourceSheet';
-import { ImageViewer } from './ImageViewer';
+import { STUDENT_KINDS, type AttachmentOpener } from '../attachments';
+import { AttachmentTile } from '../AttachmentTile';
+import { FileSourceSheet } from '../FileSourceSheet';
+import { ImageViewer } from '../ImageViewer';
 import {
   isOn,
   recordsOf,
@@ -16,16 +16,16 @@ import {
   type HomeworkComment,
   type HomeworkFile,
   type HomeworkView,
-} from './records';
-import { ReplyBar } from './ReplyBar';
-import { useReplyDraft } from './sendHW';
-import { isRecord } from '../core/serverReply';
-import { useStudent } from '../core/StudentContext';
-import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
-import type { StudentStackScreenProps } from '../student/screens';
-import { Loader, Offline, hp, wp } from '../ui';
-import { LinkedText } from '../ui/LinkedText';
-import { displayText } from '../ui/serverValues';
+} from '../records';
+import { ReplyBar } from '../ReplyBar';
+import { useReplyDraft } from '../sendHW';
+import { isRecord } from '../../core/serverReply';
+import { useStudent } from '../../core/StudentContext';
+import { KeyboardBar, KeyboardBarArea } from '../../platform/keyboardBar';
+import type { StudentStackScreenProps } from '../../student/screens';
+import { Loader, Offline, hp, wp } from '../../ui';
+import { LinkedText } from '../../ui/LinkedText';
+import { displayText } from '../../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;
 

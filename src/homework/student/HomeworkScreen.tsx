@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { relativeCreated } from './dates';
-import { recordsOf, rowKey, subjectName, type Homework } from './records';
-import { useStudent } from '../core/StudentContext';
-import type { StudentDrawerScreenProps } from '../student/screens';
-import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../ui';
-import { displayText } from '../ui/serverValues';
+import { relativeCreated } from '../dates';
+import { recordsOf, rowKey, subjectName, type Homework } from '../records';
+import { useStudent } from '../../core/StudentContext';
+import type { StudentDrawerScreenProps } from '../../student/screens';
+import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../../ui';
+import { displayText } from '../../ui/serverValues';
 
 /** "*" asks for every subject. */
 type SubjectChoice = ItemTab['id'];
