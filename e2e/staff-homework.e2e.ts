@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, signIn, storedSession, waitForRequest } from './harness';
 
 // A teacher's homework: setting one for a division with a PDF and a due date, the student's
 // reply, the teacher's mark, an edit that leaves the due date alone, deleting, and reopening
@@ -16,19 +16,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const two = (value: number) => String(value).padStart(2, '0');
 const teacherAuth = async () => ({ Authorization: `Token ${(await storedSession('r.iyer')).token}` });
 
-/**
- * r.iyer signed in, with the permissions the staff home would have fetched: nothing on the
- * staff side asks the periodic call for them until that home is built.
- */
-async function openAsTeacher() {
-  const stored = await storedSession('r.iyer');
-  const studentData = JSON.stringify({
-    current_user: JSON.parse(stored.session) as unknown,
-    multiple_users: [],
-    permissions: { perm_homework: true },
-  });
-  return openApp({ storage: { ...stored, studentData } });
-}
+/** r.iyer, class teacher of X A, signed in already. */
+const openAsTeacher = async () => openApp({ storage: await storedSession('r.iyer') });
 
 async function openMenuRow(page: Page, row: string): Promise<void> {
   await page.locator('[data-testid="header-menu"]:visible').click();
@@ -65,7 +54,8 @@ async function createHomework(page: Page, title: string) {
 
 describe('staff homework', () => {
   test('a teacher sets a homework, the student replies, and the teacher marks the reply', async () => {
-    const teacher = await openAsTeacher();
+    const teacher = await openApp();
+    await signIn(teacher.page, 'r.iyer', 'iyer@2024');
     await openStaffHomework(teacher.page);
     const { created, duedate } = await createHomework(teacher.page, 'Chapter 4: light');
 
