@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 
+import { AttendeesScreen } from './AttendeesScreen';
 import { CreateHomeworkScreen } from './HomeworkFormScreen';
+import { StaffHomeworkDetailsScreen, discussionOrder } from './StaffHomeworkDetailsScreen';
 import { StaffHomeworkScreen } from './StaffHomeworkScreen';
 import { StudentHomeworkScreen } from './StudentHomeworkScreen';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
@@ -189,5 +191,60 @@ describe("one student's thread: the mark", () => {
     await waitFor(() => expect(shownAlerts.map((alert) => alert.title)).toEqual([text]));
     expect(screen.getByTestId('mark-input').props.value).toBe('12');
     expect(multipartFields(received.find((request) => request.path === '/homework/add-mark-homework/503/1101/')?.body ?? '')).toEqual([['marks', '12']]);
+  });
+});
+
+describe('the attendees', () => {
+  const students = [
+    { id: 1101, name: 'Asha Menon', photo: 'photos/asha.png', roll_no: '4', attended: true, comments_cnt: 3, file_cnt: 1, mark: '8/10' },
+    { id: 1102, name: 'Kabir Nair', photo: '', roll_no: '', attended: true, comments_cnt: 1, file_cnt: 0, mark: 0 },
+    { id: 1107, name: 'Diya Thomas', attended: false, comments_cnt: 0, file_cnt: 0 },
+  ];
+
+  test('two tabs by `attended`; no photo shows our picture, no roll number no chip, and only a real mark a pill', async () => {
+    handler = () => ({ json: { status: true, hw_students: students } });
+    const navigation = recordingNavigation();
+    renderStaffScreen(AttendeesScreen, { name: 'Attendees', params: { homework: { id: 503, title: 'Lab record' } }, navigation });
+    expect(await screen.findByText('Asha Menon')).toBeTruthy();
+    expect(screen.getByText('Roll No.: 4')).toBeTruthy();
+    expect(screen.getByTestId('attendee-mark-0')).toBeTruthy();
+    expect(screen.queryByTestId('attendee-mark-1')).toBeNull();
+    expect(screen.getAllByTestId('attendee-no-photo')).toHaveLength(1);
+    expect(screen.getByTestId('attendee-photo').props.source).toEqual({ uri: 'http://127.0.0.1:' + testPorts.main + '/media/photos/asha.png' });
+    expect(screen.queryByText('Diya Thomas')).toBeNull();
+    fireEvent.press(screen.getByText('Nonattendees'));
+    fireEvent.press(await screen.findByText('Diya Thomas'));
+    expect(navigation.navigate).toHaveBeenCalledWith('StudentHomework', { homework: '503', student: '1107' });
+  });
+});
+
+describe('the whole discussion', () => {
+  const comment = (id: number, user_type?: string) => ({ id, message: `m${id}`, ...(user_type ? { sender: { id, first_name: `n${id}`, user_type } } : {}) });
+
+  test('the replies to all reversed, then the students\' threads reversed; without replies to all, the threads alone', () => {
+    const ids = (list: { id?: unknown }[]) => list.map((item) => item.id);
+    expect(ids(discussionOrder({ id: 1, hw_comments: [comment(1), comment(2)], common_reply: [comment(3), comment(4)] }))).toEqual([4, 3, 2, 1]);
+    expect(ids(discussionOrder({ id: 1, hw_comments: [comment(1), comment(2)] }))).toEqual([2, 1]);
+  });
+
+  test("a student's message opens that student's thread; staff messages and those without a sender ignore taps", async () => {
+    const entry = {
+      id: 501,
+      title: 'Worksheet',
+      individual: true,
+      students: [{ id: 1102, first_name: 'Kabir' }],
+      hw_comments: [comment(1102, 'STUDENT'), comment(2001, 'STAFF')],
+      common_reply: [{ id: 9, sender__first_name: 'Office', message: 'To all' }],
+    };
+    handler = () => ({ json: { status: true, entry, due_outdated: false } });
+    const navigation = recordingNavigation();
+    renderStaffScreen(StaffHomeworkDetailsScreen, { name: 'HomeworkDetails', params: { homework: { id: 501 } }, navigation });
+    expect(await screen.findByText('Kabir ,')).toBeTruthy();
+    expect(screen.queryByTestId('open-homework')).toBeNull();
+    fireEvent.press(screen.getByText('To all'));
+    fireEvent.press(screen.getByText('m2001'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('m1102'));
+    expect(navigation.navigate).toHaveBeenCalledWith('StudentHomework', { homework: '501', student: '1102' });
   });
 });
