@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Pair, homeworkPairs } from './threadPieces';
+import { Pair, homeworkPairs } from '../threadPieces';
 import { shownMark, type Homework } from '../records';
 import { isRecord } from '../../core/serverReply';
 import type { StaffStackScreenProps } from '../../staff/screens';

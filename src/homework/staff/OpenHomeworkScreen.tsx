@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reopenedStudents } from './homeworkForm';
-import { Pair, homeworkPairs, recipientsOf } from './threadPieces';
+import { Pair, homeworkPairs, recipientsOf } from '../threadPieces';
 import { recordsOf, type Homework, type HomeworkStudent } from '../records';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';

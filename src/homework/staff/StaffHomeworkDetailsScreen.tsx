@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { StaffBubble, StaffHomeworkCard, useThreadZoom } from './threadPieces';
 import { FileSourceSheet } from '../FileSourceSheet';
 import { ImageViewer } from '../ImageViewer';
 import { isOn, recordsOf, rowKey, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
 import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';
+import { CommentBubble, HomeworkCard, STAFF_KINDS, useThreadZoom } from '../threadPieces';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
@@ -92,7 +92,7 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
           Platform.OS === 'web' ? undefined : <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />
         }
         ListFooterComponent={
-          <StaffHomeworkCard homework={homework} files={view?.items ?? []} opener={single}>
+          <HomeworkCard homework={homework} files={view?.items ?? []} opener={single} kinds={STAFF_KINDS} recipients="row">
             {view?.due_outdated ? (
               <Pressable
                 role="button"
@@ -103,16 +103,17 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
                 <Text style={styles.openText}>Open Homework</Text>
               </Pressable>
             ) : null}
-          </StaffHomeworkCard>
+          </HomeworkCard>
         }
         renderItem={({ item, index }) => {
           const student = isStudentMessage(item);
           const senderId = isRecord(item.sender) ? displayText(item.sender.id) : '';
           return (
-            <StaffBubble
+            <CommentBubble
               comment={item}
               index={index}
               left={student}
+              kinds={STAFF_KINDS}
               singleWidth={wp(50) - 10}
               openerFor={openerFor}
               onPress={student ? () => navigation.navigate('StudentHomework', { homework: id, student: senderId }) : undefined}

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { FlatList, Image, Modal, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { StaffBubble, StaffHomeworkCard, useThreadZoom } from './threadPieces';
 import { ImageViewer } from '../ImageViewer';
 import { recordsOf, rowKey, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
 import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';
+import { CommentBubble, HomeworkCard, STAFF_KINDS, useThreadZoom } from '../threadPieces';
 import { PROFILE_ICON_URL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
@@ -151,12 +151,18 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
           </Pressable>
         }
         ListFooterComponent={
-          <StaffHomeworkCard homework={thread?.homework ?? { id: homeworkId }} files={thread?.items ?? []} opener={single} recipientsPerLine />
+          <HomeworkCard
+            homework={thread?.homework ?? { id: homeworkId }}
+            files={thread?.items ?? []}
+            opener={single}
+            kinds={STAFF_KINDS}
+            recipients="perLine"
+          />
         }
         renderItem={({ item, index }) => {
           const sender = isRecord(item.sender) ? displayText(item.sender.id) : '';
           return (
-            <StaffBubble comment={item} index={index} left={sender !== '' && sender === ownId} singleWidth={wp(80) - 10} openerFor={openerFor} />
+            <CommentBubble comment={item} index={index} left={sender !== '' && sender === ownId} kinds={STAFF_KINDS} singleWidth={wp(80) - 10} openerFor={openerFor} />
           );
         }}
       />

@@ -44,13 +44,14 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(testPorts.main, '127.0.0.1', resolve));
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+afterAll(async () => {
+  await new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+  // The HTTP client keeps connections alive: let it see them closed before the next suite takes the port.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+});
 
 beforeEach(() => {
   received.length = 0;

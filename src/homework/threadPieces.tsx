@@ -1,17 +1,18 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { attachmentKind, type AttachmentOpener } from '../attachments';
-import { AttachmentTile } from '../AttachmentTile';
-import { recordsOf, subjectName, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
-import { isRecord } from '../../core/serverReply';
-import { tileKinds } from '../../ui/fileEndings';
-import { hp, wp } from '../../ui/kit/sizes';
-import { LinkedText } from '../../ui/LinkedText';
-import { displayText } from '../../ui/serverValues';
+import { attachmentKind, type AttachmentOpener } from './attachments';
+import { AttachmentTile } from './AttachmentTile';
+import { recordsOf, subjectName, type Homework, type HomeworkComment, type HomeworkFile } from './records';
+import { isRecord } from '../core/serverReply';
+import { tileKinds } from '../ui/fileEndings';
+import { hp, wp } from '../ui/kit/sizes';
+import { LinkedText } from '../ui/LinkedText';
+import { displayText } from '../ui/serverValues';
 
-// What the staff threads share: the kinds their tiles show, the homework card with its
-// recipients, the message bubble, and the zoom viewer's pictures for a message's images.
+// What the homework threads of both sides share: the homework card, the message bubble, and
+// on the staff threads the kinds their tiles show, the card's recipients and the zoom
+// viewer's pictures for a message's images.
 
 /** The staff threads show HEIF pictures too. */
 export const STAFF_KINDS = tileKinds({ withHeif: true });
@@ -63,29 +64,31 @@ interface HomeworkCardProps {
   homework: Homework;
   files: readonly HomeworkFile[];
   opener: AttachmentOpener;
-  /** The recipients one per line (one student's thread) or in a wrapping row. */
-  recipientsPerLine?: boolean;
+  /** The endings the tiles show by their content. */
+  kinds: readonly string[];
+  /** "To" and the recipients (staff threads): one per line, in a wrapping row, or not at all. */
+  recipients?: 'perLine' | 'row' | 'none';
   /** Shown at the top of the card ("Open Homework"). */
   children?: ReactNode;
 }
 
 const ownFileSize = { width: wp(60) - 20, height: hp(20) };
 
-/** The homework at the head of a staff thread: recipients, the label and value pairs, and its files. */
-export function StaffHomeworkCard({ homework, files, opener, recipientsPerLine = false, children }: HomeworkCardProps) {
-  const recipients = recipientsOf(homework);
+/** The homework at the head of a thread: recipients, the label and value pairs, and its files. */
+export function HomeworkCard({ homework, files, opener, kinds, recipients = 'none', children }: HomeworkCardProps) {
+  const names = recipientsOf(homework);
   return (
     <View>
       <View style={styles.card} testID="homework-card">
         {children}
-        <Text style={styles.label}>To</Text>
-        {recipients === 'ALL' ? (
+        {recipients === 'none' ? null : <Text style={styles.label}>To</Text>}
+        {recipients === 'none' ? null : names === 'ALL' ? (
           <Text style={styles.value}>ALL</Text>
         ) : (
-          <View style={recipientsPerLine ? undefined : styles.wrap} testID="homework-recipients">
-            {recipients.map((name, index) => (
+          <View style={recipients === 'perLine' ? undefined : styles.wrap} testID="homework-recipients">
+            {names.map((name, index) => (
               <Text key={index} style={styles.value}>
-                {recipientsPerLine ? name : `${name} `}
+                {recipients === 'perLine' ? name : `${name} `}
               </Text>
             ))}
           </View>
@@ -102,7 +105,7 @@ export function StaffHomeworkCard({ homework, files, opener, recipientsPerLine =
           <AttachmentTile
             key={`${index}-${displayText(file.attachment)}`}
             attachment={file.attachment}
-            kinds={STAFF_KINDS}
+            kinds={kinds}
             style={[styles.ownFile, ownFileSize]}
             opener={opener}
           />
@@ -115,8 +118,10 @@ export function StaffHomeworkCard({ homework, files, opener, recipientsPerLine =
 interface BubbleProps {
   comment: HomeworkComment;
   index: number;
-  /** Left-hand bubbles are the student's. */
+  /** Left-hand or right-hand bubble. */
   left: boolean;
+  /** The endings the tiles show by their content. */
+  kinds: readonly string[];
   /** The width of a single file's tile. */
   singleWidth: number;
   openerFor: (files: readonly HomeworkFile[]) => AttachmentOpener;
@@ -127,7 +132,7 @@ interface BubbleProps {
 const smallFileSize = { width: wp(30), height: wp(30) };
 
 /** One message: the sender's name, its files, its text with links, and its time. */
-export function StaffBubble({ comment, index, left, singleWidth, openerFor, onPress }: BubbleProps) {
+export function CommentBubble({ comment, index, left, kinds, singleWidth, openerFor, onPress }: BubbleProps) {
   const sender = isRecord(comment.sender) ? comment.sender : null;
   const name = sender ? displayText(sender.first_name) : displayText(comment.sender__first_name);
   const files = recordsOf<HomeworkFile>(comment.comment_file);
@@ -144,7 +149,7 @@ export function StaffBubble({ comment, index, left, singleWidth, openerFor, onPr
       {files.length === 1 ? (
         <AttachmentTile
           attachment={files[0].attachment}
-          kinds={STAFF_KINDS}
+          kinds={kinds}
           style={{ width: singleWidth, height: wp(60) }}
           opener={opener}
         />
@@ -155,7 +160,7 @@ export function StaffBubble({ comment, index, left, singleWidth, openerFor, onPr
             <AttachmentTile
               key={`${fileIndex}-${displayText(file.attachment)}`}
               attachment={file.attachment}
-              kinds={STAFF_KINDS}
+              kinds={kinds}
               style={[styles.smallFile, smallFileSize]}
               opener={opener}
             />
