@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { FormFields } from '../core/http';
-import type { ServerRequests } from '../core/serverReply';
+import type { ServerReply, ServerRequests } from '../core/serverReply';
 import { showAlert } from '../platform/alert';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
 
@@ -11,6 +11,17 @@ export const SEND_FAILED = 'Homework send failed, Please try again';
 
 /** An alert that follows the hiding of the loading layer waits this long. */
 const ALERT_DELAY_MS = 200;
+
+/** Alerts `text` once the loading layer has gone. */
+export const alertAfterLoader = (text: string): void => {
+  setTimeout(() => showAlert(text), ALERT_DELAY_MS);
+};
+
+/** The reason of a refusal, or `fallback` when there was no reply or it gave none. */
+export function reasonOr(reply: ServerReply | undefined, fallback: string): string {
+  const reason = reply?.data.reason;
+  return reply && typeof reason === 'string' && reason !== '' ? reason : fallback;
+}
 
 /** How a send ended: the reply was taken, or the text to alert. */
 type SendOutcome = { sent: true } | { sent: false; alert: string };

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { attachmentKind, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
-import { recordsOf, subjectName, type Homework, type HomeworkComment, type HomeworkFile } from './records';
+import { recordsOf, rowKey, subjectName, type Homework, type HomeworkComment, type HomeworkFile } from './records';
 import { isRecord } from '../core/serverReply';
 import { tileKinds } from '../ui/fileEndings';
 import { hp, wp } from '../ui/kit/sizes';
@@ -173,6 +174,48 @@ export function CommentBubble({ comment, index, left, kinds, singleWidth, opener
   );
 }
 
+/** The back arrow at the left of a thread's title band. */
+export function ThreadBack({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label="Back" testID="homework-back" style={styles.back} onPress={onPress}>
+      <Ionicons name="arrow-back" size={26} color="white" />
+    </Pressable>
+  );
+}
+
+interface ThreadListProps {
+  /** Newest first: the list is drawn from the bottom up. */
+  data: readonly HomeworkComment[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Drawn just above the reply bar. */
+  header?: ReactElement;
+  /** Drawn above the oldest message: the homework card. */
+  footer: ReactElement;
+  renderItem: (comment: HomeworkComment, index: number) => ReactElement;
+}
+
+/** A thread anchored at the bottom, opening at its newest message. */
+export function ThreadList({ data, refreshing, onRefresh, header, footer, renderItem }: ThreadListProps) {
+  return (
+    <FlatList
+      testID="homework-thread"
+      style={styles.thread}
+      inverted
+      data={data}
+      keyExtractor={rowKey}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      // Browsers have no pull-to-refresh, and an inverted list draws its control upside down there.
+      refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title="loading" />}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      renderItem={({ item, index }) => renderItem(item, index)}
+    />
+  );
+}
+
 /** A label and value pair as the reopen card and the mark details show it. */
 export function Pair({ label, value }: { label: string; value: string }) {
   return (
@@ -184,6 +227,8 @@ export function Pair({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  back: { width: 45, height: 50, alignItems: 'center', justifyContent: 'center' },
+  thread: { flex: 1 },
   card: { margin: 10, padding: 12, borderRadius: 10, backgroundColor: 'white', elevation: 2 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   pair: { marginTop: 8 },

@@ -5,6 +5,7 @@ import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, Tex
 import { buildHomeworkForm, chipsOf, isFormComplete, readDueDate, type HomeworkFormValues } from './homeworkForm';
 import { FileSourceSheet } from '../FileSourceSheet';
 import type { Homework } from '../records';
+import { alertAfterLoader, reasonOr } from '../sendHW';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -30,8 +31,6 @@ import {
 } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 
-const ALERT_DELAY_MS = 200;
-const alertLater = (text: string) => setTimeout(() => showAlert(text), ALERT_DELAY_MS);
 const SEND_FAILED = 'Homework send failed, Please try again';
 
 const tickOn = require('../../../img/tick_select.png') as number;
@@ -171,7 +170,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
   const save = () =>
     void guard.run(async () => {
       if (!isFormComplete(values)) {
-        alertLater('Enter Title / Message ');
+        alertAfterLoader('Enter Title / Message ');
         return;
       }
       const parts = await Promise.all(hw_file.map(toUploadPart));
@@ -189,8 +188,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
         return;
       }
       // Everything typed and chosen stays for another try.
-      const reason = reply?.data.reason;
-      alertLater(reply && typeof reason === 'string' && reason !== '' ? reason : SEND_FAILED);
+      alertAfterLoader(reasonOr(reply, SEND_FAILED));
     });
 
   const remove = () =>
@@ -203,8 +201,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
         navigation.goBack();
         return;
       }
-      const reason = reply?.data.reason;
-      alertLater(reply && typeof reason === 'string' && reason !== '' ? reason : 'Homework delete failed, Please try again');
+      alertAfterLoader(reasonOr(reply, 'Homework delete failed, Please try again'));
     });
 
   const confirmDelete = () =>

@@ -4,11 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { reopenedStudents } from './homeworkForm';
 import { Pair, homeworkPairs, recipientsOf } from '../threadPieces';
 import { recordsOf, type Homework, type HomeworkStudent } from '../records';
+import { alertAfterLoader, reasonOr } from '../sendHW';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
-import { showAlert } from '../../platform/alert';
 import type { StaffStackScreenProps } from '../../staff/screens';
 import { Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
@@ -16,7 +16,6 @@ import { displayText } from '../../ui/serverValues';
 const tickOn = require('../../../img/tick_select.png') as number;
 const tickOff = require('../../../img/tick_unselect.png') as number;
 
-const ALERT_DELAY_MS = 200;
 
 /** Reopens an overdue homework for the students the teacher ticks. */
 export function OpenHomeworkScreen(props: StaffStackScreenProps<'OpenHomework'>) {
@@ -54,9 +53,7 @@ export function OpenHomeworkScreen(props: StaffStackScreenProps<'OpenHomework'>)
         navigation.goBack();
         return;
       }
-      const reason = reply?.data.reason;
-      const text = reply && typeof reason === 'string' && reason !== '' ? reason : 'Homework open failed, Please try again';
-      setTimeout(() => showAlert(text), ALERT_DELAY_MS);
+      alertAfterLoader(reasonOr(reply, 'Homework open failed, Please try again'));
     });
 
   if (load.offline) {

@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FileSourceSheet } from '../FileSourceSheet';
 import { ImageViewer } from '../ImageViewer';
-import { isOn, recordsOf, rowKey, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
+import { isOn, recordsOf, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
 import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';
-import { CommentBubble, HomeworkCard, STAFF_KINDS, useThreadZoom } from '../threadPieces';
+import { CommentBubble, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
@@ -70,28 +69,17 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
   return (
     <KeyboardBarArea style={styles.screen}>
       <View style={styles.titleBar}>
-        <Pressable role="button" aria-label="Back" testID="homework-back" style={styles.back} onPress={() => navigation.goBack()}>
-          <Ionicons name="arrow-back" size={26} color="white" />
-        </Pressable>
+        <ThreadBack onPress={() => navigation.goBack()} />
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
       </View>
       <Loader loading={load.loading || draft.sending} />
-      <FlatList
-        testID="homework-thread"
-        style={styles.thread}
-        inverted
+      <ThreadList
         data={view?.hw_comments ?? []}
-        keyExtractor={rowKey}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        // Browsers have no pull-to-refresh, and an inverted list draws its control upside down there.
-        refreshControl={
-          Platform.OS === 'web' ? undefined : <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />
-        }
-        ListFooterComponent={
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
+        footer={
           <HomeworkCard homework={homework} files={view?.items ?? []} opener={single} kinds={STAFF_KINDS} recipients="row">
             {view?.due_outdated ? (
               <Pressable
@@ -105,7 +93,7 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
             ) : null}
           </HomeworkCard>
         }
-        renderItem={({ item, index }) => {
+        renderItem={(item, index) => {
           const student = isStudentMessage(item);
           const senderId = isRecord(item.sender) ? displayText(item.sender.id) : '';
           return (
@@ -142,9 +130,7 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#FAFDFF' },
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
-  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
-  thread: { flex: 1 },
   openButton: {
     alignSelf: 'flex-end',
     paddingHorizontal: 14,

@@ -1,26 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ComponentProps } from 'react';
-import { FlatList, Image, Modal, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImageViewer } from '../ImageViewer';
-import { recordsOf, rowKey, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
+import { recordsOf, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
 import { ReplyBar } from '../ReplyBar';
-import { useReplyDraft } from '../sendHW';
-import { CommentBubble, HomeworkCard, STAFF_KINDS, useThreadZoom } from '../threadPieces';
+import { alertAfterLoader, reasonOr, useReplyDraft } from '../sendHW';
+import { CommentBubble, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
 import { PROFILE_ICON_URL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
-import { showAlert } from '../../platform/alert';
 import { KeyboardBar, KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/screens';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 
-const ALERT_DELAY_MS = 200;
-const alertLater = (text: string) => setTimeout(() => showAlert(text), ALERT_DELAY_MS);
 
 const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
 
@@ -73,7 +70,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
     setMarkModalVisible(false);
     void guard.run(async () => {
       if (mark === '') {
-        alertLater('Enter a Mark');
+        alertAfterLoader('Enter a Mark');
         return;
       }
       const path = `/homework/add-mark-homework/${encodeURIComponent(homeworkId)}/${encodeURIComponent(studentId)}/`;
@@ -81,13 +78,12 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
       const status = reply?.data.status;
       if (status === true || status === 1) {
         setMark('');
-        alertLater('Mark added successfully');
+        alertAfterLoader('Mark added successfully');
         load.refresh();
         return;
       }
       setMarkModalVisible(true);
-      const reason = reply?.data.reason;
-      alertLater(reply && typeof reason === 'string' && reason !== '' ? reason : 'Homework add mark failed, Please try again');
+      alertAfterLoader(reasonOr(reply, 'Homework add mark failed, Please try again'));
     });
   };
 
@@ -103,9 +99,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
   return (
     <KeyboardBarArea style={styles.screen}>
       <View style={styles.titleBar}>
-        <Pressable role="button" aria-label="Back" testID="homework-back" style={styles.back} onPress={() => navigation.goBack()}>
-          <Ionicons name="arrow-back" size={26} color="white" />
-        </Pressable>
+        <ThreadBack onPress={() => navigation.goBack()} />
         <Image source={{ uri: studentPhoto(IMAGEAPIURL, student.photo) }} style={styles.photo} testID="student-photo" />
         <View style={styles.nameColumn}>
           <Text style={styles.name} numberOfLines={1} testID="student-name">
@@ -132,25 +126,17 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
         </Pressable>
       </View>
       <Loader loading={load.loading || draft.sending || guard.busy} />
-      <FlatList
-        testID="homework-thread"
-        style={styles.thread}
-        inverted
+      <ThreadList
         data={thread?.hw_comments ?? []}
-        keyExtractor={rowKey}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        refreshControl={
-          Platform.OS === 'web' ? undefined : <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />
-        }
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
         // Drawn from the bottom up: the header stands just above the reply bar.
-        ListHeaderComponent={
+        header={
           <Pressable role="button" testID="add-mark" style={styles.addMark} onPress={() => setMarkModalVisible(true)}>
             <Text style={styles.addMarkText}>Add Mark</Text>
           </Pressable>
         }
-        ListFooterComponent={
+        footer={
           <HomeworkCard
             homework={thread?.homework ?? { id: homeworkId }}
             files={thread?.items ?? []}
@@ -159,7 +145,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
             recipients="perLine"
           />
         }
-        renderItem={({ item, index }) => {
+        renderItem={(item, index) => {
           const sender = isRecord(item.sender) ? displayText(item.sender.id) : '';
           return (
             <CommentBubble comment={item} index={index} left={sender !== '' && sender === ownId} kinds={STAFF_KINDS} singleWidth={wp(80) - 10} openerFor={openerFor} />
@@ -268,7 +254,6 @@ function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDial
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#FAFDFF' },
   titleBar: { height: 65, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 8 },
-  back: { width: 45, height: 50, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#DDE6EF' },
   nameColumn: { flex: 1, marginLeft: 10 },
   name: { color: 'white', fontWeight: 'bold', fontSize: 17 },
@@ -276,7 +261,6 @@ const styles = StyleSheet.create({
   markText: { fontSize: 12, color: '#333' },
   bold: { fontWeight: 'bold' },
   detailsButton: { width: 45, height: 60 },
-  thread: { flex: 1 },
   addMark: { alignSelf: 'flex-end', margin: 10, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: '#36A854' },
   addMarkText: { color: 'white', fontWeight: 'bold' },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
