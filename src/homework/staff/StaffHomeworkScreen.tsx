@@ -9,6 +9,7 @@ import { useStaff, type PermissionDivision, type PermissionObject } from '../../
 import { useServerLoad } from '../../core/useServerLoad';
 import type { HomeworkFormParams, HomeworkSubject, HomeworkType } from '../../staff/navigation';
 import type { StaffDrawerScreenProps } from '../../staff/screens';
+import { raisedCard } from '../../ui/cardStyle';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 
@@ -233,18 +234,7 @@ const styles = StyleSheet.create({
   choice: { marginHorizontal: 12, marginVertical: 8 },
   refused: { marginHorizontal: 16, marginVertical: 8, color: '#D84545', textAlign: 'center' },
   listContent: { paddingBottom: 90 },
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: raisedCard,
   top: { flexDirection: 'row' },
   icon: { marginRight: 12, alignSelf: 'center' },
   texts: { flex: 1 },
