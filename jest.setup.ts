@@ -21,6 +21,7 @@ jest.mock('./src/platform/pdf', () => require('./src/platform/doubles/pdf'));
 jest.mock('./src/platform/pickers', () => require('./src/platform/doubles/pickers'));
 jest.mock('./src/platform/keyboardBar', () => require('./src/platform/doubles/keyboardBar'));
 jest.mock('./src/platform/imageZoom', () => require('./src/platform/doubles/imageZoom'));
+jest.mock('./src/platform/webPage', () => require('./src/platform/doubles/webPage'));
 jest.mock('./src/platform/screenCapture', () => require('./src/platform/doubles/screenCapture'));
 // The drawer animates with reanimated and follows gestures, neither of which has a native side
 // under Jest: the libraries' own Jest stand-ins take their place.

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
-import { HomePlaceholder } from './HomePlaceholder';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { AttendeesScreen } from '../homework/staff/AttendeesScreen';
 import { CreateHomeworkScreen, EditHomeworkScreen } from '../homework/staff/HomeworkFormScreen';
@@ -17,6 +16,9 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
+import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
@@ -57,10 +59,10 @@ type DrawerScreens = {
 type StackScreens = { [R in Exclude<StaffStackRoute, 'Drawer'>]: ComponentType<StaffStackScreenProps<R>> };
 
 export const tabScreens: TabScreens = {
-  Home: HomePlaceholder,
-  Events: drawerPlaceholder('Events'),
+  Home: StaffHomeScreen,
+  Events: StaffEventsScreen,
   Notification: drawerPlaceholder('Notification'),
-  Profile: drawerPlaceholder('Profile'),
+  Profile: StaffProfileScreen,
 };
 
 export const drawerScreens: DrawerScreens = {

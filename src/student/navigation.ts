@@ -1,5 +1,6 @@
 import type { ParamListOf } from '../app/shell/routeParams';
 import type { Homework, StudyMaterial } from '../homework/records';
+import type { Id, OnlineTest } from '../tests/records';
 
 /**
  * The student side's routes. The drawer's order is binding: the menu highlights its rows by
@@ -64,6 +65,11 @@ export interface StudentRouteParams {
   HomeworkDetails: { homework: Homework };
   /** `type` "question" shows the question-paper layout, anything else the note layout. */
   StudyView: { material: StudyMaterial; type: string };
+  /** The test tapped in the list. */
+  TakeExam: { exam: OnlineTest };
+  /** The palette of the test being taken: `goIndex` shows a question (from 0), `onFinishExam` finishes. */
+  RightMenu: { id: Id; goIndex: (index: number) => void; onFinishExam: () => void };
+  ExamResult: { id: Id; test: OnlineTest };
 }
 
 export type StudentTabParamList = ParamListOf<StudentTabRoute, StudentRouteParams>;

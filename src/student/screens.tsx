@@ -12,13 +12,18 @@ import { HomeworkDetailsScreen } from '../homework/student/HomeworkDetailsScreen
 import { HomeworkScreen } from '../homework/student/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
+import { EventsScreen } from '../home/events/student/EventsScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { AttendanceScreen } from '../records/student/AttendanceScreen';
 import { TimetableScreen } from '../records/student/TimetableScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
+import { ExamResultScreen } from '../tests/student/ExamResultScreen';
+import { ExamScreen } from '../tests/student/ExamScreen';
 import { FeeScreen } from '../tests/student/FeeScreen';
 import { MarksheetScreen } from '../tests/student/MarksheetScreen';
 import { ReportScreen } from '../tests/student/ReportScreen';
+import { RightMenuScreen } from '../tests/student/RightMenuScreen';
+import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
@@ -63,14 +68,14 @@ type StackScreens = { [R in Exclude<StudentStackRoute, 'Drawer'>]: ComponentType
 
 export const tabScreens: TabScreens = {
   Home: HomeScreen,
-  Events: drawerPlaceholder('Events'),
+  Events: EventsScreen,
   Notification: drawerPlaceholder('Notification'),
   Profile: ProfileScreen,
 };
 
 export const drawerScreens: DrawerScreens = {
   Homework: HomeworkScreen,
-  Exam: drawerPlaceholder('Exam'),
+  Exam: ExamScreen,
   Video: drawerPlaceholder('Video'),
   StudyMaterial: StudyMaterialScreen,
   Attendance: AttendanceScreen,
@@ -96,9 +101,9 @@ export const stackScreens: StackScreens = {
   NewTicket: stackPlaceholder('NewTicket'),
   DiaryView: stackPlaceholder('DiaryView'),
   StudyView: StudyViewScreen,
-  TakeExam: stackPlaceholder('TakeExam'),
-  RightMenu: stackPlaceholder('RightMenu'),
-  ExamResult: stackPlaceholder('ExamResult'),
+  TakeExam: TakeExamScreen,
+  RightMenu: RightMenuScreen,
+  ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),

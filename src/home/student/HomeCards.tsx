@@ -22,9 +22,28 @@ interface PendingCardProps {
   emptyText: string;
   picture: number;
   onPress: () => void;
+  /** The staff home's look: the subject chip also when empty, and the date apart from the time. */
+  staffLook?: boolean;
 }
 
-function PendingCard({ testID, title, colors, work, emptyText, picture, onPress }: PendingCardProps) {
+/** The date, then the rest of a "date time meridiem" text (the time and the meridiem). */
+export function splitCreated(created: string): { date: string; time: string } {
+  const [date = '', ...rest] = created.split(' ').filter((part) => part !== '');
+  return { date, time: rest.join(' ') };
+}
+
+function WhenLine({ testID, when }: { testID: string; when: string }) {
+  const { date, time } = splitCreated(when);
+  return (
+    <View style={styles.whenRow} testID={testID}>
+      <Text style={styles.workWhen}>{date}</Text>
+      <View style={styles.whenBar} />
+      <Text style={styles.workWhen}>{time}</Text>
+    </View>
+  );
+}
+
+function PendingCard({ testID, title, colors, work, emptyText, picture, onPress, staffLook = false }: PendingCardProps) {
   return (
     <Pressable testID={testID} role="button" onPress={onPress} style={styles.cardSpace}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.pendingCard}>
@@ -32,7 +51,7 @@ function PendingCard({ testID, title, colors, work, emptyText, picture, onPress 
           <Text style={styles.pendingTitle}>{title}</Text>
           {work ? (
             <>
-              {work.subject !== '' ? (
+              {staffLook || work.subject !== '' ? (
                 <View style={styles.chip}>
                   <Text testID={`${testID}-subject`} style={styles.chipText}>
                     {work.subject}
@@ -42,9 +61,13 @@ function PendingCard({ testID, title, colors, work, emptyText, picture, onPress 
               <Text testID={`${testID}-title`} style={styles.workTitle}>
                 {work.title}
               </Text>
-              <Text testID={`${testID}-when`} style={styles.workWhen}>
-                {work.when}
-              </Text>
+              {staffLook ? (
+                <WhenLine testID={`${testID}-when`} when={work.when} />
+              ) : (
+                <Text testID={`${testID}-when`} style={styles.workWhen}>
+                  {work.when}
+                </Text>
+              )}
             </>
           ) : (
             <Text testID={`${testID}-empty`} style={styles.workTitle}>
@@ -55,6 +78,22 @@ function PendingCard({ testID, title, colors, work, emptyText, picture, onPress 
         <Image source={picture} style={styles.cardPicture} resizeMode="contain" />
       </LinearGradient>
     </Pressable>
+  );
+}
+
+/** The latest pending homework, or "No Pending Homeworks"; a tap opens the homework list. */
+export function HomeworkCard({ work, navigation, staffLook }: { work: PendingWork | null; navigation: HomeNavigation; staffLook?: boolean }) {
+  return (
+    <PendingCard
+      staffLook={staffLook}
+      testID="home-homework-card"
+      title="Home Work"
+      colors={['#89BC81', '#689365']}
+      work={work}
+      emptyText="No Pending Homeworks"
+      picture={homeworkPicture}
+      onPress={() => openRoute(navigation, 'Homework')}
+    />
   );
 }
 
@@ -70,17 +109,7 @@ interface PendingWorkCardsProps {
 export function PendingWorkCards({ homework, test, institution, navigation }: PendingWorkCardsProps) {
   return (
     <View>
-      {isFlagOn(institution.homework_module) ? (
-        <PendingCard
-          testID="home-homework-card"
-          title="Home Work"
-          colors={['#89BC81', '#689365']}
-          work={homework}
-          emptyText="No Pending Homeworks"
-          picture={homeworkPicture}
-          onPress={() => openRoute(navigation, 'Homework')}
-        />
-      ) : null}
+      {isFlagOn(institution.homework_module) ? <HomeworkCard work={homework} navigation={navigation} /> : null}
       {isFlagOn(institution.online_test_module) ? (
         <PendingCard
           testID="home-exam-card"
@@ -164,6 +193,8 @@ const styles = StyleSheet.create({
   chipText: { color: 'white', fontSize: 12 },
   workTitle: { color: 'white', fontWeight: 'bold', fontSize: 15 },
   workWhen: { color: 'white', fontSize: 12, marginTop: 4 },
+  whenRow: { flexDirection: 'row', alignItems: 'center' },
+  whenBar: { width: 1, height: 20, backgroundColor: 'white', marginHorizontal: 8, marginTop: 4 },
   cardPicture: { width: 75, height: 75 },
   whiteCard: { backgroundColor: 'white', borderRadius: 15, padding: 15 },
   shadow: Platform.select({

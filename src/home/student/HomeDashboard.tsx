@@ -1,8 +1,9 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { LatestPostCard, NewUploadsCard, PendingWorkCards } from './HomeCards';
 import type { HomeFeed, QuickLink } from './homeFeed';
-import { openDrawer, openRoute, type HomeNavigation } from './homeNavigation';
+import { openDrawer, type HomeNavigation } from './homeNavigation';
 import type { HomeProps } from './HomeScreen';
 import type { Institution } from '../../core/serverReply';
 import { isFlagOn } from '../../student/menuTable';
@@ -32,13 +33,26 @@ interface QuickLinkRowProps {
 /** The links the institution's flags allow, in a horizontal row. */
 function QuickLinkRow({ data, institution, navigation }: QuickLinkRowProps) {
   const shown = data.filter((link) => link.per === 'true' || isFlagOn(institution[link.per]));
+  return <LinkRow links={shown} navigation={navigation} />;
+}
+
+/** What a quick link shows and opens; each side's table says what it needs. */
+interface ShownLink {
+  route: string;
+  name: string;
+  icon: QuickLink['icon'];
+}
+
+/** Quick links in a horizontal row; a tap opens the link's route with no route parameters. */
+export function LinkRow({ links, navigation }: { links: readonly ShownLink[]; navigation: HomeNavigation }) {
   return (
     <FlatList
       testID="home-quick-links"
       horizontal
       showsHorizontalScrollIndicator={false}
-      data={shown}
+      data={links}
       keyExtractor={(link) => link.route}
+      style={styles.linkList}
       contentContainerStyle={styles.links}
       renderItem={({ item }) => (
         <Pressable
@@ -46,7 +60,7 @@ function QuickLinkRow({ data, institution, navigation }: QuickLinkRowProps) {
           role="button"
           accessibilityLabel={item.name}
           style={styles.link}
-          onPress={() => openRoute(navigation, item.route)}
+          onPress={() => navigation.dispatch(CommonActions.navigate(item.route))}
         >
           <View style={styles.linkFrame}>
             <Image source={item.icon} style={styles.linkIcon} resizeMode="contain" />
@@ -55,6 +69,26 @@ function QuickLinkRow({ data, institution, navigation }: QuickLinkRowProps) {
         </Pressable>
       )}
     />
+  );
+}
+
+/** The homes' pull-to-refresh control, its indicator 50 below the top; the scroll view adds its own props. */
+export function HomeRefresh(props: RefreshControlProps) {
+  return <RefreshControl colors={['#1fa2ff']} tintColor="#1fa2ff" progressViewOffset={50} {...props} />;
+}
+
+/** The drawer button at the top left of a home. */
+export function MenuButton({ navigation }: { navigation: HomeNavigation }) {
+  return (
+    <Pressable
+      testID="header-menu"
+      role="button"
+      accessibilityLabel="Menu"
+      style={styles.menuButton}
+      onPress={() => openDrawer(navigation)}
+    >
+      <Image source={menuPicture} style={styles.menuIcon} resizeMode="contain" />
+    </Pressable>
   );
 }
 
@@ -67,15 +101,7 @@ export function HomeDashboard({ homework, test, study, events, props }: HomeDash
   const { navigation, institution } = props;
   return (
     <View testID="home-dashboard" style={styles.page}>
-      <Pressable
-        testID="header-menu"
-        role="button"
-        accessibilityLabel="Menu"
-        style={styles.menuButton}
-        onPress={() => openDrawer(navigation)}
-      >
-        <Image source={menuPicture} style={styles.menuIcon} resizeMode="contain" />
-      </Pressable>
+      <MenuButton navigation={navigation} />
       <QuickLinkRow data={frequentlist} institution={institution} navigation={navigation} />
       <PendingWorkCards homework={homework} test={test} institution={institution} navigation={navigation} />
       <NewUploadsCard study={study} navigation={navigation} />
@@ -91,6 +117,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFDFF', paddingBottom: 20 },
   menuButton: { width: menuSize + 20, height: menuSize + 20, alignItems: 'center', justifyContent: 'center', margin: 5 },
   menuIcon: { width: menuSize, height: menuSize },
+  linkList: { flexGrow: 0 },
   links: { paddingHorizontal: 5 },
   link: { alignItems: 'center', marginHorizontal: 5, marginVertical: 5 },
   linkFrame: { width: linkFrame, height: linkFrame, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClassicHomeLayout } from './ClassicHomeLayout';
-import { HomeDashboard } from './HomeDashboard';
+import { HomeDashboard, HomeRefresh } from './HomeDashboard';
 import {
   countOf,
   EMPTY_FEED,
@@ -144,15 +144,7 @@ function HomeView(props: HomeProps) {
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={refresh}
-            colors={['#1fa2ff']}
-            tintColor="#1fa2ff"
-            progressViewOffset={50}
-          />
-        }
+        refreshControl={<HomeRefresh refreshing={state.refreshing} onRefresh={refresh} />}
       >
         {content}
       </ScrollView>

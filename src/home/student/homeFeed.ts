@@ -60,12 +60,12 @@ export const NO_STUDENT: SideBarStudent = { name: '', class: '', division: '' };
 
 const subjectName = (subject: unknown): string => (isRecord(subject) ? displayText(subject.name) : '');
 
-function pendingWork(value: unknown, whenField: 'created' | 'start_at'): PendingWork | null {
+export function pendingWork(value: unknown, whenField: 'created' | 'start_at'): PendingWork | null {
   if (!isRecord(value)) return null;
   return { title: displayText(value.title), when: displayText(value[whenField]), subject: subjectName(value.subject) };
 }
 
-function uploadSummary(value: unknown): UploadSummary | null {
+export function uploadSummary(value: unknown): UploadSummary | null {
   if (!isRecord(value)) return null;
   // The subject comes as its name; a subject record gives its `name`.
   const subject = isRecord(value.subject) ? subjectName(value.subject) : displayText(value.subject);

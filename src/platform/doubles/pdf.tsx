@@ -1,9 +1,9 @@
-import { useEffect, useId } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { mountedViewRegistry } from './mountedViews';
 import type { PdfViewComponent, PdfViewProps } from '../pdf.types';
 
-const mounted = new Map<string, PdfViewProps>();
+const views = mountedViewRegistry<PdfViewProps>('PDF view');
 
 /**
  * Test double: draws a placeholder (test id `pdf-view`, pressable like a page) showing the address, and keeps the
@@ -11,13 +11,7 @@ const mounted = new Map<string, PdfViewProps>();
  * `act(() => lastPdfView().onLoadComplete?.(3))`.
  */
 export const PdfView: PdfViewComponent = (props) => {
-  const id = useId();
-  useEffect(() => {
-    mounted.set(id, props);
-    return () => {
-      mounted.delete(id);
-    };
-  }, [id, props]);
+  views.useMounted(props);
   return (
     <Pressable testID="pdf-view" style={props.style} onPress={props.onPress}>
       <Text>{props.uri}</Text>
@@ -26,14 +20,7 @@ export const PdfView: PdfViewComponent = (props) => {
 };
 
 /** The props of the PDF views now mounted, in the order they were first mounted. */
-export function mountedPdfViews(): PdfViewProps[] {
-  return [...mounted.values()];
-}
+export const mountedPdfViews = views.all;
 
 /** The PDF view mounted last; throws when none is mounted. */
-export function lastPdfView(): PdfViewProps {
-  const views = mountedPdfViews();
-  const view = views[views.length - 1];
-  if (!view) throw new Error('No PDF view is mounted');
-  return view;
-}
+export const lastPdfView = views.last;

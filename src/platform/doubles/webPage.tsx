@@ -1,0 +1,32 @@
+import { Text, View } from 'react-native';
+
+import { mountedViewRegistry } from './mountedViews';
+import { numberFromPage, type WebPageComponent, type WebPageProps } from '../webPage.types';
+
+const pages = mountedViewRegistry<WebPageProps>('web page');
+
+/**
+ * Test double: a box (test id `web-page`, or the given one) showing the inline page or the
+ * address, which keeps the props of every mounted page so that a test can play the page, e.g.
+ * `act(() => postFromPage(lastWebPage(), '240'))`.
+ */
+export const WebPage: WebPageComponent = (props) => {
+  pages.useMounted(props);
+  return (
+    <View testID={props.testID ?? 'web-page'} style={props.style}>
+      <Text>{'uri' in props.source ? props.source.uri : props.source.html}</Text>
+    </View>
+  );
+};
+
+/** The props of the pages now mounted, in the order they were first mounted. */
+export const mountedWebPages = pages.all;
+
+/** The page mounted last; throws when none is mounted. */
+export const lastWebPage = pages.last;
+
+/** Plays the page posting `message`, through the same number rule as the real forms. */
+export function postFromPage(page: WebPageProps, message: string): void {
+  const value = numberFromPage(message);
+  if (value !== undefined) page.onNumber?.(value);
+}
