@@ -139,13 +139,10 @@ export function CommentBubble({ comment, index, left, kinds, singleWidth, opener
   const files = recordsOf<HomeworkFile>(comment.comment_file);
   const opener = openerFor(files);
   const message = displayText(comment.message);
+  // A bubble that ignores taps is a plain view: a disabled pressable would hold back the taps of its tiles.
+  const Bubble = onPress ? Pressable : View;
   return (
-    <Pressable
-      disabled={!onPress}
-      onPress={onPress}
-      style={[styles.bubble, left ? styles.left : styles.right]}
-      testID={`homework-comment-${index}`}
-    >
+    <Bubble onPress={onPress} style={[styles.bubble, left ? styles.left : styles.right]} testID={`homework-comment-${index}`}>
       <Text style={styles.sender}>{name}</Text>
       {files.length === 1 ? (
         <AttachmentTile
@@ -170,7 +167,7 @@ export function CommentBubble({ comment, index, left, kinds, singleWidth, opener
       ) : null}
       {message !== '' ? <LinkedText text={message} style={styles.message} testID="homework-comment-text" /> : null}
       <Text style={styles.created}>{displayText(comment.created)}</Text>
-    </Pressable>
+    </Bubble>
   );
 }
 
