@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { FormFields } from '../core/http';
 import type { ServerReply, ServerRequests } from '../core/serverReply';
+import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
 
@@ -50,9 +51,9 @@ export async function sendHW({ path, msg, files, postFormData, onProgress }: Rep
     onUploadProgress: (sent, total) => onProgress(Math.round((100 * sent) / total)),
   }).catch(() => undefined);
   if (!reply) return { sent: false, alert: SEND_FAILED };
-  const { status, reason } = reply.data;
+  const { status } = reply.data;
   if (status === true || status === 1) return { sent: true };
-  return { sent: false, alert: typeof reason === 'string' && reason !== '' ? reason : SEND_FAILED };
+  return { sent: false, alert: reasonOr(reply, SEND_FAILED) };
 }
 
 /**
@@ -66,27 +67,23 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
   const [upload_file, setUploadFile] = useState<PickedFile[]>([]);
   const [progress, setProgress] = useState(100);
   const [doc_picker, setDocPicker] = useState(false);
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const guard = useSendGuard();
+  const { run } = guard;
 
   const send = useCallback(
     (path: string) => {
-      if (running.current) return;
-      running.current = true;
-      setSending(true);
-      sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress }).then((outcome) => {
-        running.current = false;
-        setSending(false);
+      void run(() => sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress })).then((outcome) => {
+        if (!outcome) return;
         if (outcome.sent) {
           setUploadFile([]);
           setMsg('');
           onSent();
         } else {
-          setTimeout(() => showAlert(outcome.alert), ALERT_DELAY_MS);
+          alertAfterLoader(outcome.alert);
         }
       });
     },
-    [msg, upload_file, postFormData, onSent],
+    [run, msg, upload_file, postFormData, onSent],
   );
 
   const openSheet = useCallback(() => {
@@ -97,5 +94,5 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
   const addFiles = useCallback((files: PickedFile[]) => setUploadFile((pending) => [...pending, ...files]), []);
   const clearFiles = useCallback(() => setUploadFile([]), []);
 
-  return { msg, setMsg, upload_file, addFiles, clearFiles, progress, doc_picker, openSheet, closeSheet, sending, send };
+  return { msg, setMsg, upload_file, addFiles, clearFiles, progress, doc_picker, openSheet, closeSheet, sending: guard.busy, send };
 }
