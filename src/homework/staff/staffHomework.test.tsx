@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 
 import { AttendeesScreen } from './AttendeesScreen';
-import { CreateHomeworkScreen } from './HomeworkFormScreen';
+import { CreateHomeworkScreen, EditHomeworkScreen } from './HomeworkFormScreen';
 import { StaffHomeworkDetailsScreen, discussionOrder } from './StaffHomeworkDetailsScreen';
 import { StaffHomeworkScreen } from './StaffHomeworkScreen';
 import { StudentHomeworkScreen } from './StudentHomeworkScreen';
-import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { shownToasts } from '../../platform/doubles/toast';
 import { testPorts } from '../../testing/ports';
 import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
@@ -247,5 +247,70 @@ describe('the whole discussion', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('m1102'));
     expect(navigation.navigate).toHaveBeenCalledWith('StudentHomework', { homework: '501', student: '1102' });
+  });
+});
+
+describe('the edit form', () => {
+  const entry = {
+    id: 501,
+    title: 'Worksheet 3',
+    message: 'Questions 1 to 12',
+    homework_type: 'Exercise',
+    students: [{ id: 1102, first_name: 'Kabir' }, { id: 1101, first_name: 'Asha' }],
+    subject: null,
+    duedate: '31/12/2026 12:01 AM',
+    division: { id: 101 },
+    published: false,
+    live: true,
+  };
+
+  async function openEditForm(deleteAnswer: Answer = { json: { status: true } }) {
+    handler = (path) => (path === '/homework/delete-homework/501/' ? deleteAnswer : { json: { status: true, entry } });
+    const navigation = recordingNavigation();
+    const onRefresh = jest.fn();
+    renderStaffScreen(EditHomeworkScreen, { name: 'EditHomework', params: { ...FORM_PARAMS, item: { id: 501 }, onRefresh }, navigation });
+    await screen.findByTestId('homework-title-input');
+    return { navigation, onRefresh };
+  }
+
+  test('opens with the loaded chips and choices, and an untouched save sends them back unchanged', async () => {
+    await openEditForm();
+    expect(screen.getByText('Kabir')).toBeTruthy();
+    expect(screen.getByTestId('homework-students')).toBeTruthy();
+    expect(screen.getByText('Select Subject')).toBeTruthy();
+    expect(screen.queryByTestId('homework-mark-input')).toBeNull();
+    expect(screen.queryByTestId('homework-notify')).toBeNull();
+    fireEvent.press(screen.getByTestId('homework-send'));
+    await waitFor(() => expect(received.some((request) => request.path === '/homework/edit-homework/501/' && request.body !== '')).toBe(true));
+    const save = received.find((request) => request.path === '/homework/edit-homework/501/' && request.body !== '');
+    expect(multipartFields(save?.body ?? '')).toEqual([
+      ['title', 'Worksheet 3'],
+      ['message', 'Questions 1 to 12'],
+      ['homework_type', 'Exercise'],
+      ['student_ids', '[1102,1101]'],
+      ['individual', 'on'],
+      ['subject', 'null'],
+      ['duedate', '31/12/2026'],
+      ['due_time', '00:01'],
+      ['division', '101'],
+      ['live', 'true'],
+    ]);
+  });
+
+  test.each<[string, Answer, string[], boolean]>([
+    ['a confirmed delete that succeeds closes the form and reloads the list', { json: { status: true } }, [], true],
+    ['a refused delete alerts its reason and stays', { json: { status: false, reason: 'Marked homework cannot be deleted' } }, ['Marked homework cannot be deleted'], false],
+    ['a delete without an answer alerts and stays', { status: 500 }, ['Homework delete failed, Please try again'], false],
+  ])('%s', async (_case, answer, alerts, closed) => {
+    const { navigation, onRefresh } = await openEditForm(answer);
+    fireEvent.press(screen.getByTestId('homework-delete'));
+    expect(shownAlerts[0]).toMatchObject({ title: 'Delete', message: 'Are you sure?' });
+    pressAlertButton('Delete');
+    await waitFor(() => expect(received.some((request) => request.path === '/homework/delete-homework/501/')).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(shownAlerts.slice(1).map((alert) => alert.title)).toEqual(alerts);
+    expect(received.find((request) => request.path === '/homework/delete-homework/501/')?.body.includes('name=')).toBe(false);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(onRefresh).toHaveBeenCalledTimes(closed ? 1 : 0);
   });
 });
