@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
-  Dimensions,
   Image,
   Linking,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,19 +11,19 @@ import {
 } from 'react-native';
 
 import { FormScreen, RoundedField, SubmitButton } from './authControls';
-import { fetchAppDetails, readLogin, requestLogin, type AppDetails } from './login';
+import { fetchAppDetails, LoginUnanswered, readLogin, requestLogin, SERVER_UNREACHABLE, type AppDetails } from './login';
 import { IMAGEAPIURL, IS_VELTRO } from '../core/config';
 import { describeFailure } from '../core/http';
 import type { SignedOutParamList } from '../core/navigation';
 import { apiBaseForUsername, onSignIn } from '../core/session';
+import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 import { getBundleId, getUniqueId } from '../platform/device';
 import { push } from '../platform/push';
+import { padSize, useAppFrame } from '../ui/kit/sizes';
 
 export type SignInProps = NativeStackScreenProps<SignedOutParamList, 'SignedOut'>;
 
-const windowWidth = Dimensions.get('window').width;
-const logoWidth = windowWidth * (Platform.OS === 'ios' && Platform.isPad ? 0.4 : 0.5);
 /**
  * Width over height of a loaded picture: devices report the source's size, browsers hand
  * over the load event of the image element.
@@ -43,9 +41,11 @@ function imageRatio(event: unknown): number | undefined {
 const FREE_CLASSES_URL = `${IMAGEAPIURL}/online-admission/veltro/`;
 
 export function SignInScreen({ navigation }: SignInProps) {
+  const logoWidth = useAppFrame().width * padSize(0.5, 0.4);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const guard = useSendGuard();
+  const [leaving, setLeaving] = useState(false);
   const [masked, setMasked] = useState(true);
   const [config, setConfig] = useState<AppDetails['config']>();
   const [logoRatio, setLogoRatio] = useState(2);
@@ -65,37 +65,37 @@ export function SignInScreen({ navigation }: SignInProps) {
   }, []);
 
   const logo = config?.logo;
-  const login = async () => {
-    setLoading(true);
+  const attempt = async (): Promise<void> => {
     try {
       const deviceId = await getUniqueId();
       const body = await requestLogin(apiBaseForUsername(username), username, password, deviceId);
       const outcome = readLogin(body, username);
       switch (outcome.kind) {
         case 'refused':
-          setLoading(false);
           return;
         case 'not-allowed':
           showAlert('User not active / Not Student or Staff');
-          setLoading(false);
           return;
         case 'reason':
           showAlert(outcome.reason);
-          setLoading(false);
           return;
         case 'signed-in': {
           const { session, token } = outcome;
           await onSignIn(token, session.name, session.user_type, session.user_id, session);
           // The spinner keeps turning until the switch has left the signed-out screens.
+          setLeaving(true);
           navigation.getParent()?.navigate(session.user_type === 'STUDENT' ? 'Student' : 'Staff');
           return;
         }
       }
     } catch (error) {
       console.log(`Sign-in failed: ${describeFailure(error)}`);
-      setLoading(false);
+      // A wrong address and no network look alike without a word; a readable reply without
+      // a status stays a silent refusal.
+      if (error instanceof LoginUnanswered) showAlert(SERVER_UNREACHABLE);
     }
   };
+  const login = () => void guard.run(attempt);
 
   return (
     <FormScreen testID="signin-screen" contentStyle={styles.content}>
@@ -126,6 +126,9 @@ export function SignInScreen({ navigation }: SignInProps) {
           secureTextEntry={masked}
           value={password}
           onChangeText={setPassword}
+          // Enter signs in, as in a form of a browser.
+          returnKeyType="go"
+          onSubmitEditing={login}
           trailing={
             <Pressable
               testID="signin-eye"
@@ -141,7 +144,7 @@ export function SignInScreen({ navigation }: SignInProps) {
         <Pressable testID="signin-forgot" role="link" onPress={() => navigation.navigate('ForgotPassword')}>
           <Text style={styles.link}>Forgot Password</Text>
         </Pressable>
-        <SubmitButton testID="signin-login" label=" LOGIN " busy={loading} onPress={() => void login()} />
+        <SubmitButton testID="signin-login" label=" LOGIN " busy={guard.busy || leaving} onPress={login} />
         {IS_VELTRO ? (
           <SubmitButton
             testID="signin-free-classes"

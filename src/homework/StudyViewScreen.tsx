@@ -1,19 +1,20 @@
-import { useEffect, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ImageViewer } from './ImageViewer';
-import { isPartPublished, type MaterialPart } from './publishing';
+import { deviceClock } from './dates';
+import { isPartPublished, nextPublishingChange, type MaterialPart } from './publishing';
 import { isRecord } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
 import { PdfView } from '../platform/pdf';
 import type { StudentStackScreenProps } from '../student/screens';
 import { MyHeader } from '../ui';
 import { isPictureEnding } from '../ui/fileEndings';
+import { ImageViewer } from '../ui/ImageViewer';
+import { sizedStyles, wp } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
 import type { StudyMaterial } from './records';
 
-const windowWidth = Dimensions.get('window').width;
-const contentWidth = windowWidth * 0.9;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** A stored file is a picture by the ending of its path (without query or fragment); anything else is a document. */
 function isPicture(path: string): boolean {
@@ -26,18 +27,29 @@ const logDocumentFailure = (error: Error) => console.log(`The study material cou
 
 /** One study material: a note, or a question paper with its answer, each part only while published. */
 export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'StudyView'>) {
+  const styles = useStyles();
   const { IMAGEAPIURL } = useStudent();
   const material: StudyMaterial = isRecord(route.params?.material) ? route.params.material : { id: '' };
   const question = route.params?.type === 'question';
-  // The rule is worked out against the clock as it was when the screen opened.
-  const [openedAt] = useState(() => Date.now());
+  // The rule is worked out at every drawing with the clock of that moment, and the screen
+  // draws again when a window of a part shown opens or closes.
+  const drawnAt = deviceClock();
+  const parts: MaterialPart[] = question ? ['question', 'answer'] : ['question'];
+  const nextChange = nextPublishingChange(material, parts, drawnAt);
+  const [redraws, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (nextChange === undefined) return undefined;
+    // Timers take at most about 24 days; a later change is looked at again then.
+    const timer = setTimeout(redraw, Math.min(Math.max(nextChange - deviceClock(), 0), MAX_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [nextChange, redraws]);
   const [zoom, setZoom] = useState<{ imageModalVisible: boolean; image: string[] }>({
     imageModalVisible: false,
     image: [],
   });
 
   const part = (which: MaterialPart, notPublished: string) =>
-    isPartPublished(material, which, openedAt) ? (
+    isPartPublished(material, which, drawnAt) ? (
       <MaterialPartView
         text={displayText(which === 'question' ? material.question_text : material.answer_text)}
         file={displayText(which === 'question' ? material.question_file : material.answer_file)}
@@ -95,6 +107,7 @@ interface MaterialPartViewProps {
 
 /** A published part: its text when it has one, else its file. */
 function MaterialPartView({ text, file, webBase, testID, zoomable, onOpenPicture, onOpenDocument }: MaterialPartViewProps) {
+  const styles = useStyles();
   if (text !== '') {
     return (
       <Text style={styles.text} testID={`${testID}-text`}>
@@ -123,6 +136,7 @@ function MaterialPartView({ text, file, webBase, testID, zoomable, onOpenPicture
 
 /** The whole picture at 90% of the window's width, as tall as its proportions ask. */
 function Picture({ uri, testID, onPress }: { uri: string; testID: string; onPress: () => void }) {
+  const styles = useStyles();
   const [size, setSize] = useState<{ uri: string; ratio: number } | null>(null);
   useEffect(() => {
     let live = true;
@@ -145,20 +159,23 @@ function Picture({ uri, testID, onPress }: { uri: string; testID: string; onPres
         testID={`${testID}-image`}
         source={{ uri }}
         resizeMode="contain"
-        style={{ width: contentWidth, height: contentWidth * ratio }}
+        style={[styles.picture, { height: styles.picture.width * ratio }]}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: windowWidth * 0.05, paddingBottom: 30 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#333', marginVertical: 10 },
-  description: { fontSize: 15, color: '#555', marginBottom: 12 },
-  heading: { fontSize: 16, color: 'grey', marginTop: 16, marginBottom: 6 },
-  notPublished: { fontWeight: 'bold', fontSize: 16, color: '#333' },
-  text: { fontSize: 16, color: '#333', lineHeight: 22 },
-  document: { width: contentWidth, height: contentWidth, backgroundColor: '#F2F2F2' },
-  fill: { flex: 1 },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: 'white' },
+    content: { paddingHorizontal: wp(5), paddingBottom: 30 },
+    title: { fontSize: 24, fontWeight: 'bold', color: '#333', marginVertical: 10 },
+    description: { fontSize: 15, color: '#555', marginBottom: 12 },
+    heading: { fontSize: 16, color: 'grey', marginTop: 16, marginBottom: 6 },
+    notPublished: { fontWeight: 'bold', fontSize: 16, color: '#333' },
+    text: { fontSize: 16, color: '#333', lineHeight: 22 },
+    document: { width: wp(90), height: wp(90), backgroundColor: '#F2F2F2' },
+    picture: { width: wp(90) },
+    fill: { flex: 1 },
+  }),
+);

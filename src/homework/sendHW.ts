@@ -4,19 +4,11 @@ import { Keyboard } from 'react-native';
 import type { FormFields } from '../core/http';
 import type { ServerReply, ServerRequests } from '../core/serverReply';
 import { useSendGuard } from '../core/useSendGuard';
-import { showAlert } from '../platform/alert';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
+import { alertAfterLoader } from '../ui/kit/Loader';
 
 export const NOTHING_TO_SEND = 'Enter a Message / select a attachment';
 export const SEND_FAILED = 'Homework send failed, Please try again';
-
-/** An alert that follows the hiding of the loading layer waits this long. */
-const ALERT_DELAY_MS = 200;
-
-/** Alerts `text` once the loading layer has gone. */
-export const alertAfterLoader = (text: string): void => {
-  setTimeout(() => showAlert(text), ALERT_DELAY_MS);
-};
 
 /** The reason of a refusal, or `fallback` when there was no reply or it gave none. */
 export function reasonOr(reply: ServerReply | undefined, fallback: string): string {
@@ -72,16 +64,18 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
 
   const send = useCallback(
     (path: string) => {
-      void run(() => sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress })).then((outcome) => {
-        if (!outcome) return;
-        if (outcome.sent) {
-          setUploadFile([]);
-          setMsg('');
-          onSent();
-        } else {
-          alertAfterLoader(outcome.alert);
-        }
-      });
+      void run(() => sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress })).then(
+        (outcome) => {
+          if (!outcome) return;
+          if (outcome.sent) {
+            setUploadFile([]);
+            setMsg('');
+            onSent();
+          } else {
+            alertAfterLoader(outcome.alert);
+          }
+        },
+      );
     },
     [run, msg, upload_file, postFormData, onSent],
   );
@@ -94,5 +88,17 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
   const addFiles = useCallback((files: PickedFile[]) => setUploadFile((pending) => [...pending, ...files]), []);
   const clearFiles = useCallback(() => setUploadFile([]), []);
 
-  return { msg, setMsg, upload_file, addFiles, clearFiles, progress, doc_picker, openSheet, closeSheet, sending: guard.busy, send };
+  return {
+    msg,
+    setMsg,
+    upload_file,
+    addFiles,
+    clearFiles,
+    progress,
+    doc_picker,
+    openSheet,
+    closeSheet,
+    sending: guard.busy,
+    send,
+  };
 }

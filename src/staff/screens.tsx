@@ -14,6 +14,8 @@ import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
 import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
+import { LeaveListScreen } from '../records/staff/LeaveListScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
@@ -86,7 +88,7 @@ export const drawerScreens: DrawerScreens = {
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
   NoticeBoard: drawerPlaceholder('NoticeBoard'),
   GmeetList: drawerPlaceholder('GmeetList'),
-  LeaveList: drawerPlaceholder('LeaveList'),
+  LeaveList: LeaveListScreen,
 };
 
 // The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
@@ -123,6 +125,6 @@ export const stackScreens: StackScreens = {
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
   AddNoticeBoard: stackPlaceholder('AddNoticeBoard'),
-  CreateLeave: stackPlaceholder('CreateLeave'),
+  CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,
 };

@@ -5,7 +5,8 @@ import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, Tex
 import { buildHomeworkForm, chipsOf, isFormComplete, readDueDate, type HomeworkFormValues } from './homeworkForm';
 import { FileSourceSheet } from '../FileSourceSheet';
 import type { Homework } from '../records';
-import { alertAfterLoader, reasonOr } from '../sendHW';
+import { alertAfterLoader } from '../../ui/kit/Loader';
+import { reasonOr } from '../sendHW';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';

@@ -4,7 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { reopenedStudents } from './homeworkForm';
 import { Pair, homeworkPairs, recipientsOf } from '../threadPieces';
 import { recordsOf, type Homework, type HomeworkStudent } from '../records';
-import { alertAfterLoader, reasonOr } from '../sendHW';
+import { alertAfterLoader } from '../../ui/kit/Loader';
+import { reasonOr } from '../sendHW';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';

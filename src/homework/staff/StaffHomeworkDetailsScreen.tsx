@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FileSourceSheet } from '../FileSourceSheet';
-import { ImageViewer } from '../ImageViewer';
+import { ImageViewer } from '../../ui/ImageViewer';
 import { isOn, recordsOf, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
 import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';

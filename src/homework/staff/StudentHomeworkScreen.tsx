@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ImageViewer } from '../ImageViewer';
+import { ImageViewer } from '../../ui/ImageViewer';
 import { recordsOf, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
 import { ReplyBar } from '../ReplyBar';
-import { alertAfterLoader, reasonOr, useReplyDraft } from '../sendHW';
+import { alertAfterLoader } from '../../ui/kit/Loader';
+import { reasonOr, useReplyDraft } from '../sendHW';
 import { CommentBubble, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
 import { PROFILE_ICON_URL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';

@@ -1,15 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewToken,
+} from 'react-native';
 
 import { STUDENT_KINDS, type AttachmentOpener } from '../attachments';
+import { AttachmentTile } from '../AttachmentTile';
 import { FileSourceSheet } from '../FileSourceSheet';
-import { ImageViewer } from '../ImageViewer';
 import {
   isOn,
   recordsOf,
   rowKey,
   shownMark,
+  subjectName,
   type Homework,
   type HomeworkComment,
   type HomeworkFile,
@@ -17,12 +28,15 @@ import {
 } from '../records';
 import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';
-import { CommentBubble, HomeworkCard } from '../threadPieces';
-import { isRecord } from '../../core/serverReply';
+import { isRecord, type ServerBody } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
+import { useServerLoad } from '../../core/useServerLoad';
 import { KeyboardBar, KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../../student/screens';
-import { Loader, Offline, wp } from '../../ui';
+import { Loader, Offline, hp, wp } from '../../ui';
+import { ImageViewer } from '../../ui/ImageViewer';
+import { LinkedText } from '../../ui/LinkedText';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;
@@ -38,74 +52,59 @@ interface ThreadState {
   due_outdated: boolean;
   openstatus: boolean;
   live: boolean;
-  loaded: boolean;
-  refreshing: boolean;
-  isOffline: boolean;
 }
 
-/** The student's own messages stand at the right. */
-function isOwn(comment: HomeworkComment, studentId: string): boolean {
-  const sender = isRecord(comment.sender) ? comment.sender : null;
-  const senderId = displayText(sender?.id);
-  return sender !== null && senderId !== '' && senderId === studentId;
-}
+const ownFileSize = { width: wp(60) - 20, height: hp(20) };
+const singleFileSize = { width: wp(80) - 10, height: wp(60) };
+const smallFileSize = { width: wp(30), height: wp(30) };
 
 /** The reply bar shows while the homework takes replies online and is not overdue, or has been reopened. */
 const acceptsReplies = ({ live, due_outdated, openstatus }: Pick<ThreadState, 'live' | 'due_outdated' | 'openstatus'>) =>
   !live && (!due_outdated || openstatus);
 
+/** What `/homework/view-homework/<id>/` says of the thread; only comments are read, never their files. */
+function readThread(data: ServerBody, listed: Homework): ThreadState {
+  const entry = isRecord(data.entry) ? (data.entry as unknown as Homework) : undefined;
+  return {
+    homework: entry ?? listed,
+    items: recordsOf<HomeworkFile>(data.files),
+    hw_comments: recordsOf<HomeworkComment>(entry?.hw_comments).reverse(),
+    student: isRecord(data.student) ? (data.student as ThreadStudent) : {},
+    hw_status: data.hw_status ?? null,
+    due_outdated: isOn(data.due_outdated),
+    openstatus: isOn(data.openstatus),
+    live: isOn(entry?.live),
+  };
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
 /** One homework with its files, the student's mark, the thread with the staff and the reply bar. */
 export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDetails'>) {
   const { navigation, route } = props;
   const { getData, postFormData } = useStudent();
-  const [thread, setThread] = useState<ThreadState>(() => ({
-    homework: isRecord(route.params?.homework) ? route.params.homework : { id: '' },
-    items: [],
-    hw_comments: [],
-    student: {},
-    hw_status: null,
-    due_outdated: false,
-    openstatus: false,
-    live: false,
-    loaded: false,
-    refreshing: false,
-    isOffline: false,
-  }));
+  const listed: Homework = isRecord(route.params?.homework) ? route.params.homework : { id: '' };
   const [zoom, setZoom] = useState<{ imageModalVisible: boolean; image: string[] }>({
     imageModalVisible: false,
     image: [],
   });
+  // The comments on screen: only their attachments draw previews.
+  const [inView, setInView] = useState<ReadonlySet<string>>(() => new Set());
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<HomeworkComment>[] }) => {
+    setInView(new Set(viewableItems.map((token) => token.key)));
+  }, []);
 
   const homeworkId = displayText(route.params?.homework?.id);
-  const load = useCallback(() => {
-    getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`).then((reply) => {
-      if (!reply) {
-        setThread((prev) => ({ ...prev, refreshing: false, isOffline: true }));
-        return;
-      }
-      const { data } = reply;
-      const entry = isRecord(data.entry) ? (data.entry as unknown as Homework) : undefined;
-      setThread((prev) => ({
-        ...prev,
-        homework: entry ?? prev.homework,
-        items: recordsOf<HomeworkFile>(data.files),
-        hw_comments: recordsOf<HomeworkComment>(entry?.hw_comments).reverse(),
-        student: isRecord(data.student) ? (data.student as ThreadStudent) : {},
-        hw_status: data.hw_status ?? null,
-        due_outdated: isOn(data.due_outdated),
-        openstatus: isOn(data.openstatus),
-        live: isOn(entry?.live),
-        refreshing: false,
-        loaded: true,
-      }));
-    });
-  }, [getData, homeworkId]);
+  const loaded = useServerLoad(
+    async (step) =>
+      readThread((await step.need(getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`))).data, listed),
+    // The listed row only stands in for the thread's own record: a new row object is no new thread.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [getData, homeworkId],
+  );
+  const thread = loaded.data;
 
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const draft = useReplyDraft(postFormData, load);
+  const draft = useReplyDraft(postFormData, loaded.refresh);
 
   const opener = useMemo<AttachmentOpener>(
     () => ({
@@ -116,13 +115,14 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   );
   const closeZoom = useCallback(() => setZoom((prev) => ({ ...prev, imageModalVisible: false })), []);
 
-  if (thread.isOffline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (loaded.offline) {
+    // Back to the side's Home below this screen, not a second copy of the side on top.
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
-  const { homework, student } = thread;
-  const studentId = displayText(student.id);
-  const mark = shownMark(thread.hw_status);
+  const homework = thread?.homework ?? listed;
+  const studentId = displayText(thread?.student.id);
+  const mark = shownMark(thread?.hw_status ?? null);
   const send = () =>
     draft.send(`/homework/post-comment/${encodeURIComponent(displayText(homework.id))}/${encodeURIComponent(studentId)}/`);
 
@@ -141,8 +141,15 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
+        <ReloadControl
+          refreshing={loaded.refreshing}
+          onRefresh={loaded.refresh}
+          color="white"
+          style={styles.reload}
+          testID="homework-reload"
+        />
       </View>
-      <Loader loading={!thread.loaded || draft.sending} />
+      <Loader loading={!thread || draft.sending} />
       {mark !== '' ? (
         <View style={styles.markBox} testID="homework-mark">
           <Text style={styles.markLabel}>
@@ -155,38 +162,33 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
         testID="homework-thread"
         style={styles.thread}
         inverted
-        data={thread.hw_comments}
+        data={thread?.hw_comments ?? []}
         keyExtractor={rowKey}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={5}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
         // Browsers have no pull-to-refresh, and react-native-web draws an inverted list with a
         // refresh control flipped twice over (its messages upside down).
         refreshControl={
           Platform.OS === 'web' ? undefined : (
-            <RefreshControl
-              refreshing={thread.refreshing}
-              onRefresh={() => {
-                setThread((prev) => ({ ...prev, refreshing: true }));
-                load();
-              }}
-            />
+            <RefreshControl refreshing={loaded.refreshing} onRefresh={loaded.refresh} />
           )
         }
         // Drawn from the bottom up, so the footer stands above the oldest message.
-        ListFooterComponent={<HomeworkCard homework={homework} files={thread.items} opener={opener} kinds={STUDENT_KINDS} />}
+        ListFooterComponent={<HomeworkCard homework={homework} files={thread?.items ?? []} opener={opener} />}
         renderItem={({ item, index }) => (
           <CommentBubble
             comment={item}
             index={index}
-            left={!isOwn(item, studentId)}
-            kinds={STUDENT_KINDS}
-            singleWidth={wp(80) - 10}
-            openerFor={() => opener}
+            studentId={studentId}
+            opener={opener}
+            previews={inView.has(rowKey(item, index))}
           />
         )}
       />
-      {acceptsReplies(thread) ? (
+      {thread && acceptsReplies(thread) ? (
         <KeyboardBar>
           <ReplyBar
             msg={draft.msg}
@@ -205,13 +207,113 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   );
 }
 
+const CARD_FIELDS = [
+  ['Title', (homework: Homework) => displayText(homework.title)],
+  ['Message', (homework: Homework) => displayText(homework.message)],
+  ['Due Date', (homework: Homework) => displayText(homework.duedate)],
+  ['Subject', (homework: Homework) => subjectName(homework.subject)],
+  ['Homework Type', (homework: Homework) => displayText(homework.homework_type)],
+] as const;
+
+function HomeworkCard({ homework, files, opener }: { homework: Homework; files: HomeworkFile[]; opener: AttachmentOpener }) {
+  return (
+    <View>
+      <View style={styles.card} testID="homework-card">
+        {CARD_FIELDS.map(([heading, read]) => {
+          const value = read(homework);
+          return value === '' ? null : (
+            <View key={heading} style={styles.field}>
+              <Text style={styles.heading}>{heading}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="homework-files" contentContainerStyle={styles.filesRow}>
+        {files.map((file, index) => (
+          <AttachmentTile
+            key={`${index}-${displayText(file.attachment)}`}
+            attachment={file.attachment}
+            kinds={STUDENT_KINDS}
+            style={[styles.ownFile, ownFileSize]}
+            opener={opener}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface CommentBubbleProps {
+  comment: HomeworkComment;
+  index: number;
+  studentId: string;
+  opener: AttachmentOpener;
+  /** The bubble is on screen: its attachments draw their previews. */
+  previews: boolean;
+}
+
+function CommentBubble({ comment, index, studentId, opener, previews }: CommentBubbleProps) {
+  const sender = isRecord(comment.sender) ? comment.sender : null;
+  const senderId = displayText(sender?.id);
+  const own = sender !== null && senderId !== '' && senderId === studentId;
+  const name = sender ? displayText(sender.first_name) : displayText(comment.sender__first_name);
+  const files = recordsOf<HomeworkFile>(comment.comment_file);
+  const message = displayText(comment.message);
+  return (
+    <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`homework-comment-${index}`}>
+      <Text style={styles.sender}>{name}</Text>
+      {files.length === 1 ? (
+        <AttachmentTile
+          attachment={files[0].attachment}
+          kinds={STUDENT_KINDS}
+          style={singleFileSize}
+          opener={opener}
+          preview={previews}
+        />
+      ) : null}
+      {files.length > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.smallFiles}>
+          {files.map((file, fileIndex) => (
+            <AttachmentTile
+              key={`${fileIndex}-${displayText(file.attachment)}`}
+              attachment={file.attachment}
+              kinds={STUDENT_KINDS}
+              style={[styles.smallFile, smallFileSize]}
+              opener={opener}
+              preview={previews}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {message !== '' ? <LinkedText text={message} style={styles.message} testID="homework-comment-text" /> : null}
+      <Text style={styles.created}>{displayText(comment.created)}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#FAFDFF' },
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
+  reload: { position: 'relative', top: 0, right: 0 },
   markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
   markLabel: { fontSize: 16, color: '#333' },
   markValue: { fontWeight: 'bold' },
   thread: { flex: 1 },
+  card: { margin: 10, padding: 12, borderRadius: 10, backgroundColor: 'white', elevation: 2 },
+  field: { marginBottom: 8 },
+  heading: { color: 'grey', fontSize: 13 },
+  value: { fontWeight: 'bold', fontSize: 15, color: '#333' },
+  filesRow: { paddingHorizontal: 10, gap: 10 },
+  ownFile: { backgroundColor: '#EEE' },
+  bubble: { width: '80%', marginVertical: 6, marginHorizontal: 10, padding: 10, borderRadius: 10 },
+  own: { alignSelf: 'flex-end', backgroundColor: '#DCEBFA' },
+  other: { alignSelf: 'flex-start', backgroundColor: 'white' },
+  sender: { fontWeight: 'bold', marginBottom: 4, color: '#333' },
+  smallFiles: { gap: 6 },
+  smallFile: { backgroundColor: '#DDD' },
+  message: { marginTop: 4, fontSize: 15, color: '#333' },
+  created: { marginTop: 4, fontSize: 11, color: 'grey', textAlign: 'right' },
 });
