@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { attachmentKind, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
@@ -128,12 +128,14 @@ interface BubbleProps {
   openerFor: (files: readonly HomeworkFile[]) => AttachmentOpener;
   /** A tap on the bubble; none ignores taps. */
   onPress?: () => void;
+  /** The bubble is on screen: its attachments draw their previews. */
+  previews: boolean;
 }
 
 const smallFileSize = { width: wp(30), height: wp(30) };
 
 /** One message: the sender's name, its files, its text with links, and its time. */
-export function CommentBubble({ comment, index, left, kinds, singleWidth, openerFor, onPress }: BubbleProps) {
+export function CommentBubble({ comment, index, left, kinds, singleWidth, openerFor, onPress, previews }: BubbleProps) {
   const sender = isRecord(comment.sender) ? comment.sender : null;
   const name = sender ? displayText(sender.first_name) : displayText(comment.sender__first_name);
   const files = recordsOf<HomeworkFile>(comment.comment_file);
@@ -150,6 +152,7 @@ export function CommentBubble({ comment, index, left, kinds, singleWidth, opener
           kinds={kinds}
           style={{ width: singleWidth, height: wp(60) }}
           opener={opener}
+          preview={previews}
         />
       ) : null}
       {files.length > 1 ? (
@@ -161,6 +164,7 @@ export function CommentBubble({ comment, index, left, kinds, singleWidth, opener
               kinds={kinds}
               style={[styles.smallFile, smallFileSize]}
               opener={opener}
+              preview={previews}
             />
           ))}
         </ScrollView>
@@ -189,11 +193,19 @@ interface ThreadListProps {
   header?: ReactElement;
   /** Drawn above the oldest message: the homework card. */
   footer: ReactElement;
-  renderItem: (comment: HomeworkComment, index: number) => ReactElement;
+  /** `previews`: the message is on screen, so its attachments may draw their previews. */
+  renderItem: (comment: HomeworkComment, index: number, previews: boolean) => ReactElement;
 }
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 /** A thread anchored at the bottom, opening at its newest message. */
 export function ThreadList({ data, refreshing, onRefresh, header, footer, renderItem }: ThreadListProps) {
+  // The messages on screen: only their attachments draw previews.
+  const [inView, setInView] = useState<ReadonlySet<string>>(() => new Set());
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<HomeworkComment>[] }) => {
+    setInView(new Set(viewableItems.map((token) => token.key)));
+  }, []);
   return (
     <FlatList
       testID="homework-thread"
@@ -204,11 +216,13 @@ export function ThreadList({ data, refreshing, onRefresh, header, footer, render
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
       // Browsers have no pull-to-refresh, and an inverted list draws its control upside down there.
       refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title="loading" />}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={({ item, index }) => renderItem(item, index, inView.has(rowKey(item, index)))}
     />
   );
 }

@@ -31,7 +31,7 @@ export function AttendeesScreen(props: StaffStackScreenProps<'Attendees'>) {
   const [tab, setTab] = useState('Attendees');
 
   if (load.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const rows = (load.data ?? []).filter((student) => (student.attended === true) === (tab === 'Attendees'));

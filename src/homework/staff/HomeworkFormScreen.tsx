@@ -100,7 +100,7 @@ export function EditHomeworkScreen(props: StaffStackScreenProps<'EditHomework'>)
     [getData, id],
   );
   if (load.offline) {
-    return <Offline refresh={() => props.navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => props.navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
   if (!load.data) return <Loader loading />;
   return <HomeworkForm navigation={props.navigation} params={props.route.params} edit={{ id, entry: load.data }} />;

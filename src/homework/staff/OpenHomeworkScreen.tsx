@@ -58,7 +58,7 @@ export function OpenHomeworkScreen(props: StaffStackScreenProps<'OpenHomework'>)
     });
 
   if (load.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const homework = load.data?.homework ?? routeHomework;

@@ -59,7 +59,7 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
   const { zoom, close, openerFor, single } = useThreadZoom(openPdf);
 
   if (load.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const view = load.data;
@@ -93,11 +93,12 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
             ) : null}
           </HomeworkCard>
         }
-        renderItem={(item, index) => {
+        renderItem={(item, index, previews) => {
           const student = isStudentMessage(item);
           const senderId = isRecord(item.sender) ? displayText(item.sender.id) : '';
           return (
             <CommentBubble
+              previews={previews}
               comment={item}
               index={index}
               left={student}

@@ -89,7 +89,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
   };
 
   if (load.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const thread = load.data;
@@ -146,10 +146,10 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
             recipients="perLine"
           />
         }
-        renderItem={(item, index) => {
+        renderItem={(item, index, previews) => {
           const sender = isRecord(item.sender) ? displayText(item.sender.id) : '';
           return (
-            <CommentBubble comment={item} index={index} left={sender !== '' && sender === ownId} kinds={STAFF_KINDS} singleWidth={wp(80) - 10} openerFor={openerFor} />
+            <CommentBubble previews={previews} comment={item} index={index} left={sender !== '' && sender === ownId} kinds={STAFF_KINDS} singleWidth={wp(80) - 10} openerFor={openerFor} />
           );
         }}
       />
