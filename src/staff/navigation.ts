@@ -1,5 +1,5 @@
 import type { ParamListOf } from '../app/shell/routeParams';
-import type { ServerReply } from '../core/serverReply';
+import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
 import type { LeaveRequest } from '../records/staff/leave';
 
@@ -125,7 +125,7 @@ export interface StaffRouteParams {
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;
-    postData: (path: string, body: object) => Promise<ServerReply | undefined>;
+    postData: (path: string, body: JsonBody) => Promise<ServerReply | undefined>;
   };
 }
 

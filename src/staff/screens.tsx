@@ -13,11 +13,14 @@ import { StaffHomeworkDetailsScreen } from '../homework/staff/StaffHomeworkDetai
 import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
 import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
 import { LeaveListScreen } from '../records/staff/LeaveListScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
+import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
@@ -68,7 +71,7 @@ export const tabScreens: TabScreens = {
 };
 
 export const drawerScreens: DrawerScreens = {
-  Student: drawerPlaceholder('Student'),
+  Student: StudentDirectoryScreen,
   Events: tabScreens.Events,
   Attendance: drawerPlaceholder('Attendance'),
   Mailbox: drawerPlaceholder('Mailbox'),
@@ -99,7 +102,7 @@ export const stackScreens: StackScreens = {
   NewTicket: stackPlaceholder('NewTicket'),
   NewDiary: stackPlaceholder('NewDiary'),
   DiaryView: stackPlaceholder('DiaryView'),
-  StudentDetails: stackPlaceholder('StudentDetails'),
+  StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
   SearchScreen: stackPlaceholder('SearchScreen'),
@@ -118,7 +121,7 @@ export const stackScreens: StackScreens = {
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
   GmeetDetails: gmeetDetails,
-  ResetPassword: stackPlaceholder('ResetPassword'),
+  ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: HomeworkMarkDetailsScreen,
