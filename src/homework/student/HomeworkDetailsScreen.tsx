@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -25,7 +23,7 @@ import {
 } from '../records';
 import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';
-import { CommentBubble, HomeworkCard } from '../threadPieces';
+import { CommentBubble, HomeworkCard, ThreadBack } from '../threadPieces';
 import { isRecord, type ServerBody } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
@@ -129,15 +127,7 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   return (
     <KeyboardBarArea style={styles.screen}>
       <View style={styles.titleBar}>
-        <Pressable
-          role="button"
-          aria-label="Back"
-          testID="homework-back"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <Ionicons name="arrow-back" size={26} color="white" />
-        </Pressable>
+        <ThreadBack onPress={() => navigation.goBack()} />
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
@@ -214,7 +204,6 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#FAFDFF' },
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
-  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
   reload: { position: 'relative', top: 0, right: 0 },
   markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
