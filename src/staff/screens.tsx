@@ -17,6 +17,9 @@ import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
 import { LeaveListScreen } from '../records/staff/LeaveListScreen';
+import { NewDiaryScreen } from '../records/staff/NewDiaryScreen';
+import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
+import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
@@ -79,7 +82,7 @@ export const drawerScreens: DrawerScreens = {
   Profile: tabScreens.Profile,
   Report: drawerPlaceholder('Report'),
   Timetable: StaffTimetableScreen,
-  Diary: drawerPlaceholder('Diary'),
+  Diary: StaffDiaryScreen,
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),
   SMSstatus: drawerPlaceholder('SMSstatus'),
@@ -100,8 +103,8 @@ const gmeetDetails = stackPlaceholder('GmeetDetails');
 export const stackScreens: StackScreens = {
   Ticket: stackPlaceholder('Ticket'),
   NewTicket: stackPlaceholder('NewTicket'),
-  NewDiary: stackPlaceholder('NewDiary'),
-  DiaryView: stackPlaceholder('DiaryView'),
+  NewDiary: NewDiaryScreen,
+  DiaryView: StaffDiaryViewScreen,
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
