@@ -56,7 +56,7 @@ describe('homework', () => {
     ['a reply to overdue homework', '/homework/post-comment/503/1101/', TOKENS.asha, 200, { status: false, reason: 'This homework no longer accepts replies' }],
     ['a reply to homework handed in directly', '/homework/post-comment/505/1101/', TOKENS.asha, 200, { status: false, reason: 'This homework no longer accepts replies' }],
     ['a reply to another division\'s homework', '/homework/post-comment/501/1103/', TOKENS.meera, 404, expect.anything()],
-    ['a staff account', '/homework/post-comment/501/1101/', TOKENS.staff, 403, expect.anything()],
+    ['a staff reply to a student of another division', '/homework/post-comment/501/1103/', TOKENS.staff, 404, expect.anything()],
   ])('refuses %s', async (_case, path, token, status, body) => {
     const reply = await postReply(path, token, 'Hello');
     expect(reply.status).toBe(status);
@@ -76,6 +76,95 @@ describe('homework', () => {
     expect(reopened.data).toMatchObject({ due_outdated: true, openstatus: true, hw_status: null });
     expect(open.data).toMatchObject({ due_outdated: false, openstatus: false });
     expect(readTime(open.data.entry.duedate)).toBeGreaterThan(Date.now());
+  });
+});
+
+describe('staff homework', () => {
+  function postForm(path: string, token: string, fields: [string, string][], files: [string, string, string][] = []) {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    for (const [name, type, text] of files) form.append('hw_file', new Blob([text], { type }), name);
+    return axios.post(server.mainUrl + path, form, { headers: { Authorization: `Token ${token}` }, validateStatus: () => true });
+  }
+  const homeworkFields = (title: string, extra: [string, string][] = []): [string, string][] => [
+    ['title', title],
+    ['message', 'Read chapter 4'],
+    ['homework_type', 'Worksheet'],
+    ['student_ids', '[]'],
+    ['subject', '11'],
+    ['duedate', '04/01/2030'],
+    ['due_time', '15:30'],
+    ['division', '101'],
+    ...extra,
+  ].filter(([name], index, all) => all.findLastIndex(([other]) => other === name) === index) as [string, string][];
+
+  test('the list opens on the default division and names it; another permitted division is listed on request', async () => {
+    const first = await get('/homework/get-homeworks/?class=&div=', TOKENS.staff);
+    expect(first.data).toMatchObject({ status: true, div: { id: 101, name: 'A', Class: { id: 10, name: 'X' } } });
+    expect(first.data.homework_entries.map((row: { id: number }) => row.id)).toEqual([505, 502, 501, 504, 503]);
+    expect(first.data.subjects.map((subject: { id: unknown }) => subject.id)).toEqual([11, 12]);
+    const other = await get('/homework/get-homeworks/?class=10&div=102', TOKENS.staff);
+    expect(other.data.homework_entries.map((row: { id: number }) => row.id)).toEqual([506]);
+    expect(await get('/homework/get-homeworks/?class=10&div=999', TOKENS.staff)).toMatchObject({
+      data: { status: false, reason: 'You may not set homework for this division' },
+    });
+  });
+
+  test('a created homework, unpublished or for chosen students, reaches only those it is for', async () => {
+    const created = await postForm('/homework/add-homework/', TOKENS.staff, homeworkFields('For Kabir', [['student_ids', '[1102]'], ['individual', 'on'], ['published', 'true']]), [
+      ['sheet.pdf', 'application/pdf', '%PDF-1.4 sheet'],
+    ]);
+    expect(created.data.status).toBe(true);
+    await postForm('/homework/add-homework/', TOKENS.staff, homeworkFields('Draft'));
+    const titles = async (token: string) =>
+      (await get('/homework/get-homeworks/?subject_srch=*', token)).data.homework_entries.map((row: { title: string }) => row.title);
+    expect(await titles(TOKENS.kabir)).toContain('For Kabir');
+    expect(await titles(TOKENS.asha)).not.toContain('For Kabir');
+    expect(await titles(TOKENS.kabir)).not.toContain('Draft');
+    const edit = await get(`/homework/edit-homework/${created.data.id}/`, TOKENS.staff);
+    expect(edit.data.entry).toMatchObject({ duedate: '04/01/2030 03:30 PM', individual: true, students: [{ id: 1102, first_name: 'Kabir' }] });
+  });
+
+  test('a staff reply to one student, a reply to all and a mark show on the student side', async () => {
+    expect((await postReply('/homework/post-comment/502/1101/', TOKENS.staff, 'Use a lighter colour')).data.status).toBe(true);
+    expect((await postReply('/homework/post-comment-all/502/', TOKENS.staff, 'Due on Friday')).data.status).toBe(true);
+    const mark = new FormData();
+    mark.append('marks', '9');
+    await axios.post(`${server.mainUrl}/homework/add-mark-homework/502/1101/`, mark, { headers: { Authorization: `Token ${TOKENS.staff}` } });
+    const asha = await get('/homework/view-homework/502/', TOKENS.asha);
+    expect(asha.data.entry.hw_comments.map((comment: { message: string }) => comment.message)).toEqual(['Use a lighter colour', 'Due on Friday']);
+    expect(asha.data.hw_status).toEqual({ marks: '9' });
+    const kabir = await get('/homework/view-homework/502/', TOKENS.kabir);
+    expect(kabir.data.entry.hw_comments.map((comment: { message: string }) => comment.message)).toEqual(['Due on Friday']);
+  });
+
+  test('reopening an overdue homework lets the ticked students reply again', async () => {
+    const form = new FormData();
+    form.append('hw_students', '["1102"]');
+    await axios.post(`${server.mainUrl}/homework/open-comment-all/503/`, form, { headers: { Authorization: `Token ${TOKENS.staff}` } });
+    const view = await get('/homework/view-homework/503/', TOKENS.staff);
+    expect(view.data.hw_students.map((row: { id: number; in_due: boolean }) => [row.id, row.in_due])).toEqual([
+      [1101, false],
+      [1102, true],
+      [5114, false],
+      [1107, false],
+    ]);
+    expect((await postReply('/homework/post-comment/503/1102/', TOKENS.kabir, 'Late, sorry')).data.status).toBe(true);
+    expect((await postReply('/homework/post-comment/503/1101/', TOKENS.asha, 'Me too')).data.status).toBe(false);
+  });
+
+  test('a deleted homework is gone from both sides', async () => {
+    expect((await axios.post(`${server.mainUrl}/homework/delete-homework/501/`, null, { headers: { Authorization: `Token ${TOKENS.staff}` } })).data.status).toBe(true);
+    expect((await get('/homework/view-homework/501/', TOKENS.asha)).status).toBe(404);
+    expect((await get('/homework/view-homework/501/', TOKENS.staff)).status).toBe(404);
+  });
+
+  test('the student search looks in the permitted division only', async () => {
+    expect((await get('/students/student-search/?division=101&keyword=na', TOKENS.staff)).data.results).toEqual([
+      { uid: 1102, display_name: 'Kabir Nair' },
+      { uid: 5114, display_name: 'Arjun Krishnan' },
+    ]);
+    expect((await get('/students/student-search/?division=101&keyword=', TOKENS.korStaff)).status).toBe(401);
   });
 });
 

@@ -79,6 +79,24 @@ export interface HomeworkView {
   hw_status?: HomeworkStatus | null;
   due_outdated?: boolean;
   openstatus?: boolean;
+  /** One row per student of the homework (staff views). */
+  hw_students?: HomeworkStudent[];
+}
+
+/** One student's row in a homework, read by the staff reopen and attendee screens. */
+export interface HomeworkStudent {
+  id: Id;
+  name?: string;
+  /** The homework is open to this student after its due time. */
+  in_due?: boolean;
+  /** Below the web base's "/media/"; absent or empty when there is none. */
+  photo?: string;
+  roll_no?: string | number;
+  /** The student has replied. */
+  attended?: boolean;
+  comments_cnt?: number;
+  file_cnt?: number;
+  mark?: string | number | null;
 }
 
 /** One study material: a note, or (category "Question Paper") a question paper with its answer. */
@@ -126,10 +144,13 @@ export function recordsOf<T extends object>(value: unknown): T[] {
 /** A flag as the server sends it: true or 1 is on, anything else off. */
 export const isOn = (value: unknown): boolean => value === true || value === 1;
 
-/** The mark to show: present and neither an empty text nor the number 0. */
-export function shownMark(status: unknown): string {
-  if (!isRecord(status)) return '';
-  const marks = status.marks;
+/** A mark to show: present and neither an empty text nor the number 0; nothing otherwise. */
+export function markText(marks: unknown): string {
   if (marks === 0 || marks === '') return '';
   return displayText(marks);
+}
+
+/** The mark of a `HomeworkStatus` to show, by the rule of `markText`. */
+export function shownMark(status: unknown): string {
+  return isRecord(status) ? markText(status.marks) : '';
 }

@@ -2,13 +2,19 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { FormFields } from '../core/http';
-import type { ServerRequests } from '../core/serverReply';
+import type { ServerReply, ServerRequests } from '../core/serverReply';
 import { useSendGuard } from '../core/useSendGuard';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
 import { alertAfterLoader } from '../ui/kit/Loader';
 
 export const NOTHING_TO_SEND = 'Enter a Message / select a attachment';
 export const SEND_FAILED = 'Homework send failed, Please try again';
+
+/** The reason of a refusal, or `fallback` when there was no reply or it gave none. */
+export function reasonOr(reply: ServerReply | undefined, fallback: string): string {
+  const reason = reply?.data.reason;
+  return reply && typeof reason === 'string' && reason !== '' ? reason : fallback;
+}
 
 /** How a send ended: the reply was taken, or the text to alert. */
 type SendOutcome = { sent: true } | { sent: false; alert: string };
@@ -37,9 +43,9 @@ export async function sendHW({ path, msg, files, postFormData, onProgress }: Rep
     onUploadProgress: (sent, total) => onProgress(Math.round((100 * sent) / total)),
   }).catch(() => undefined);
   if (!reply) return { sent: false, alert: SEND_FAILED };
-  const { status, reason } = reply.data;
+  const { status } = reply.data;
   if (status === true || status === 1) return { sent: true };
-  return { sent: false, alert: typeof reason === 'string' && reason !== '' ? reason : SEND_FAILED };
+  return { sent: false, alert: reasonOr(reply, SEND_FAILED) };
 }
 
 /**

@@ -5,6 +5,13 @@ import type { ComponentType } from 'react';
 
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
 import { StudentSearchScreen } from './StudentSearchScreen';
+import { AttendeesScreen } from '../homework/staff/AttendeesScreen';
+import { CreateHomeworkScreen, EditHomeworkScreen } from '../homework/staff/HomeworkFormScreen';
+import { HomeworkMarkDetailsScreen } from '../homework/staff/HomeworkMarkDetailsScreen';
+import { OpenHomeworkScreen } from '../homework/staff/OpenHomeworkScreen';
+import { StaffHomeworkDetailsScreen } from '../homework/staff/StaffHomeworkDetailsScreen';
+import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
+import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
@@ -90,7 +97,7 @@ export const drawerScreens: DrawerScreens = {
   LateSMS: drawerPlaceholder('LateSMS'),
   SMSstatus: drawerPlaceholder('SMSstatus'),
   Video: drawerPlaceholder('Video'),
-  Homework: drawerPlaceholder('Homework'),
+  Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: drawerPlaceholder('Curriculam'),
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
@@ -113,12 +120,12 @@ export const stackScreens: StackScreens = {
   VideoPlay: stackPlaceholder('VideoPlay'),
   SearchScreen: stackPlaceholder('SearchScreen'),
   PDFView: PDFViewScreen,
-  CreateHomework: stackPlaceholder('CreateHomework'),
-  HomeworkDetails: stackPlaceholder('HomeworkDetails'),
-  StudentHomework: stackPlaceholder('StudentHomework'),
-  EditHomework: stackPlaceholder('EditHomework'),
-  OpenHomework: stackPlaceholder('OpenHomework'),
-  Attendees: stackPlaceholder('Attendees'),
+  CreateHomework: CreateHomeworkScreen,
+  HomeworkDetails: StaffHomeworkDetailsScreen,
+  StudentHomework: StudentHomeworkScreen,
+  EditHomework: EditHomeworkScreen,
+  OpenHomework: OpenHomeworkScreen,
+  Attendees: AttendeesScreen,
   StudyView: StaffStudyViewScreen,
   AddStudyMaterial: AddStudyMaterialScreen,
   EditStudyMaterial: EditStudyMaterialScreen,
@@ -130,7 +137,7 @@ export const stackScreens: StackScreens = {
   ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
-  Details: stackPlaceholder('Details'),
+  Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
   AddNoticeBoard: AddNoticeBoardScreen,

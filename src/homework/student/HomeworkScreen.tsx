@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { relativeCreated } from './dates';
-import { recordsOf, rowKey, subjectName, type Homework } from './records';
-import { useStudent } from '../core/StudentContext';
-import { useServerLoad } from '../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../student/screens';
-import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../ui';
-import { ReloadControl } from '../ui/ReloadControl';
-import { displayText } from '../ui/serverValues';
+import { relativeCreated } from '../dates';
+import { recordsOf, rowKey, subjectName, type Homework } from '../records';
+import { useStudent } from '../../core/StudentContext';
+import { useServerLoad } from '../../core/useServerLoad';
+import type { StudentDrawerScreenProps } from '../../student/screens';
+import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../../ui';
+import { ReloadControl } from '../../ui/ReloadControl';
+import { displayText } from '../../ui/serverValues';
 
 /** "*" asks for every subject. */
 type SubjectChoice = ItemTab['id'];

@@ -1,43 +1,38 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type ViewToken,
 } from 'react-native';
 
-import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
-import { AttachmentTile } from './AttachmentTile';
-import { FileSourceSheet } from './FileSourceSheet';
+import { STUDENT_KINDS, type AttachmentOpener } from '../attachments';
+import { FileSourceSheet } from '../FileSourceSheet';
 import {
   isOn,
   recordsOf,
   rowKey,
   shownMark,
-  subjectName,
   type Homework,
   type HomeworkComment,
   type HomeworkFile,
   type HomeworkView,
-} from './records';
-import { ReplyBar } from './ReplyBar';
-import { useReplyDraft } from './sendHW';
-import { isRecord, type ServerBody } from '../core/serverReply';
-import { useStudent } from '../core/StudentContext';
-import { useServerLoad } from '../core/useServerLoad';
-import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
-import type { StudentStackScreenProps } from '../student/screens';
-import { Loader, Offline, hp, wp } from '../ui';
-import { ImageViewer } from '../ui/ImageViewer';
-import { LinkedText } from '../ui/LinkedText';
-import { ReloadControl } from '../ui/ReloadControl';
-import { displayText } from '../ui/serverValues';
+} from '../records';
+import { ReplyBar } from '../ReplyBar';
+import { useReplyDraft } from '../sendHW';
+import { CommentBubble, HomeworkCard, ThreadBack } from '../threadPieces';
+import { isRecord, type ServerBody } from '../../core/serverReply';
+import { useStudent } from '../../core/StudentContext';
+import { useServerLoad } from '../../core/useServerLoad';
+import { KeyboardBar, KeyboardBarArea } from '../../platform/keyboardBar';
+import type { StudentStackScreenProps } from '../../student/screens';
+import { Loader, Offline, wp } from '../../ui';
+import { ImageViewer } from '../../ui/ImageViewer';
+import { ReloadControl } from '../../ui/ReloadControl';
+import { displayText } from '../../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;
 
@@ -54,9 +49,12 @@ interface ThreadState {
   live: boolean;
 }
 
-const ownFileSize = { width: wp(60) - 20, height: hp(20) };
-const singleFileSize = { width: wp(80) - 10, height: wp(60) };
-const smallFileSize = { width: wp(30), height: wp(30) };
+/** The student's own messages stand at the right. */
+function isOwn(comment: HomeworkComment, studentId: string): boolean {
+  const sender = isRecord(comment.sender) ? comment.sender : null;
+  const senderId = displayText(sender?.id);
+  return sender !== null && senderId !== '' && senderId === studentId;
+}
 
 /** The reply bar shows while the homework takes replies online and is not overdue, or has been reopened. */
 const acceptsReplies = ({ live, due_outdated, openstatus }: Pick<ThreadState, 'live' | 'due_outdated' | 'openstatus'>) =>
@@ -129,15 +127,7 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   return (
     <KeyboardBarArea style={styles.screen}>
       <View style={styles.titleBar}>
-        <Pressable
-          role="button"
-          aria-label="Back"
-          testID="homework-back"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <Ionicons name="arrow-back" size={26} color="white" />
-        </Pressable>
+        <ThreadBack onPress={() => navigation.goBack()} />
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
@@ -177,13 +167,17 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
           )
         }
         // Drawn from the bottom up, so the footer stands above the oldest message.
-        ListFooterComponent={<HomeworkCard homework={homework} files={thread?.items ?? []} opener={opener} />}
+        ListFooterComponent={
+          <HomeworkCard homework={homework} files={thread?.items ?? []} opener={opener} kinds={STUDENT_KINDS} />
+        }
         renderItem={({ item, index }) => (
           <CommentBubble
             comment={item}
             index={index}
-            studentId={studentId}
-            opener={opener}
+            left={!isOwn(item, studentId)}
+            kinds={STUDENT_KINDS}
+            singleWidth={wp(80) - 10}
+            openerFor={() => opener}
             previews={inView.has(rowKey(item, index))}
           />
         )}
@@ -207,113 +201,13 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   );
 }
 
-const CARD_FIELDS = [
-  ['Title', (homework: Homework) => displayText(homework.title)],
-  ['Message', (homework: Homework) => displayText(homework.message)],
-  ['Due Date', (homework: Homework) => displayText(homework.duedate)],
-  ['Subject', (homework: Homework) => subjectName(homework.subject)],
-  ['Homework Type', (homework: Homework) => displayText(homework.homework_type)],
-] as const;
-
-function HomeworkCard({ homework, files, opener }: { homework: Homework; files: HomeworkFile[]; opener: AttachmentOpener }) {
-  return (
-    <View>
-      <View style={styles.card} testID="homework-card">
-        {CARD_FIELDS.map(([heading, read]) => {
-          const value = read(homework);
-          return value === '' ? null : (
-            <View key={heading} style={styles.field}>
-              <Text style={styles.heading}>{heading}</Text>
-              <Text style={styles.value}>{value}</Text>
-            </View>
-          );
-        })}
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="homework-files" contentContainerStyle={styles.filesRow}>
-        {files.map((file, index) => (
-          <AttachmentTile
-            key={`${index}-${displayText(file.attachment)}`}
-            attachment={file.attachment}
-            kinds={STUDENT_KINDS}
-            style={[styles.ownFile, ownFileSize]}
-            opener={opener}
-          />
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
-interface CommentBubbleProps {
-  comment: HomeworkComment;
-  index: number;
-  studentId: string;
-  opener: AttachmentOpener;
-  /** The bubble is on screen: its attachments draw their previews. */
-  previews: boolean;
-}
-
-function CommentBubble({ comment, index, studentId, opener, previews }: CommentBubbleProps) {
-  const sender = isRecord(comment.sender) ? comment.sender : null;
-  const senderId = displayText(sender?.id);
-  const own = sender !== null && senderId !== '' && senderId === studentId;
-  const name = sender ? displayText(sender.first_name) : displayText(comment.sender__first_name);
-  const files = recordsOf<HomeworkFile>(comment.comment_file);
-  const message = displayText(comment.message);
-  return (
-    <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`homework-comment-${index}`}>
-      <Text style={styles.sender}>{name}</Text>
-      {files.length === 1 ? (
-        <AttachmentTile
-          attachment={files[0].attachment}
-          kinds={STUDENT_KINDS}
-          style={singleFileSize}
-          opener={opener}
-          preview={previews}
-        />
-      ) : null}
-      {files.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.smallFiles}>
-          {files.map((file, fileIndex) => (
-            <AttachmentTile
-              key={`${fileIndex}-${displayText(file.attachment)}`}
-              attachment={file.attachment}
-              kinds={STUDENT_KINDS}
-              style={[styles.smallFile, smallFileSize]}
-              opener={opener}
-              preview={previews}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
-      {message !== '' ? <LinkedText text={message} style={styles.message} testID="homework-comment-text" /> : null}
-      <Text style={styles.created}>{displayText(comment.created)}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#FAFDFF' },
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
-  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
   reload: { position: 'relative', top: 0, right: 0 },
   markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
   markLabel: { fontSize: 16, color: '#333' },
   markValue: { fontWeight: 'bold' },
   thread: { flex: 1 },
-  card: { margin: 10, padding: 12, borderRadius: 10, backgroundColor: 'white', elevation: 2 },
-  field: { marginBottom: 8 },
-  heading: { color: 'grey', fontSize: 13 },
-  value: { fontWeight: 'bold', fontSize: 15, color: '#333' },
-  filesRow: { paddingHorizontal: 10, gap: 10 },
-  ownFile: { backgroundColor: '#EEE' },
-  bubble: { width: '80%', marginVertical: 6, marginHorizontal: 10, padding: 10, borderRadius: 10 },
-  own: { alignSelf: 'flex-end', backgroundColor: '#DCEBFA' },
-  other: { alignSelf: 'flex-start', backgroundColor: 'white' },
-  sender: { fontWeight: 'bold', marginBottom: 4, color: '#333' },
-  smallFiles: { gap: 6 },
-  smallFile: { backgroundColor: '#DDD' },
-  message: { marginTop: 4, fontSize: 15, color: '#333' },
-  created: { marginTop: 4, fontSize: 11, color: 'grey', textAlign: 'right' },
 });

@@ -1,10 +1,10 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import { requestsTo } from '../../devserver/testing';
+import { requestsTo } from '../../../devserver/testing';
 import { HomeworkScreen } from './HomeworkScreen';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { testUrls } from '../testing/ports';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testing/loopback';
+import { testUrls } from '../../testing/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
 
 // The student's homework list against the demo server (class X A's homework for asha.menon).
 

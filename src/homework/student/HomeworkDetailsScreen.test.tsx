@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { requestsTo } from '../../devserver/testing';
+import { requestsTo } from '../../../devserver/testing';
 import { HomeworkDetailsScreen } from './HomeworkDetailsScreen';
-import type { Homework } from './records';
-import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
-import { answerNextDialog, picked, resetFilePickers } from '../platform/doubles/pickers';
-import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
-import { testUrls } from '../testing/ports';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import type { Homework } from '../records';
+import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
+import { answerNextDialog, picked, resetFilePickers } from '../../platform/doubles/pickers';
+import { demoServerOnTestPorts, startLoopback } from '../../testing/loopback';
+import { testUrls } from '../../testing/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
 
 // The student's thread of one homework against the demo server, as asha.menon of class X A.
 
