@@ -140,7 +140,12 @@ function ourEntries(): string[] {
 const commit = (key: string, sealed: string) => localStorage.setItem(STORE_PREFIX + key, sealed);
 const writeAll = (entries: readonly StoreEntry[]) => writeSealedInOrder(entries, seal, commit);
 const queue = createWriteQueue(writeAll);
-const inOrder = queue.run;
+// The key starts loading at the store's first use (the read at start-up), so the first write
+// after sign-in does not wait for it.
+const inOrder: typeof queue.run = (operation) => {
+  storeKey().catch(() => undefined);
+  return queue.run(operation);
+};
 
 // A page being hidden may be closed without another word: the waiting values go out now.
 if (typeof document !== 'undefined') {
