@@ -201,7 +201,6 @@ const MenuBody = memo(function MenuBody({
       rows={rows}
       keyOf={(item) => item.route}
       renderRow={renderRow}
-      extraData={drawerIndex}
       header={header}
       refreshing={refreshing}
       onRefresh={onRefresh}
