@@ -1,15 +1,5 @@
 import { createWriteQueue, writeSealedInOrder, WRITE_BEHIND_MS, type StoreEntry } from './store.shared';
-
-/** A promise with its settle functions, to decide by hand when a step ends. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
