@@ -381,10 +381,10 @@ describe('shared fields', () => {
 
   test('every stored state says not ready and the last change wins', async () => {
     const writes: unknown[] = [];
-    const setItem = store.setItem.bind(store);
-    jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+    const setItemLater = store.setItemLater.bind(store);
+    jest.spyOn(store, 'setItemLater').mockImplementation(async (key, value) => {
       if (key === 'studentData') writes.push(JSON.parse(value));
-      await setItem(key, value);
+      await setItemLater(key, value);
     });
     const result = await renderStudent();
     act(() => result.current.setValue('new_notification_count', 1));

@@ -13,13 +13,13 @@ export async function readStoredJson(key: string): Promise<unknown> {
 }
 
 /**
- * Writes each value as JSON text without waiting. The store carries writes out in the order
- * they are issued, so the latest change lands last; a failed write is dropped, as the next
- * change writes the whole state again.
+ * Writes each value as JSON text without waiting. The store coalesces these writes, so a
+ * burst of changes is written once, with the latest value of each key; a failed write is
+ * dropped, as the next change writes the whole state again.
  */
 export function storeJsonLater(values: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(values)) {
-    store.setItem(key, JSON.stringify(value)).catch(() => undefined);
+    store.setItemLater(key, JSON.stringify(value)).catch(() => undefined);
   }
 }
 

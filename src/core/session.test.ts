@@ -26,12 +26,14 @@ test.each([
 test('onSignIn writes the six keys in order', async () => {
   const order: string[] = [];
   const { store } = jest.requireMock('../platform/store') as typeof import('../platform/doubles/store');
-  const setItem = jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
-    order.push(key);
-    storedValues.set(key, value);
+  const setItems = jest.spyOn(store, 'setItems').mockImplementation(async (entries) => {
+    for (const [key, value] of entries) {
+      order.push(key);
+      storedValues.set(key, value);
+    }
   });
   await expect(onSignIn('tok-41', 'Asha Menon', 'STUDENT', 41, session)).resolves.toBe(true);
-  setItem.mockRestore();
+  setItems.mockRestore();
   expect(order).toEqual(['token', 'username', 'user_id', 'user_type', 'session', 'multiple_users']);
   expect(storedValues.get('user_id')).toBe('41');
   expect(JSON.parse(storedValues.get('multiple_users')!)).toEqual([session]);

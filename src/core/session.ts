@@ -43,8 +43,8 @@ export function apiBaseForUsername(username: string): string {
 }
 
 /**
- * Stores a freshly signed-in account. Each write starts after the previous one has finished;
- * a failed write stops the rest and rejects.
+ * Stores a freshly signed-in account: the values are written in this order as one batch; a
+ * failed write stops the rest and rejects.
  */
 export async function onSignIn(
   token: string,
@@ -53,12 +53,14 @@ export async function onSignIn(
   userId: number,
   session: SessionData,
 ): Promise<true> {
-  await store.setItem(StoreKeys.token, token);
-  await store.setItem(StoreKeys.username, username);
-  await store.setItem(StoreKeys.userId, String(userId));
-  await store.setItem(StoreKeys.userType, userType);
-  await store.setItem(StoreKeys.session, JSON.stringify(session));
-  await store.setItem(StoreKeys.multipleUsers, JSON.stringify([session]));
+  await store.setItems([
+    [StoreKeys.token, token],
+    [StoreKeys.username, username],
+    [StoreKeys.userId, String(userId)],
+    [StoreKeys.userType, userType],
+    [StoreKeys.session, JSON.stringify(session)],
+    [StoreKeys.multipleUsers, JSON.stringify([session])],
+  ]);
   return true;
 }
 

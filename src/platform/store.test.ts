@@ -256,3 +256,48 @@ test('a failing storage rejects that operation only; later ones still run', asyn
   await expect(restarted.getItem('token')).resolves.toBe('tok-1');
   expect(secureStore().setItemAsync).toHaveBeenCalledTimes(1);
 });
+
+test('sign-in writes its values in order; a failed write rejects and nothing after it is written', async () => {
+  const { onSignIn } = restart();
+  const session: SessionData = { status: 'ACTIVE', user_type: 'STUDENT', name: 'Asha', user_id: 41, token: 'tok-1', photo: '' };
+  const written: string[] = [];
+  asyncStorage().setItem.mockImplementation(async (key: string, value: string) => {
+    written.push(key);
+    if (key === 'korvan.v1.user_type') throw new Error('disk full');
+    raw()[key] = value;
+  });
+  await expect(onSignIn('tok-1', 'Asha', 'STUDENT', 41, session)).rejects.toThrow('disk full');
+  const order = ['token', 'username', 'user_id', 'user_type'].map((key) => `korvan.v1.${key}`);
+  expect(written).toEqual(order);
+  expect(Object.keys(raw()).sort()).toEqual(order.slice(0, 3).sort());
+});
+
+test('write-behind values are sealed, and go out as soon as the app leaves the foreground', async () => {
+  let leave: ((state: string) => void) | undefined;
+  let restarted: KeyValueStore | undefined;
+  jest.isolateModules(() => {
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      leave = listener as (state: string) => void;
+      return { remove: () => undefined };
+    });
+    restarted = jest.requireActual<typeof import('./store')>('./store').store;
+  });
+  jest.useFakeTimers();
+  try {
+    void restarted!.setItemLater('studentData', '{"note":"pw-SECRET-456","rev":1}');
+    void restarted!.setItemLater('studentData', '{"note":"pw-SECRET-456","rev":2}');
+    // Far less than the write-behind delay, but enough for sealing to finish.
+    await jest.advanceTimersByTimeAsync(10);
+    expect(raw()['korvan.v1.studentData']).toBeUndefined();
+
+    leave!('background');
+    await jest.advanceTimersByTimeAsync(10);
+    expect(raw()['korvan.v1.studentData']).toBeDefined();
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(asyncStorage().setItem).toHaveBeenCalledTimes(1);
+  expect(rawTexts().filter((text) => text.includes('pw-SECRET-456'))).toEqual([]);
+  await expect(restart().store.getItem('studentData')).resolves.toBe('{"note":"pw-SECRET-456","rev":2}');
+});

@@ -7,8 +7,9 @@ import {
   aesEncryptAsync,
 } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
+import { AppState } from 'react-native';
 
-import { createSerialQueue, STORE_PREFIX } from './store.shared';
+import { createWriteQueue, STORE_PREFIX, writeSealedInOrder, type StoreEntry } from './store.shared';
 import type { KeyValueStore } from './store.types';
 
 export type { KeyValueStore } from './store.types';
@@ -80,7 +81,15 @@ async function ourEntries(): Promise<string[]> {
   return all.filter((entry) => entry.startsWith(STORE_PREFIX));
 }
 
-const inOrder = createSerialQueue();
+const commit = (key: string, sealed: string) => AsyncStorage.setItem(STORE_PREFIX + key, sealed);
+const writeAll = (entries: readonly StoreEntry[]) => writeSealedInOrder(entries, seal, commit);
+const queue = createWriteQueue(writeAll);
+const inOrder = queue.run;
+
+// The system may end an app in the background at any time: the waiting values go out as it leaves.
+AppState.addEventListener('change', (next) => {
+  if (next !== 'active') void queue.flush();
+});
 
 export const store: KeyValueStore = {
   getItem: (key) =>
@@ -88,10 +97,10 @@ export const store: KeyValueStore = {
       const stored = await AsyncStorage.getItem(STORE_PREFIX + key);
       return stored === null ? null : open(key, stored);
     }),
-  setItem: (key, value) =>
-    inOrder(async () => {
-      await AsyncStorage.setItem(STORE_PREFIX + key, await seal(key, value));
-    }),
+  setItem: (key, value) => inOrder(() => writeAll([[key, value]])),
+  setItems: (entries) => inOrder(() => writeAll(entries)),
+  setItemLater: queue.later,
+  flush: queue.flush,
   removeItem: (key) => inOrder(() => AsyncStorage.removeItem(STORE_PREFIX + key)),
   getAllKeys: () =>
     inOrder(async () => (await ourEntries()).map((entry) => entry.slice(STORE_PREFIX.length))),

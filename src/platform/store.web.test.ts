@@ -229,3 +229,19 @@ test('a failing localStorage rejects that operation only; later ones still run',
   await expect(store.getItem('token')).rejects.toThrow('SecurityError');
   await expect(store.getItem('token')).resolves.toBe('tok-1');
 });
+
+test('the first read, even of an absent value, prepares the key for the writes that follow', async () => {
+  await expect(store.getItem('user_type')).resolves.toBeNull();
+  // The key is kept in IndexedDB a few steps later, without anything else asking for it.
+  for (let step = 0; step < 50 && keptKeys().length === 0; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(keptKeys()).toHaveLength(1);
+  const encrypt = jest.spyOn(crypto.subtle, 'encrypt');
+  const generate = jest.spyOn(crypto.subtle, 'generateKey');
+  await store.setItems([
+    ['token', 'tok-1'],
+    ['username', 'Asha'],
+  ]);
+  expect(generate).not.toHaveBeenCalled();
+  expect(encrypt).toHaveBeenCalledTimes(2);
+  await expect(reload().getItem('username')).resolves.toBe('Asha');
+});

@@ -1,4 +1,4 @@
-import { createSerialQueue, STORE_PREFIX } from './store.shared';
+import { createWriteQueue, STORE_PREFIX, writeSealedInOrder, type StoreEntry } from './store.shared';
 import type { KeyValueStore } from './store.types';
 
 export type { KeyValueStore } from './store.types';
@@ -137,7 +137,23 @@ function ourEntries(): string[] {
   return entries;
 }
 
-const inOrder = createSerialQueue();
+const commit = (key: string, sealed: string) => localStorage.setItem(STORE_PREFIX + key, sealed);
+const writeAll = (entries: readonly StoreEntry[]) => writeSealedInOrder(entries, seal, commit);
+const queue = createWriteQueue(writeAll);
+// The key starts loading at the store's first use (the read at start-up), so the first write
+// after sign-in does not wait for it.
+const inOrder: typeof queue.run = (operation) => {
+  storeKey().catch(() => undefined);
+  return queue.run(operation);
+};
+
+// A page being hidden may be closed without another word: the waiting values go out now.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void queue.flush();
+  });
+  window.addEventListener('pagehide', () => void queue.flush());
+}
 
 export const store: KeyValueStore = {
   getItem: (key) =>
@@ -145,10 +161,10 @@ export const store: KeyValueStore = {
       const stored = localStorage.getItem(STORE_PREFIX + key);
       return stored === null ? null : open(key, stored);
     }),
-  setItem: (key, value) =>
-    inOrder(async () => {
-      localStorage.setItem(STORE_PREFIX + key, await seal(key, value));
-    }),
+  setItem: (key, value) => inOrder(() => writeAll([[key, value]])),
+  setItems: (entries) => inOrder(() => writeAll(entries)),
+  setItemLater: queue.later,
+  flush: queue.flush,
   removeItem: (key) =>
     inOrder(async () => {
       localStorage.removeItem(STORE_PREFIX + key);

@@ -52,7 +52,7 @@ async function renderSide() {
 
 const tap = (label: string) => fireEvent.press(screen.getByTestId(`menu-row-${label}`, hidden));
 const arrow = (label: string) => screen.getByTestId(`menu-arrow-${label}`, hidden).props.accessibilityLabel as string;
-const listRefreshing = () => screen.getByTestId('menu-list', hidden).props.refreshing as boolean;
+const listRefreshing = () => screen.getByTestId('menu-list', hidden).props.refreshControl.props.refreshing as boolean;
 
 test('the header shows the side bar’s name with the context’s logo and photo; the rows follow the permissions', async () => {
   seedSession();

@@ -133,7 +133,6 @@ export function StaffDrawerMenu({ state, navigation }: DrawerContentComponentPro
       rows={rows}
       keyOf={(item) => item.entry.name}
       renderRow={renderRow}
-      extraData={[drawerIndex, folded, leaveRequests]}
       header={header}
       refreshing={refreshing}
       onRefresh={onRefresh}

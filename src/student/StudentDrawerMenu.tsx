@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isFlagOn, isRowHighlighted, visibleMenuRows, type DrawerMenuEntry } from './menuTable';
@@ -95,6 +95,11 @@ function startMenuSession(context: () => MenuNeeds, view: MenuView): MenuSession
   };
 }
 
+type MenuBodyProps = Pick<DrawerContentComponentProps, 'state' | 'navigation'> &
+  Pick<StudentContextValue, 'getData' | 'postData' | 'setValue' | 'pushID' | 'IMAGEAPIURL'> & {
+    studentImage: string | null;
+  };
+
 /**
  * The student side's drawer content. Its mount step registers the device for push
  * notifications, loads the side bar (the institution's flags for the whole side) and the
@@ -102,6 +107,32 @@ function startMenuSession(context: () => MenuNeeds, view: MenuView): MenuSession
  */
 export function StudentDrawerMenu({ state, navigation }: DrawerContentComponentProps) {
   const { getData, postData, setValue, pushID, IMAGEAPIURL, student_image: studentImage } = useStudent();
+  return (
+    <MenuBody
+      state={state}
+      navigation={navigation}
+      getData={getData}
+      postData={postData}
+      setValue={setValue}
+      pushID={pushID}
+      IMAGEAPIURL={IMAGEAPIURL}
+      studentImage={studentImage}
+    />
+  );
+}
+
+// The menu is drawn from the start, closed: it is redrawn only when what it shows or uses
+// changes, not for every change of the student context.
+const MenuBody = memo(function MenuBody({
+  state,
+  navigation,
+  getData,
+  postData,
+  setValue,
+  pushID,
+  IMAGEAPIURL,
+  studentImage,
+}: MenuBodyProps) {
   const setPushID = (pushUserId: string) => setValue('pushID', pushUserId);
   const [institution, setInstitution] = useState<Institution>({});
   const [student, setStudent] = useState<SideBarStudent>({});
@@ -170,13 +201,12 @@ export function StudentDrawerMenu({ state, navigation }: DrawerContentComponentP
       rows={rows}
       keyOf={(item) => item.route}
       renderRow={renderRow}
-      extraData={drawerIndex}
       header={header}
       refreshing={refreshing}
       onRefresh={onRefresh}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

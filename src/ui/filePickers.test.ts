@@ -11,6 +11,7 @@ import {
   resizeWith,
   type PlatformFile,
 } from '../platform/doubles/pickers';
+import { deferred } from '../testing/deferred';
 
 const MB = 1024 * 1024;
 const REFUSED = 'Only Image or PDF Supported';
@@ -22,17 +23,6 @@ const doc = (name: string, size = 2000, mimeType = 'application/octet-stream'): 
   size,
   mimeType,
 });
-
-/** A promise whose settling the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise step run. */
 const flush = () => new Promise((done) => setTimeout(done, 0));

@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { PROFILE_ICON_URL } from '../../core/config';
 import { normalizedFont } from '../../ui';
@@ -86,35 +86,31 @@ interface MenuListProps<T> {
   rows: readonly T[];
   keyOf(row: T): string;
   renderRow(row: T): ReactElement;
-  /** What else the rows are drawn from. */
-  extraData: unknown;
   header: ReactElement | null;
   refreshing: boolean;
   onRefresh(): void;
 }
 
-/** The menu's list under its header, with pull-to-refresh (in a browser, a reload button at the top). */
-export function MenuList<T>({ rows, keyOf, renderRow, extraData, header, refreshing, onRefresh }: MenuListProps<T>) {
+/**
+ * The menu's list under its header, with pull-to-refresh (in a browser, a reload button at the
+ * top). The menu is short and every row is drawn at once, so none is blank when the drawer
+ * opens: a plain scroll view, without the measuring of each row a virtualized list does while
+ * the side starts.
+ */
+export function MenuList<T>({ rows, keyOf, renderRow, header, refreshing, onRefresh }: MenuListProps<T>) {
   const styles = useStyles();
   return (
-    <FlatList
+    <ScrollView
       testID="menu-list"
-      data={rows}
-      // The menu is short: every row is drawn at once, so none is blank when the drawer opens.
-      initialNumToRender={rows.length}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => renderRow(item)}
-      extraData={extraData}
-      ListHeaderComponent={
-        <>
-          {header}
-          <ReloadControl refreshing={refreshing} onRefresh={onRefresh} testID="menu-reload" style={styles.reload} />
-        </>
-      }
-      refreshing={refreshing}
-      onRefresh={onRefresh}
       style={styles.list}
-    />
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {header}
+      <ReloadControl refreshing={refreshing} onRefresh={onRefresh} testID="menu-reload" style={styles.reload} />
+      {rows.map((row) => (
+        <Fragment key={keyOf(row)}>{renderRow(row)}</Fragment>
+      ))}
+    </ScrollView>
   );
 }
 

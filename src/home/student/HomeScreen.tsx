@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClassicHomeLayout } from './ClassicHomeLayout';
@@ -87,7 +87,9 @@ async function loadHome(props: HomeProps, step: LoadStep, shown: HomeData): Prom
   return { ...next, data: summary.data, username: displayText(props.current_user?.name), notification_count: count };
 }
 
-function HomeView(props: HomeProps) {
+// Redrawn only when what it is handed changes, not for every change of the student context
+// (the push id, the photo, the notification count it sets itself).
+const HomeView = memo(function HomeView(props: HomeProps) {
   // What the last load showed, which a load without feed or side bar keeps.
   const shown = useRef(NOTHING_SHOWN);
   const home = useServerLoad(
@@ -123,7 +125,7 @@ function HomeView(props: HomeProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 interface HomeScreenProps {
   navigation: HomeNavigation;

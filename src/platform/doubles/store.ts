@@ -2,7 +2,10 @@ import type { KeyValueStore } from '../store.types';
 
 export type { KeyValueStore } from '../store.types';
 
-/** Test double: an in-memory store; `failNext` makes the next write or read reject. */
+/**
+ * Test double: an in-memory store; `failNext` makes the next write or read reject (in a batch,
+ * the next value written).
+ */
 export const storedValues = new Map<string, string>();
 let failures: { op: 'read' | 'write'; error: Error }[] = [];
 
@@ -33,6 +36,18 @@ export const store: KeyValueStore = {
     maybeFail('write');
     storedValues.set(key, value);
   },
+  setItems: async (entries) => {
+    for (const [key, value] of entries) {
+      maybeFail('write');
+      storedValues.set(key, value);
+    }
+  },
+  // Written at once: tests see every change in the map without waiting.
+  setItemLater: async (key, value) => {
+    maybeFail('write');
+    storedValues.set(key, value);
+  },
+  flush: async () => undefined,
   removeItem: async (key) => {
     maybeFail('write');
     storedValues.delete(key);
