@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createToggle, toggleReducer, type Third, type ToggleEvent, type ToggleState, type ToggleStep } from './triStateToggle';
@@ -35,11 +35,13 @@ export function TriStateToggle(props: TriStateToggleProps) {
   const [initial] = useState(() => createToggle(props.defaultActiveIndex ?? 0, props.minValue, props.maxValue));
   const [state, setState] = useState<ToggleState>(initial.state);
   const stateRef = useRef(state);
-  const knob = useRef(new Animated.Value(initial.state.k.MIN_VALUE)).current;
+  const [knob] = useState(() => new Animated.Value(initial.state.k.MIN_VALUE));
   const knobAt = useRef(initial.state.k.MIN_VALUE);
   const touchStartX = useRef(0);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   useEffect(() => {
     const listener = knob.addListener(({ value }) => {
