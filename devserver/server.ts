@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { findAccountByToken, type DemoAccount } from './accounts';
 import { BodyError, parseBody, readRaw, type ParsedBody } from './body';
+import { isHostileMode, sendHostile, type HostileMode } from './hostile';
 import { deepMerge, isPlainObject, loadSampleData } from './sampleData';
 import { mimeType, readUnder, sendBytes } from './static';
 import type {
@@ -47,6 +48,8 @@ export interface DemoServer {
   data: SampleData;
   /** Reloads the sample data from devserver/data, forgets uploads and clears the log. */
   reset(): void;
+  /** As POST /__demo/hostile: the API paths given (all when none are) answer badly; null heals. */
+  hostile(mode: HostileMode | null, options?: { paths?: string[]; trickleMs?: number }): void;
   close(): Promise<void>;
 }
 
@@ -180,7 +183,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   loadRouteModules(api);
   options.routes?.(api);
 
+  // Endpoints switched into a hostile answer by POST /__demo/hostile; none after a reset.
+  let hostile: { mode: HostileMode; paths: string[] | null; trickleMs: number } | null = null;
+
+  const setHostile: DemoServer['hostile'] = (mode, { paths, trickleMs = 20_000 } = {}) => {
+    hostile = mode === null ? null : { mode, paths: paths ?? null, trickleMs };
+  };
+
   const reset = () => {
+    hostile = null;
     for (const key of Object.keys(data)) delete data[key];
     Object.assign(data, loadSampleData());
     uploads.clear();
@@ -200,6 +211,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else if (method === 'POST' && path === '/__demo/reset') {
       await readRaw(request);
       reset();
+      sendJson(response, 200, { status: true });
+    } else if (method === 'POST' && path === '/__demo/hostile') {
+      const parsed = await parseBody(await readRaw(request), request.headers['content-type']);
+      const asked = isPlainObject(parsed.value) ? parsed.value : {};
+      const paths = asked.paths;
+      const trickleMs = asked.trickleMs ?? 20_000;
+      const validPaths = paths === undefined || (Array.isArray(paths) && paths.every((each) => typeof each === 'string'));
+      if ((asked.mode !== null && !isHostileMode(asked.mode)) || !validPaths || typeof trickleMs !== 'number') {
+        sendJson(response, 400, { detail: 'Send {mode, paths?, trickleMs?} with a known mode, or {mode: null}.' });
+        return;
+      }
+      setHostile(isHostileMode(asked.mode) ? asked.mode : null, { paths: paths as string[] | undefined, trickleMs });
       sendJson(response, 200, { status: true });
     } else if (method === 'GET' && path === '/__demo/data') {
       sendJson(response, 200, data);
@@ -338,6 +361,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     if (apiPath !== null) {
       const result = await runRoute(server, request, apiPath, url.searchParams, parsed);
+      if (hostile && (hostile.paths === null || hostile.paths.includes(apiPath))) {
+        sendHostile(hostile.mode, response, { body: result?.json, trickleMs: hostile.trickleMs });
+        return;
+      }
       if (result) {
         sendJson(response, result.status ?? 200, result.json);
         return;
@@ -388,6 +415,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     log,
     data,
     reset,
+    hostile: setHostile,
     close: async () => {
       await Promise.all([closeServer(mainServer), closeServer(altServer)]);
     },

@@ -51,6 +51,7 @@ export function demoServerForSuite(options: DemoServerOptions = {}): SuiteDemoSe
       return running().data;
     },
     reset: () => running().reset(),
+    hostile: (mode, options) => running().hostile(mode, options),
   };
 }
 

@@ -23,6 +23,8 @@ export interface WebBuildSettings {
   edition?: string;
   crashReportKey?: string;
   videoApiKey?: string;
+  /** How long a request may take in all (ms); the app's 60 s unless given. */
+  requestDeadlineMs?: number;
 }
 
 export interface WebBuild {
@@ -64,6 +66,7 @@ export async function buildWebExport(settings: WebBuildSettings): Promise<WebBui
     KORVAN_EDITION: edition,
     KORVAN_CRASH_REPORT_KEY: settings.crashReportKey ?? '',
     KORVAN_VIDEO_API_KEY: settings.videoApiKey ?? '',
+    KORVAN_REQUEST_DEADLINE_MS: settings.requestDeadlineMs === undefined ? '' : String(settings.requestDeadlineMs),
   });
 
   const started = Date.now();

@@ -8,6 +8,7 @@ import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import type { HostileMode } from '../devserver/hostile';
 import type { LoggedRequest } from '../devserver/types';
 
 export type { LoggedRequest } from '../devserver/types';
@@ -55,7 +56,17 @@ export const demo = {
   patch: async (patch: Record<string, unknown>): Promise<void> => {
     await control('POST', '/__demo/data', patch);
   },
+  /**
+   * Switches the API paths given (every one when none are) into a hostile answer of
+   * devserver/hostile.ts; `null` makes the server healthy again.
+   */
+  hostile: async (mode: HostileMode | null, options: { paths?: string[]; trickleMs?: number } = {}): Promise<void> => {
+    await control('POST', '/__demo/hostile', { mode, ...options });
+  },
 };
+
+/** The test build's request deadline: no answer counts as none after this long. */
+export const REQUEST_DEADLINE_MS = Number(process.env.KORVAN_E2E_REQUEST_DEADLINE_MS ?? 60_000);
 
 /**
  * Waits until the demo server has received a request that `predicate` accepts and gives

@@ -20,6 +20,11 @@ const RESULTS_FILE = join(ROOT, '.test-results', 'e2e.json');
 const EDITIONS = ['school', 'veltro'];
 /** No single browser test may take longer than this. */
 const TEST_TIMEOUT_MS = 120_000;
+/**
+ * The test build's request deadline: a server that never answers shows the failure view in
+ * seconds. The specs read it as KORVAN_E2E_REQUEST_DEADLINE_MS.
+ */
+const REQUEST_DEADLINE_MS = 6_000;
 
 interface Summary {
   passed: number;
@@ -84,6 +89,7 @@ class Editions {
       webUrl: this.server.mainUrl,
       altWebUrl: this.server.altUrl,
       edition,
+      requestDeadlineMs: REQUEST_DEADLINE_MS,
       crashReportKey: variant ? `http://e2epublickey@${new URL(this.server.mainUrl).host}/1` : undefined,
     });
     this.cleanups.push(build.remove);
@@ -224,6 +230,7 @@ async function main(): Promise<number> {
         ...process.env,
         CHROMIUM_PATH: chromiumPath,
         KORVAN_E2E_DEMO_URL: demo.mainUrl,
+        KORVAN_E2E_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
         KORVAN_E2E_DEMO_ALT_URL: demo.altUrl,
         KORVAN_E2E_EDITIONS_URL: service.url,
         KORVAN_E2E_BLANK_PAGE: BLANK_PAGE,

@@ -129,15 +129,10 @@ describe('student home', () => {
     await visible(page, 'offline-try-again').waitFor();
     assert.equal(await page.getByText('Something Went Wrong').count(), 1);
     assert.equal(await byTestId(page, 'home-dashboard').count(), 0);
-    // The home still asked for all three before giving up.
-    await loadAnswered();
+    // The summary's failure ends the load: nothing behind it is asked for.
     assert.deepEqual(
       (await homeRequests()).filter((r) => r.apiPath !== SIDE_BAR).map((r) => [r.apiPath, r.status]),
-      [
-        ['/students/home/', 500],
-        ['/students/v2/home/', 200],
-        ['/notifications/read-notifications/', 200],
-      ],
+      [['/students/home/', 500]],
     );
 
     await demo.patch({ home: { fail: false } });

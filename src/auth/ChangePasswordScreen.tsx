@@ -7,6 +7,7 @@ import { ServerHelpers } from '../core/session';
 import { signOut } from '../core/signOut';
 import { useStudent } from '../core/StudentContext';
 import { isRecord } from '../core/serverReply';
+import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 import { crashReports } from '../platform/crashReports';
 import { MyHeader, type HeaderNavigation } from '../ui';
@@ -33,14 +34,15 @@ export function ChangePasswordForm({ navigation, afterChange }: ChangePasswordFo
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [verification, setVerification] = useState('');
-  const [sending, setSending] = useState(false);
+  const guard = useSendGuard();
+  // Set once the change has gone through: the spinner turns while the screen moves on.
+  const [changed, setChanged] = useState(false);
 
   const submit = async () => {
     if (newPassword !== verification) {
       showAlert('Password Does Not Match');
       return;
     }
-    setSending(true);
     const reply = await ServerHelpers.postData('/user/change-password/', {
       old_password: oldPassword,
       new_password: newPassword,
@@ -51,16 +53,16 @@ export function ChangePasswordForm({ navigation, afterChange }: ChangePasswordFo
       setNewPassword('');
       setVerification('');
       showAlert(text(body.message));
+      setChanged(true);
       try {
         await afterChange();
       } catch (error) {
         crashReports.captureException(error);
-        setSending(false);
+        setChanged(false);
       }
       return;
     }
     if (body?.status === false) showAlert(`Failed, ${text(body.reason)}`);
-    setSending(false);
   };
 
   return (
@@ -89,9 +91,9 @@ export function ChangePasswordForm({ navigation, afterChange }: ChangePasswordFo
       <SubmitButton
         testID="change-password-submit"
         label="Submit"
-        busy={sending}
+        busy={guard.busy || changed}
         disabled={newPassword === ''}
-        onPress={() => void submit()}
+        onPress={() => void guard.run(submit)}
         style={styles.submit}
       />
     </FormScreen>

@@ -14,6 +14,7 @@ import { FormScreen, SubmitButton } from './authControls';
 import { describeFailure, sendRequest } from '../core/http';
 import { apiBaseForUsername } from '../core/session';
 import { isRecord } from '../core/serverReply';
+import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 
 /** What the screen needs of its navigator: the signed-out stack's or the root switch's. */
@@ -65,7 +66,9 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [loading, setLoading] = useState(false);
+  const guard = useSendGuard();
+  // Set once the password is reset: the spinner turns while the screen goes back.
+  const [reset, setReset] = useState(false);
   const [otpRequested, setOtpRequested] = useState(false);
   const [message, setMessage] = useState('');
 
@@ -75,7 +78,6 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
 
   const requestOtp = async () => {
     const body = await postRecovery(username, '/user/request-reset-password-by-otp/', { username });
-    setLoading(false);
     if (!body || body.response === 'error') return;
     if (body.status === true) {
       setMessage(text(body.message));
@@ -88,7 +90,6 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
   const resetPassword = async () => {
     if (newPassword !== confirmation) {
       showAlert(MISMATCH);
-      setLoading(false);
       return;
     }
     const body = await postRecovery(username, '/user/reset-password-by-otp/', { otp, new_password: newPassword });
@@ -97,17 +98,14 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
       setNewPassword('');
       setConfirmation('');
       showAlert(text(body.message));
+      setReset(true);
       toSignIn();
       return;
     }
-    setLoading(false);
     if (body?.status === false && body.response !== 'error') showAlert(text(body.reason));
   };
 
-  const submit = () => {
-    setLoading(true);
-    void (otpRequested ? resetPassword() : requestOtp());
-  };
+  const submit = () => void guard.run(otpRequested ? resetPassword : requestOtp);
 
   return (
     <FormScreen
@@ -168,7 +166,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
           onChangeText={setUsername}
         />
       )}
-      <SubmitButton testID="forgot-submit" label=" SUBMIT " busy={loading} onPress={submit} style={styles.submit} />
+      <SubmitButton testID="forgot-submit" label=" SUBMIT " busy={guard.busy || reset} onPress={submit} style={styles.submit} />
     </FormScreen>
   );
 }

@@ -7,6 +7,7 @@ import { describeFailure } from '../core/http';
 import type { SessionData } from '../core/session';
 import { useStudent } from '../core/StudentContext';
 import { isRecord } from '../core/serverReply';
+import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 import { getUniqueId } from '../platform/device';
 import { MyHeader, type HeaderNavigation } from '../ui';
@@ -27,10 +28,11 @@ export function NewLoginScreen({ navigation }: NewLoginProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [deviceId] = useState(() => getUniqueId().catch(() => ''));
-  const [sending, setSending] = useState(false);
+  const guard = useSendGuard();
+  // Set once the account is added: the spinner turns until the side opens again with it.
+  const [added, setAdded] = useState(false);
 
   const submit = async () => {
-    setSending(true);
     try {
       const body = await requestLogin(APIURL, username, password, await deviceId);
       if (body.status === true) {
@@ -43,6 +45,7 @@ export function NewLoginScreen({ navigation }: NewLoginProps) {
             showAlert('Student already added');
           } else {
             setPassword('');
+            setAdded(true);
             // The side drops its screens and opens again with the new account.
             addStudent([...multiple_users, session], session);
             return;
@@ -54,7 +57,6 @@ export function NewLoginScreen({ navigation }: NewLoginProps) {
     } catch (error) {
       console.log(`Adding an account failed: ${describeFailure(error)}`);
     }
-    setSending(false);
   };
 
   return (
@@ -76,9 +78,9 @@ export function NewLoginScreen({ navigation }: NewLoginProps) {
       <SubmitButton
         testID="new-login-submit"
         label="Submit"
-        busy={sending}
+        busy={guard.busy || added}
         disabled={username === '' || password === ''}
-        onPress={() => void submit()}
+        onPress={() => void guard.run(submit)}
         style={styles.submit}
       />
     </FormScreen>

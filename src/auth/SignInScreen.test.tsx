@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SignInScreen, type SignInProps } from './SignInScreen';
 import { shownAlerts } from '../platform/doubles/alert';
@@ -93,13 +93,17 @@ test('a staff account opens the staff side', async () => {
 });
 
 const NOT_ALLOWED = 'User not active / Not Student or Staff';
+const UNREACHABLE = 'Could not reach the school server. Check your connection and try again.';
 
 test.each([
   ['status false', { json: { status: false, reason: 'Invalid username or password' } }, 'Invalid username or password'],
   ['an inactive account', { json: { status: true, token: 't', session_data: session({ status: 'INACTIVE' }) } }, NOT_ALLOWED],
   ['another user type', { json: { status: true, token: 't', session_data: session({ user_type: 'PARENT_ADMIN' }) } }, NOT_ALLOWED],
   ['response error', { json: { response: 'error', message: 'Missing fields' } }, null],
-  ['a server error', { status: 500, json: {} }, null],
+  ['a readable reply without status', { json: { message: 'Welcome' } }, null],
+  ['a server error', { status: 500, json: {} }, UNREACHABLE],
+  ['a gateway error', { status: 502, json: {} }, UNREACHABLE],
+  ['a body that is no record (a portal page)', { json: '<html>Sign in to the network</html>' }, UNREACHABLE],
   ['acceptance without session data', { json: { status: true, token: 't' } }, null],
 ] as const)('%s keeps the user signed out', async (_case, reply, alertText) => {
   loginReply = reply;
@@ -114,7 +118,22 @@ test.each([
   expect(screen.getByTestId('signin-password').props.value).toBe('pw-SECRET');
 });
 
-test('without a network the logo is missing and the attempt ends silently', async () => {
+test('Enter in the password field signs in; taps before the next render send one login', async () => {
+  loginReply = { json: { status: true, token: 'tok-asha-SECRET', session_data: session() } };
+  const { root } = open();
+  fireEvent.changeText(screen.getByTestId('signin-username'), 'asha.menon');
+  fireEvent.changeText(screen.getByTestId('signin-password'), 'pw-SECRET');
+  const button = screen.getByTestId('signin-login');
+  act(() => {
+    fireEvent(screen.getByTestId('signin-password'), 'submitEditing');
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await waitFor(() => expect(root.navigate).toHaveBeenCalledWith('Student'));
+  expect(main.received.filter((r) => r.path === '/user/login/')).toHaveLength(1);
+});
+
+test('without a network the logo is missing and the attempt says the server cannot be reached', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await main.close();
   await alt.close();
@@ -123,6 +142,7 @@ test('without a network the logo is missing and the attempt ends silently', asyn
     logIn('asha.menon');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Bundle data loading failed'));
     await waitFor(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
+    expect(shownAlerts.map((a) => a.title)).toEqual([UNREACHABLE]);
     expect(screen.queryByTestId('signin-logo')).toBeNull();
     expect(JSON.stringify(log.mock.calls)).not.toContain('pw-SECRET');
   } finally {

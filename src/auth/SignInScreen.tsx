@@ -13,11 +13,12 @@ import {
 } from 'react-native';
 
 import { FormScreen, RoundedField, SubmitButton } from './authControls';
-import { fetchAppDetails, readLogin, requestLogin, type AppDetails } from './login';
+import { fetchAppDetails, LoginUnanswered, readLogin, requestLogin, SERVER_UNREACHABLE, type AppDetails } from './login';
 import { IMAGEAPIURL, IS_VELTRO } from '../core/config';
 import { describeFailure } from '../core/http';
 import type { SignedOutParamList } from '../core/navigation';
 import { apiBaseForUsername, onSignIn } from '../core/session';
+import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 import { getBundleId, getUniqueId } from '../platform/device';
 import { push } from '../platform/push';
@@ -45,7 +46,8 @@ const FREE_CLASSES_URL = `${IMAGEAPIURL}/online-admission/veltro/`;
 export function SignInScreen({ navigation }: SignInProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const guard = useSendGuard();
+  const [leaving, setLeaving] = useState(false);
   const [masked, setMasked] = useState(true);
   const [config, setConfig] = useState<AppDetails['config']>();
   const [logoRatio, setLogoRatio] = useState(2);
@@ -65,37 +67,37 @@ export function SignInScreen({ navigation }: SignInProps) {
   }, []);
 
   const logo = config?.logo;
-  const login = async () => {
-    setLoading(true);
+  const attempt = async (): Promise<void> => {
     try {
       const deviceId = await getUniqueId();
       const body = await requestLogin(apiBaseForUsername(username), username, password, deviceId);
       const outcome = readLogin(body, username);
       switch (outcome.kind) {
         case 'refused':
-          setLoading(false);
           return;
         case 'not-allowed':
           showAlert('User not active / Not Student or Staff');
-          setLoading(false);
           return;
         case 'reason':
           showAlert(outcome.reason);
-          setLoading(false);
           return;
         case 'signed-in': {
           const { session, token } = outcome;
           await onSignIn(token, session.name, session.user_type, session.user_id, session);
           // The spinner keeps turning until the switch has left the signed-out screens.
+          setLeaving(true);
           navigation.getParent()?.navigate(session.user_type === 'STUDENT' ? 'Student' : 'Staff');
           return;
         }
       }
     } catch (error) {
       console.log(`Sign-in failed: ${describeFailure(error)}`);
-      setLoading(false);
+      // A wrong address and no network look alike without a word; a readable reply without
+      // a status stays a silent refusal.
+      if (error instanceof LoginUnanswered) showAlert(SERVER_UNREACHABLE);
     }
   };
+  const login = () => void guard.run(attempt);
 
   return (
     <FormScreen testID="signin-screen" contentStyle={styles.content}>
@@ -126,6 +128,9 @@ export function SignInScreen({ navigation }: SignInProps) {
           secureTextEntry={masked}
           value={password}
           onChangeText={setPassword}
+          // Enter signs in, as in a form of a browser.
+          returnKeyType="go"
+          onSubmitEditing={login}
           trailing={
             <Pressable
               testID="signin-eye"
@@ -141,7 +146,7 @@ export function SignInScreen({ navigation }: SignInProps) {
         <Pressable testID="signin-forgot" role="link" onPress={() => navigation.navigate('ForgotPassword')}>
           <Text style={styles.link}>Forgot Password</Text>
         </Pressable>
-        <SubmitButton testID="signin-login" label=" LOGIN " busy={loading} onPress={() => void login()} />
+        <SubmitButton testID="signin-login" label=" LOGIN " busy={guard.busy || leaving} onPress={login} />
         {IS_VELTRO ? (
           <SubmitButton
             testID="signin-free-classes"

@@ -1,5 +1,5 @@
 import { ALT_APIURL, APIURL } from '../core/config';
-import { sendRequest } from '../core/http';
+import { describeFailure, sendRequest } from '../core/http';
 import { isSessionData } from '../core/persist';
 import { isRecord } from '../core/serverReply';
 import { isAlternateUsername, type SessionData } from '../core/session';
@@ -29,9 +29,20 @@ export async function fetchAppDetails(bundleId: string): Promise<AppDetails | un
   return reply.status === 200 && isRecord(reply.data) ? (reply.data as AppDetails) : undefined;
 }
 
+/** The login got no answer it can read: no network, no answer in time, a failure status or an unreadable body. */
+export class LoginUnanswered extends Error {
+  constructor(what: string) {
+    super(`login ${what}`);
+    this.name = 'LoginUnanswered';
+  }
+}
+
+/** What the sign-in says when the login got no answer it could read. */
+export const SERVER_UNREACHABLE = 'Could not reach the school server. Check your connection and try again.';
+
 /**
  * Sends the login of a username as typed, at the main or the alternate server. Resolves to
- * the reply body for a 2xx answer; rejects for anything else.
+ * the reply body for a 2xx answer with a JSON record; rejects with LoginUnanswered otherwise.
  */
 export async function requestLogin(
   apiBase: string,
@@ -43,9 +54,11 @@ export async function requestLogin(
     method: 'POST',
     url: `${apiBase}/user/login/`,
     json: { email_username: username, password, device_id: deviceId },
+  }).catch((error: unknown) => {
+    throw new LoginUnanswered(`got no answer (${describeFailure(error)})`);
   });
-  if (reply.status < 200 || reply.status >= 300) throw new Error(`login answered ${reply.status}`);
-  if (!isRecord(reply.data)) throw new Error('login answered without a body');
+  if (reply.status < 200 || reply.status >= 300) throw new LoginUnanswered(`answered ${reply.status}`);
+  if (!isRecord(reply.data)) throw new LoginUnanswered('answered without a readable body');
   return reply.data as LoginResponse;
 }
 

@@ -25,6 +25,11 @@ class Superseded extends Error {
 export interface LoadStep {
   /** The reply, or throws NoAnswer (ending the load as failed) when the request gave none. */
   need<R>(reply: Promise<R | undefined>): Promise<R>;
+  /**
+   * The reply of a request the screen can do without: undefined when it gave none (or
+   * failed), and the load goes on. A superseded load still ends here.
+   */
+  want<R>(reply: Promise<R | undefined>): Promise<R | undefined>;
   /** False once a newer load has started or the screen has gone: drop late work. */
   isCurrent(): boolean;
 }
@@ -97,6 +102,11 @@ export function useServerLoad<T>(
         const value = await reply;
         if (!isCurrent()) throw new Superseded();
         if (value === undefined) throw new NoAnswer();
+        return value;
+      },
+      want: async <R>(reply: Promise<R | undefined>): Promise<R | undefined> => {
+        const value = await reply.catch(() => undefined);
+        if (!isCurrent()) throw new Superseded();
         return value;
       },
     };

@@ -11,6 +11,8 @@ interface AttachmentTileProps {
   /** The tile's size and ground. */
   style: StyleProp<ViewStyle>;
   opener: AttachmentOpener;
+  /** False while the tile is off screen: a PDF or a picture shows its ending until it comes into view. */
+  preview?: boolean;
 }
 
 const logPreviewFailure = (error: Error) => console.log(`An attachment preview could not be loaded: ${error.message}`);
@@ -19,11 +21,13 @@ const logPreviewFailure = (error: Error) => console.log(`An attachment preview c
  * One attachment by its kind: a PDF's first page, a picture filling the tile, or the ending of
  * any other file as text. A tap opens it.
  */
-export function AttachmentTile({ attachment, kinds, style, opener }: AttachmentTileProps) {
+export function AttachmentTile({ attachment, kinds, style, opener, preview = true }: AttachmentTileProps) {
   const kind = attachmentKind(attachment, kinds);
   if (!kind || typeof attachment !== 'string') return null;
   let content;
-  if (kind.kind === 'pdf') {
+  if (!preview && kind.kind !== 'other') {
+    content = <Text style={styles.ending}>{kind.kind === 'pdf' ? 'PDF' : ''}</Text>;
+  } else if (kind.kind === 'pdf') {
     // The preview takes no touches of its own, so a tap anywhere on it opens the document.
     content = (
       <View pointerEvents="none" style={styles.fill}>

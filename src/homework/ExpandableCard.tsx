@@ -21,6 +21,9 @@ interface ExpandableCardProps {
   /** What the open card shows below its top row. */
   children?: ReactNode;
   testID?: string;
+  /** Whether the card is open, when the screen keeps that (it then outlives the card's drawing). */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
 }
 
 /** A card that opens in place to show its content, or that leads elsewhere when tapped. */
@@ -34,9 +37,16 @@ export function ExpandableCard({
   editQuestion,
   children,
   testID,
+  open: keptOpen,
+  onOpenChange,
 }: ExpandableCardProps) {
-  const [height] = useState(() => new Animated.Value(CLOSED_HEIGHT));
-  const [open, setOpen] = useState(false);
+  const [ownOpen, setOwnOpen] = useState(keptOpen ?? false);
+  const open = keptOpen ?? ownOpen;
+  const setOpen = (next: boolean) => {
+    setOwnOpen(next);
+    onOpenChange?.(next);
+  };
+  const [height] = useState(() => new Animated.Value(open ? maxItem : CLOSED_HEIGHT));
 
   const onPress = () => {
     if (!activeScreen) {

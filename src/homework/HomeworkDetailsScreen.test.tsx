@@ -41,8 +41,21 @@ const listRow = (id: number, fields: Partial<Homework> = {}): Homework => ({
   ...fields,
 });
 
+/** Gives the first homework's thread `count` messages ("<word> 1" the oldest), each with `files`; its id. */
+function longThread(count: number, word: string, files: string[]): number {
+  const [first] = entries();
+  first.threads['asha.menon'] = Array.from({ length: count }, (_, index) => ({
+    id: 20_000 + index,
+    from: index % 2 ? 'staff' : 'student',
+    minutes: -count + index,
+    message: `${word} ${index + 1}`,
+    files,
+  }));
+  return first.id;
+}
+
 function openThread(homework: Homework) {
-  const navigation = recordingNavigation();
+  const navigation = { ...recordingNavigation(), popTo: jest.fn() };
   renderStudentScreen(HomeworkDetailsScreen, { name: 'HomeworkDetails', params: { homework }, navigation });
   return navigation;
 }
@@ -143,28 +156,45 @@ describe('HomeworkDetailsScreen: the thread', () => {
     expect(screen.queryByTestId('reply-input') !== null).toBe(shown);
   });
 
-  test('no reply shows the failure view', async () => {
+  test('no reply shows the failure view, whose Try Again goes back to the Home of the side', async () => {
     seedStudentSession([demoSession(server, 'asha.menon')], { APIURL: `${testUrls.main}/no-such-server` });
     const navigation = openThread(listRow(501));
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('thousands of messages stay virtualised', async () => {
-    const [first] = entries();
-    first.threads['asha.menon'] = Array.from({ length: 5000 }, (_, index) => ({
-      id: 20_000 + index,
-      from: index % 2 ? 'staff' : 'student',
-      minutes: -5000 + index,
-      message: `Message ${index + 1}`,
-      files: [],
-    }));
-    openThread(listRow(first.id));
+    openThread(listRow(longThread(5000, 'Message', [])));
     await screen.findByText('Message 5000');
     const drawn = screen.getAllByTestId(/^homework-comment-\d+$/).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThanOrEqual(30);
     expect(screen.queryByText('Message 1')).toBeNull();
+  });
+});
+
+describe('HomeworkDetailsScreen: a long thread of attachments', () => {
+  test('2,000 messages with a PDF each: only the messages on screen draw their previews', async () => {
+    openThread(listRow(longThread(2000, 'Sheet', ['/media/samples/timetable.pdf'])));
+    await screen.findByText('Sheet 2000');
+    // Drawn, but not on screen yet: no document is opened for a preview.
+    const drawn = screen.getAllByTestId(/^homework-comment-\d+$/).length;
+    expect(drawn).toBeLessThanOrEqual(30);
+    const previewsDrawn = () =>
+      screen.getAllByTestId(/^homework-comment-\d+$/).filter((bubble) => within(bubble).queryByTestId('pdf-view'))
+        .length;
+    expect(previewsDrawn()).toBe(0);
+
+    // The list and its first rows are laid out: a phone's screen holds the newest four.
+    const list = screen.getByTestId('homework-thread');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 200 * drawn);
+    screen.getAllByTestId(/^homework-comment-\d+$/).forEach((bubble, index) => {
+      fireEvent(bubble.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 200 * index, width: 390, height: 200 } } });
+    });
+    await waitFor(() => expect(previewsDrawn()).toBe(4));
+    expect(screen.getAllByTestId(/^homework-comment-\d+$/).length).toBeGreaterThan(4);
   });
 });
 

@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewToken,
+} from 'react-native';
 
 import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
@@ -19,8 +29,9 @@ import {
 } from './records';
 import { ReplyBar } from './ReplyBar';
 import { useReplyDraft } from './sendHW';
-import { isRecord } from '../core/serverReply';
+import { isRecord, type ServerBody } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
+import { useServerLoad } from '../core/useServerLoad';
 import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../student/screens';
 import { Loader, Offline, hp, wp } from '../ui';
@@ -40,9 +51,6 @@ interface ThreadState {
   due_outdated: boolean;
   openstatus: boolean;
   live: boolean;
-  loaded: boolean;
-  refreshing: boolean;
-  isOffline: boolean;
 }
 
 const ownFileSize = { width: wp(60) - 20, height: hp(20) };
@@ -53,58 +61,49 @@ const smallFileSize = { width: wp(30), height: wp(30) };
 const acceptsReplies = ({ live, due_outdated, openstatus }: Pick<ThreadState, 'live' | 'due_outdated' | 'openstatus'>) =>
   !live && (!due_outdated || openstatus);
 
+/** What `/homework/view-homework/<id>/` says of the thread; only comments are read, never their files. */
+function readThread(data: ServerBody, listed: Homework): ThreadState {
+  const entry = isRecord(data.entry) ? (data.entry as unknown as Homework) : undefined;
+  return {
+    homework: entry ?? listed,
+    items: recordsOf<HomeworkFile>(data.files),
+    hw_comments: recordsOf<HomeworkComment>(entry?.hw_comments).reverse(),
+    student: isRecord(data.student) ? (data.student as ThreadStudent) : {},
+    hw_status: data.hw_status ?? null,
+    due_outdated: isOn(data.due_outdated),
+    openstatus: isOn(data.openstatus),
+    live: isOn(entry?.live),
+  };
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
 /** One homework with its files, the student's mark, the thread with the staff and the reply bar. */
 export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDetails'>) {
   const { navigation, route } = props;
   const { getData, postFormData } = useStudent();
-  const [thread, setThread] = useState<ThreadState>(() => ({
-    homework: isRecord(route.params?.homework) ? route.params.homework : { id: '' },
-    items: [],
-    hw_comments: [],
-    student: {},
-    hw_status: null,
-    due_outdated: false,
-    openstatus: false,
-    live: false,
-    loaded: false,
-    refreshing: false,
-    isOffline: false,
-  }));
+  const listed: Homework = isRecord(route.params?.homework) ? route.params.homework : { id: '' };
   const [zoom, setZoom] = useState<{ imageModalVisible: boolean; image: string[] }>({
     imageModalVisible: false,
     image: [],
   });
+  // The comments on screen: only their attachments draw previews.
+  const [inView, setInView] = useState<ReadonlySet<string>>(() => new Set());
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<HomeworkComment>[] }) => {
+    setInView(new Set(viewableItems.map((token) => token.key)));
+  }, []);
 
   const homeworkId = displayText(route.params?.homework?.id);
-  const load = useCallback(() => {
-    getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`).then((reply) => {
-      if (!reply) {
-        setThread((prev) => ({ ...prev, refreshing: false, isOffline: true }));
-        return;
-      }
-      const { data } = reply;
-      const entry = isRecord(data.entry) ? (data.entry as unknown as Homework) : undefined;
-      setThread((prev) => ({
-        ...prev,
-        homework: entry ?? prev.homework,
-        items: recordsOf<HomeworkFile>(data.files),
-        hw_comments: recordsOf<HomeworkComment>(entry?.hw_comments).reverse(),
-        student: isRecord(data.student) ? (data.student as ThreadStudent) : {},
-        hw_status: data.hw_status ?? null,
-        due_outdated: isOn(data.due_outdated),
-        openstatus: isOn(data.openstatus),
-        live: isOn(entry?.live),
-        refreshing: false,
-        loaded: true,
-      }));
-    });
-  }, [getData, homeworkId]);
+  const loaded = useServerLoad(
+    async (step) =>
+      readThread((await step.need(getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`))).data, listed),
+    // The listed row only stands in for the thread's own record: a new row object is no new thread.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [getData, homeworkId],
+  );
+  const thread = loaded.data;
 
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const draft = useReplyDraft(postFormData, load);
+  const draft = useReplyDraft(postFormData, loaded.refresh);
 
   const opener = useMemo<AttachmentOpener>(
     () => ({
@@ -115,13 +114,14 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   );
   const closeZoom = useCallback(() => setZoom((prev) => ({ ...prev, imageModalVisible: false })), []);
 
-  if (thread.isOffline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (loaded.offline) {
+    // Back to the side's Home below this screen, not a second copy of the side on top.
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
-  const { homework, student } = thread;
-  const studentId = displayText(student.id);
-  const mark = shownMark(thread.hw_status);
+  const homework = thread?.homework ?? listed;
+  const studentId = displayText(thread?.student.id);
+  const mark = shownMark(thread?.hw_status ?? null);
   const send = () =>
     draft.send(`/homework/post-comment/${encodeURIComponent(displayText(homework.id))}/${encodeURIComponent(studentId)}/`);
 
@@ -141,7 +141,7 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
           {displayText(homework.title)}
         </Text>
       </View>
-      <Loader loading={!thread.loaded || draft.sending} />
+      <Loader loading={!thread || draft.sending} />
       {mark !== '' ? (
         <View style={styles.markBox} testID="homework-mark">
           <Text style={styles.markLabel}>
@@ -154,31 +154,33 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
         testID="homework-thread"
         style={styles.thread}
         inverted
-        data={thread.hw_comments}
+        data={thread?.hw_comments ?? []}
         keyExtractor={rowKey}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={5}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
         // Browsers have no pull-to-refresh, and react-native-web draws an inverted list with a
         // refresh control flipped twice over (its messages upside down).
         refreshControl={
           Platform.OS === 'web' ? undefined : (
-            <RefreshControl
-              refreshing={thread.refreshing}
-              onRefresh={() => {
-                setThread((prev) => ({ ...prev, refreshing: true }));
-                load();
-              }}
-            />
+            <RefreshControl refreshing={loaded.refreshing} onRefresh={loaded.refresh} />
           )
         }
         // Drawn from the bottom up, so the footer stands above the oldest message.
-        ListFooterComponent={<HomeworkCard homework={homework} files={thread.items} opener={opener} />}
+        ListFooterComponent={<HomeworkCard homework={homework} files={thread?.items ?? []} opener={opener} />}
         renderItem={({ item, index }) => (
-          <CommentBubble comment={item} index={index} studentId={studentId} opener={opener} />
+          <CommentBubble
+            comment={item}
+            index={index}
+            studentId={studentId}
+            opener={opener}
+            previews={inView.has(rowKey(item, index))}
+          />
         )}
       />
-      {acceptsReplies(thread) ? (
+      {thread && acceptsReplies(thread) ? (
         <KeyboardBar>
           <ReplyBar
             msg={draft.msg}
@@ -239,9 +241,11 @@ interface CommentBubbleProps {
   index: number;
   studentId: string;
   opener: AttachmentOpener;
+  /** The bubble is on screen: its attachments draw their previews. */
+  previews: boolean;
 }
 
-function CommentBubble({ comment, index, studentId, opener }: CommentBubbleProps) {
+function CommentBubble({ comment, index, studentId, opener, previews }: CommentBubbleProps) {
   const sender = isRecord(comment.sender) ? comment.sender : null;
   const senderId = displayText(sender?.id);
   const own = sender !== null && senderId !== '' && senderId === studentId;
@@ -252,7 +256,13 @@ function CommentBubble({ comment, index, studentId, opener }: CommentBubbleProps
     <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`homework-comment-${index}`}>
       <Text style={styles.sender}>{name}</Text>
       {files.length === 1 ? (
-        <AttachmentTile attachment={files[0].attachment} kinds={STUDENT_KINDS} style={singleFileSize} opener={opener} />
+        <AttachmentTile
+          attachment={files[0].attachment}
+          kinds={STUDENT_KINDS}
+          style={singleFileSize}
+          opener={opener}
+          preview={previews}
+        />
       ) : null}
       {files.length > 1 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.smallFiles}>
@@ -263,6 +273,7 @@ function CommentBubble({ comment, index, studentId, opener }: CommentBubbleProps
               kinds={STUDENT_KINDS}
               style={[styles.smallFile, smallFileSize]}
               opener={opener}
+              preview={previews}
             />
           ))}
         </ScrollView>

@@ -85,6 +85,17 @@ describe('HomeworkScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
   });
 
+  test.each(['html', 'broken-json', 'null', 'list', '502'] as const)(
+    'a %s answer shows the failure view, not an empty list',
+    async (mode) => {
+      server.hostile(mode, { paths: [LIST_PATH] });
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      openList();
+      expect(await screen.findByTestId('offline-try-again')).toBeTruthy();
+      jest.restoreAllMocks();
+    },
+  );
+
   test('thousands of rows stay virtualised: only about a screenful is drawn', async () => {
     const homework = server.data.homework as { entries: Record<string, unknown>[] };
     const [first] = homework.entries;

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { relativeCreated } from './dates';
 import { recordsOf, rowKey, subjectName, type Homework } from './records';
 import { useStudent } from '../core/StudentContext';
+import { useServerLoad } from '../core/useServerLoad';
 import type { StudentDrawerScreenProps } from '../student/screens';
 import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../ui';
 import { displayText } from '../ui/serverValues';
@@ -12,15 +13,10 @@ import { displayText } from '../ui/serverValues';
 /** "*" asks for every subject. */
 type SubjectChoice = ItemTab['id'];
 
-interface ListState {
+interface HomeworkList {
   items: Homework[];
   subjects: ItemTab[];
-  loaded: boolean;
-  refreshing: boolean;
-  isOffline: boolean;
 }
-
-const initialState: ListState = { items: [], subjects: [], loaded: false, refreshing: false, isOffline: false };
 
 const CHIP_COLOURS: Record<string, { color: string; backgroundColor: string }> = {
   Pending: { color: '#D84545', backgroundColor: '#FFDCDC' },
@@ -32,70 +28,43 @@ const OTHER_CHIP = { color: '#36A854', backgroundColor: '#C5FFD1' };
 export function HomeworkScreen(props: StudentDrawerScreenProps<'Homework'>) {
   const { navigation } = props;
   const { getData } = useStudent();
-  const [state, setState] = useState(initialState);
   const [subject_srch, setSubjectSrch] = useState<SubjectChoice>('*');
-  // Only the reply to the latest load fills the list: an earlier tab's late reply is dropped.
-  const latestLoad = useRef(0);
 
-  const load = useCallback(
-    (subject: SubjectChoice) => {
-      latestLoad.current += 1;
-      const thisLoad = latestLoad.current;
-      getData(`/homework/get-homeworks/?subject_srch=${encodeURIComponent(String(subject))}`).then((reply) => {
-        if (thisLoad !== latestLoad.current) return;
-        if (!reply) {
-          setState((prev) => ({ ...prev, refreshing: false, isOffline: true }));
-          return;
-        }
-        setState({
-          items: recordsOf<Homework>(reply.data.homework_entries),
-          subjects: recordsOf<ItemTab>(reply.data.subjects),
-          loaded: true,
-          refreshing: false,
-          isOffline: false,
-        });
-      });
+  // A tab's load supersedes the one before: an earlier tab's late reply is dropped.
+  const list = useServerLoad(
+    async (step): Promise<HomeworkList> => {
+      const reply = await step.need(
+        getData(`/homework/get-homeworks/?subject_srch=${encodeURIComponent(String(subject_srch))}`),
+      );
+      return {
+        items: recordsOf<Homework>(reply.data.homework_entries),
+        subjects: recordsOf<ItemTab>(reply.data.subjects),
+      };
     },
-    [getData],
+    [getData, subject_srch],
   );
 
-  useEffect(() => {
-    load('*');
-  }, [load]);
+  const onTab = useCallback((tab: ItemTab) => setSubjectSrch(tab.id), []);
 
-  const onTab = useCallback(
-    (tab: ItemTab) => {
-      setSubjectSrch(tab.id);
-      setState((prev) => ({ ...prev, loaded: false }));
-      load(tab.id);
-    },
-    [load],
-  );
-
-  const onRefresh = () => {
-    setState((prev) => ({ ...prev, refreshing: true }));
-    load(subject_srch);
-  };
-
-  if (state.isOffline) {
+  if (list.offline) {
     return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
   }
 
   return (
     <View style={styles.screen}>
       <MyHeader Head="Homework" navigation={navigation} />
-      {state.loaded ? (
+      {list.data && !list.loading ? (
         <FlatList
           testID="homework-list"
-          data={state.items}
+          data={list.data.items}
           keyExtractor={rowKey}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={5}
           ListHeaderComponent={
-            <ItemTabBar subjects={state.subjects} sub_selected={subject_srch} onPressAction={onTab} />
+            <ItemTabBar subjects={list.data.subjects} sub_selected={subject_srch} onPressAction={onTab} />
           }
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
+          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
           renderItem={({ item, index }) => (
             <HomeworkRow
               homework={item}

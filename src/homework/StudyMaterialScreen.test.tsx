@@ -80,6 +80,18 @@ describe('StudyMaterialScreen', () => {
     expect(requestsTo(server, LIST_PATH)).toHaveLength(1);
   });
 
+  test('an open note stays open across the Notes / Questions switch, a closed one stays closed', async () => {
+    openList();
+    fireEvent.press(within(await cardTitled('Quadratic equations: summary')).getByTestId(/-top$/));
+    fireEvent.press(screen.getByTestId('study-switch-Questions'));
+    await cardTitled('Unit test 2: quadratic equations');
+    fireEvent.press(screen.getByTestId('study-switch-Notes'));
+    const note = await cardTitled('Quadratic equations: summary');
+    expect(within(note).getByText('View Note')).toBeTruthy();
+    expect(note).toHaveStyle({ height: 200 });
+    expect(within(await cardTitled('Light: reflection and refraction')).queryByText('View Note')).toBeNull();
+  });
+
   test('a note without a description opens to 160 with View Note alone', async () => {
     openList();
     const note = await cardTitled('Light: reflection and refraction');

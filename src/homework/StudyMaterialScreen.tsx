@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ExpandableCard } from './ExpandableCard';
 import { recordsOf, subjectName, type StudyMaterial } from './records';
 import { isRecord } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
+import { useServerLoad } from '../core/useServerLoad';
 import type { StudentDrawerScreenProps } from '../student/screens';
 import { MyHeader, Offline, SubjectTabBar, type SubjectTab } from '../ui';
 import { displayText } from '../ui/serverValues';
@@ -17,64 +18,62 @@ type Switch = 'notes' | typeof QUESTION_PAPER;
 
 const ALL_SUBJECTS: SubjectTab = { subject: '', subject__name: 'All' };
 
-interface MaterialsState {
+interface Materials {
   data: StudyMaterial[];
   subjects: SubjectTab[];
-  loaded: boolean;
-  isOffline: boolean;
 }
 
 /** The study materials put up for the student, by subject, as notes and question papers. */
 export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMaterial'>) {
   const { navigation } = props;
   const { getData } = useStudent();
-  const [state, setState] = useState<MaterialsState>({ data: [], subjects: [], loaded: false, isOffline: false });
   const [subject, setSubject] = useState<SubjectTab['subject']>('');
   const [activeScreen, setActiveScreen] = useState<Switch>('notes');
+  // The open cards of the list shown, by their position in its reply: kept while the screen
+  // lives, across the Notes / Questions switch and scrolling.
+  const [openCards, setOpenCards] = useState<{ of?: Materials; positions: ReadonlySet<number> }>({
+    positions: new Set(),
+  });
 
-  const load = useCallback(
-    (chosen: SubjectTab['subject']) => {
-      getData(`/question-paper/question-paper-for-student/?subject=${encodeURIComponent(String(chosen))}`).then(
-        (reply) => {
-          if (!reply) {
-            setState((prev) => ({ ...prev, isOffline: true }));
-            return;
-          }
-          const page = isRecord(reply.data.page) ? reply.data.page : {};
-          setState({
-            data: recordsOf<StudyMaterial>(page.items),
-            subjects: [ALL_SUBJECTS, ...recordsOf<SubjectTab>(reply.data.subjects)],
-            loaded: true,
-            isOffline: false,
-          });
-        },
+  // A tab's load supersedes the one before: a late reply of another subject is dropped.
+  const materials = useServerLoad(
+    async (step): Promise<Materials> => {
+      const reply = await step.need(
+        getData(`/question-paper/question-paper-for-student/?subject=${encodeURIComponent(String(subject))}`),
       );
+      const page = isRecord(reply.data.page) ? reply.data.page : {};
+      return {
+        data: recordsOf<StudyMaterial>(page.items),
+        subjects: [ALL_SUBJECTS, ...recordsOf<SubjectTab>(reply.data.subjects)],
+      };
     },
-    [getData],
+    [getData, subject],
   );
 
-  useEffect(() => {
-    load('');
-  }, [load]);
+  const onTab = useCallback((tab: SubjectTab) => setSubject(tab.subject), []);
 
-  const onTab = useCallback(
-    (tab: SubjectTab) => {
-      setSubject(tab.subject);
-      load(tab.subject);
-    },
-    [load],
-  );
-
+  const list = materials.data;
   // Cards are identified by their position in the reply, so each keeps its own open state.
   const shown = useMemo(
     () =>
-      state.data
+      (list?.data ?? [])
         .map((material, position) => ({ material, position }))
         .filter(({ material }) => (material.category === QUESTION_PAPER) === (activeScreen === QUESTION_PAPER)),
-    [state.data, activeScreen],
+    [list, activeScreen],
+  );
+  const openPositions = openCards.of === list ? openCards.positions : undefined;
+  const setCardOpen = useCallback(
+    (position: number, open: boolean) =>
+      setOpenCards((prev) => {
+        const positions = new Set(prev.of === list ? prev.positions : []);
+        if (open) positions.add(position);
+        else positions.delete(position);
+        return { of: list, positions };
+      }),
+    [list],
   );
 
-  if (state.isOffline) {
+  if (materials.offline) {
     return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
   }
 
@@ -84,17 +83,18 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
   return (
     <View style={styles.screen}>
       <MyHeader Head="Study Materials" navigation={navigation} />
-      {state.loaded ? (
+      {/* A tab's items stay on screen until its reply replaces them. */}
+      {list ? (
         <FlatList
           testID="study-list"
           data={shown}
           keyExtractor={({ position }) => String(position)}
           initialNumToRender={10}
           windowSize={5}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => load(subject)} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={materials.refresh} />}
           ListHeaderComponent={
             <View>
-              <SubjectTabBar subjects={state.subjects} sub_selected={subject} onPressAction={onTab} />
+              <SubjectTabBar subjects={list.subjects} sub_selected={subject} onPressAction={onTab} />
               <View style={styles.switch}>
                 <SwitchButton label="Notes" chosen={activeScreen === 'notes'} onPress={() => setActiveScreen('notes')} />
                 <SwitchButton
@@ -116,6 +116,8 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
                 activeScreen={isNote}
                 maxItem={description !== '' ? 200 : 160}
                 nextAction={() => open(material, 'question')}
+                open={openPositions?.has(position) ?? false}
+                onOpenChange={(isOpen) => setCardOpen(position, isOpen)}
               >
                 {description !== '' ? (
                   <Text style={styles.description} numberOfLines={2}>

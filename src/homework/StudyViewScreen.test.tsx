@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
 import type { StudyMaterial } from './records';
@@ -130,5 +130,30 @@ describe('StudyViewScreen', () => {
     await view(paper({ answer_text: '', answer_file: '' }), 'question');
     expect(screen.getByText('Answer')).toBeTruthy();
     expect(screen.queryByTestId(/^study-answer/)).toBeNull();
+  });
+
+  test('a window that opens or closes while the screen is shown redraws it', async () => {
+    jest.restoreAllMocks();
+    jest.useFakeTimers({ now: NOW });
+    const inMinutes = (minutes: number) => {
+      const at = new Date(NOW + minutes * 60_000);
+      const two = (value: number) => String(value).padStart(2, '0');
+      const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+      return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
+    };
+    try {
+      await view(
+        paper({ qn_published: false, publish_qn_on_schedule: true, qn_scheduled_from_time: inMinutes(1), qn_scheduled_to_time: inMinutes(61) }),
+        'question',
+      );
+      expect(screen.getByTestId('study-question-not-published')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTimeAsync(61_000));
+      expect(screen.queryByTestId('study-question-not-published')).toBeNull();
+      expect(screen.getByTestId('study-question-text')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTimeAsync(60 * 60_000));
+      expect(screen.getByTestId('study-question-not-published')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ImageViewer } from './ImageViewer';
-import { isPartPublished, type MaterialPart } from './publishing';
+import { deviceClock } from './dates';
+import { isPartPublished, nextPublishingChange, type MaterialPart } from './publishing';
 import { isRecord } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
 import { PdfView } from '../platform/pdf';
@@ -14,6 +15,8 @@ import type { StudyMaterial } from './records';
 
 const windowWidth = Dimensions.get('window').width;
 const contentWidth = windowWidth * 0.9;
+
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** A stored file is a picture by the ending of its path (without query or fragment); anything else is a document. */
 function isPicture(path: string): boolean {
@@ -29,15 +32,25 @@ export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'
   const { IMAGEAPIURL } = useStudent();
   const material: StudyMaterial = isRecord(route.params?.material) ? route.params.material : { id: '' };
   const question = route.params?.type === 'question';
-  // The rule is worked out against the clock as it was when the screen opened.
-  const [openedAt] = useState(() => Date.now());
+  // The rule is worked out at every drawing with the clock of that moment, and the screen
+  // draws again when a window of a part shown opens or closes.
+  const drawnAt = deviceClock();
+  const parts: MaterialPart[] = question ? ['question', 'answer'] : ['question'];
+  const nextChange = nextPublishingChange(material, parts, drawnAt);
+  const [redraws, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (nextChange === undefined) return undefined;
+    // Timers take at most about 24 days; a later change is looked at again then.
+    const timer = setTimeout(redraw, Math.min(Math.max(nextChange - deviceClock(), 0), MAX_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [nextChange, redraws]);
   const [zoom, setZoom] = useState<{ imageModalVisible: boolean; image: string[] }>({
     imageModalVisible: false,
     image: [],
   });
 
   const part = (which: MaterialPart, notPublished: string) =>
-    isPartPublished(material, which, openedAt) ? (
+    isPartPublished(material, which, drawnAt) ? (
       <MaterialPartView
         text={displayText(which === 'question' ? material.question_text : material.answer_text)}
         file={displayText(which === 'question' ? material.question_file : material.answer_file)}

@@ -5,6 +5,9 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
 
+/** The device's clock, in milliseconds: what a drawing that depends on the time reads. */
+export const deviceClock = (): number => Date.now();
+
 /** The homework lists' `created`: "DD/MM/YYYY h:mm A". */
 const CREATED_FORMAT = 'DD/MM/YYYY h:mm A';
 

@@ -1,4 +1,4 @@
-import { isPartPublished } from './publishing';
+import { isPartPublished, nextPublishingChange } from './publishing';
 import type { StudyMaterial } from './records';
 
 // A fixed clock: 15 March 2025, 10:00 in the device's time zone. Window times are device time.
@@ -60,5 +60,29 @@ describe('the publishing rule', () => {
     expect(isPartPublished(paper, 'answer', NOW)).toBe(false);
     expect(isPartPublished(paper, 'answer', at(18, 9))).toBe(true);
     expect(isPartPublished({ ...paper, answer_published: true }, 'answer', NOW)).toBe(true);
+  });
+});
+
+describe('the next change of what is published', () => {
+  test.each<[string, StudyMaterial, number | undefined]>([
+    ['a window ahead opens just after its start', onSchedule('15/03/2025 11:00 AM', '15/03/2025 12:00 PM'), at(15, 11) + 1],
+    ['an open window closes at its end', onSchedule('15/03/2025 09:00 AM', '15/03/2025 12:00 PM'), at(15, 12)],
+    ['a start-only window ahead opens at its start', onSchedule('16/03/2025 08:00 AM'), at(16, 8)],
+    ['a start-only window open already never changes', onSchedule('01/03/2025 08:00 AM'), undefined],
+    ['a window past changes nothing', onSchedule('01/03/2025 08:00 AM', '02/03/2025 08:00 AM'), undefined],
+    ['a part published by its flag never changes', { ...onSchedule('15/03/2025 11:00 AM'), qn_published: true }, undefined],
+  ])('%s', (_label, material, expected) => {
+    expect(nextPublishingChange(material, ['question'], NOW)).toBe(expected);
+  });
+
+  test('the earliest change of the parts asked about', () => {
+    const paper: StudyMaterial = {
+      ...onSchedule('15/03/2025 01:00 PM'),
+      answer_published: false,
+      publish_answer_on_schedule: true,
+      answer_scheduled_from_time: '15/03/2025 11:00 AM',
+    };
+    expect(nextPublishingChange(paper, ['question', 'answer'], NOW)).toBe(at(15, 11));
+    expect(nextPublishingChange(paper, ['question'], NOW)).toBe(at(15, 13));
   });
 });

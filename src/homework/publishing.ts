@@ -42,3 +42,26 @@ export function isPartPublished(material: StudyMaterial, part: MaterialPart, now
   const to = readDateTime(toText, WINDOW_FORMAT);
   return to !== undefined && now > from && now < to;
 }
+
+/**
+ * The first instant after `now` at which one of `parts` may turn published or stop being so
+ * (a window's start or end); nothing when no window lies ahead.
+ */
+export function nextPublishingChange(
+  material: StudyMaterial,
+  parts: readonly MaterialPart[],
+  now: number,
+): number | undefined {
+  const ahead: number[] = [];
+  for (const part of parts) {
+    const fields = FIELDS[part];
+    if (isOn(material[fields.published]) || !isOn(material[fields.onSchedule])) continue;
+    const from = readDateTime(material[fields.from], WINDOW_FORMAT);
+    const to = readDateTime(material[fields.to], WINDOW_FORMAT);
+    // A window with both ends opens just after its start; one with a start only, at it.
+    if (from !== undefined) ahead.push(to === undefined ? from : from + 1);
+    if (from !== undefined && to !== undefined) ahead.push(to);
+  }
+  const later = ahead.filter((instant) => instant > now);
+  return later.length > 0 ? Math.min(...later) : undefined;
+}

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { FormFields } from '../core/http';
 import type { ServerRequests } from '../core/serverReply';
+import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
 
@@ -55,27 +56,25 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
   const [upload_file, setUploadFile] = useState<PickedFile[]>([]);
   const [progress, setProgress] = useState(100);
   const [doc_picker, setDocPicker] = useState(false);
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const guard = useSendGuard();
+  const { run } = guard;
 
   const send = useCallback(
     (path: string) => {
-      if (running.current) return;
-      running.current = true;
-      setSending(true);
-      sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress }).then((outcome) => {
-        running.current = false;
-        setSending(false);
-        if (outcome.sent) {
-          setUploadFile([]);
-          setMsg('');
-          onSent();
-        } else {
-          setTimeout(() => showAlert(outcome.alert), ALERT_DELAY_MS);
-        }
-      });
+      void run(() => sendHW({ path, msg, files: upload_file, postFormData, onProgress: setProgress })).then(
+        (outcome) => {
+          if (!outcome) return;
+          if (outcome.sent) {
+            setUploadFile([]);
+            setMsg('');
+            onSent();
+          } else {
+            setTimeout(() => showAlert(outcome.alert), ALERT_DELAY_MS);
+          }
+        },
+      );
     },
-    [msg, upload_file, postFormData, onSent],
+    [run, msg, upload_file, postFormData, onSent],
   );
 
   const openSheet = useCallback(() => {
@@ -86,5 +85,17 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
   const addFiles = useCallback((files: PickedFile[]) => setUploadFile((pending) => [...pending, ...files]), []);
   const clearFiles = useCallback(() => setUploadFile([]), []);
 
-  return { msg, setMsg, upload_file, addFiles, clearFiles, progress, doc_picker, openSheet, closeSheet, sending, send };
+  return {
+    msg,
+    setMsg,
+    upload_file,
+    addFiles,
+    clearFiles,
+    progress,
+    doc_picker,
+    openSheet,
+    closeSheet,
+    sending: guard.busy,
+    send,
+  };
 }

@@ -236,3 +236,20 @@ const FAKE_NOTHING_BUT_TIMEOUTS: NonNullable<Config.FakeTimersConfig['doNotFake'
   'setInterval',
   'clearInterval',
 ];
+
+test(
+  'a side bar that is not a record counts as no answer: the step runs again, and the rows come',
+  async () => {
+    server.replies['/students/side-bar/'] = { json: [institution] };
+    seedSession({ institution: {} });
+    await renderSide();
+    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(1));
+    server.replies['/students/side-bar/'] = { json: null };
+    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(2), { timeout: SIDE_BAR_RETRY_MS + 2000 });
+    server.replies = defaultReplies();
+    await waitFor(() => expect(requestsTo('/students/side-bar/')).toHaveLength(3), { timeout: SIDE_BAR_RETRY_MS + 2000 });
+    await screen.findByTestId('menu-header', hidden);
+    expect(rowLabels()).toContain('Homework');
+  },
+  SIDE_BAR_RETRY_MS * 2 + 8000,
+);

@@ -16,11 +16,13 @@ export interface ReceivedRequest {
 }
 
 export type LoopbackReply = { status?: number; json?: unknown } | 'hang';
-export type LoopbackHandler = (request: ReceivedRequest) => LoopbackReply;
+/** Gives the answer, or a promise of it for a slow server. */
+export type LoopbackHandler = (request: ReceivedRequest) => LoopbackReply | Promise<LoopbackReply>;
 
 /**
  * A real HTTP server on 127.0.0.1 for tests that need replies the demo server never gives.
- * Every request is recorded; the handler decides the answer ('hang' never answers).
+ * Every request is recorded; the handler decides the answer ('hang' never answers, a promise
+ * answers when it settles).
  */
 export async function startLoopback(handler: LoopbackHandler, port = 0) {
   const received: ReceivedRequest[] = [];
@@ -35,10 +37,11 @@ export async function startLoopback(handler: LoopbackHandler, port = 0) {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       received.push(request);
-      const answer = handler(request);
-      if (answer === 'hang') return;
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(answer.json === undefined ? '' : JSON.stringify(answer.json));
+      void Promise.resolve(handler(request)).then((given) => {
+        if (given === 'hang') return;
+        res.writeHead(given.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(given.json === undefined ? '' : JSON.stringify(given.json));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
@@ -58,7 +61,8 @@ export type Loopback = Awaited<ReturnType<typeof startLoopback>>;
 
 /** A suite's loopback server: what it answers for each path, and what it has received. */
 interface LoopbackSuite {
-  replies: Record<string, LoopbackReply>;
+  /** A path's answer, or a handler for it. */
+  replies: Record<string, LoopbackReply | LoopbackHandler>;
   readonly received: ReceivedRequest[];
 }
 
@@ -67,7 +71,7 @@ interface LoopbackSuite {
  * left out) from `replies` and any other with a 404. Before each test `replies` starts again
  * from `defaults` and `received` is emptied; a test may change either in between.
  */
-export function loopbackForSuite(defaults: () => Record<string, LoopbackReply>): LoopbackSuite {
+export function loopbackForSuite(defaults: () => LoopbackSuite['replies']): LoopbackSuite {
   let server: Loopback | undefined;
   const running = (): Loopback => {
     if (!server) throw new Error('The loopback server starts before the first test of the suite');
@@ -80,7 +84,10 @@ export function loopbackForSuite(defaults: () => Record<string, LoopbackReply>):
     },
   };
   beforeAll(async () => {
-    server = await startLoopback((request) => suite.replies[request.path.split('?')[0] ?? ''] ?? { status: 404 }, testPorts.main);
+    server = await startLoopback((request) => {
+      const reply = suite.replies[request.path.split('?')[0] ?? ''] ?? { status: 404 };
+      return typeof reply === 'function' ? reply(request) : reply;
+    }, testPorts.main);
   });
   afterAll(async () => {
     await server?.close();

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReportImageViewer } from './ReportImageViewer';
 import { IMAGEAPIURL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
+import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { displayText, recordList } from '../../ui/serverValues';
 
@@ -18,26 +19,20 @@ interface ProgressReport {
 /** The student's progress reports, loaded each time the list is shown. */
 export function ProgressReportList() {
   const { getData } = useStudent();
-  const [loading, setLoading] = useState(true);
-  const [reports, setReports] = useState<ProgressReport[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    getData('/students/progress-report-images/').then((reply) => {
-      if (!live) return;
-      setLoading(false);
-      // Without an answer the tab stays empty: the failure has been reported already.
-      if (!reply) return;
+  const list = useServerLoad(
+    async (step): Promise<ProgressReport[]> => {
+      const reply = await step.need(getData('/students/progress-report-images/'));
       if (reply.data.status === true) {
-        setReports(recordList(Array.isArray(reply.data.all_report) ? (reply.data.all_report as ProgressReport[]) : []));
-      } else {
-        showAlert(displayText(reply.data.reason));
+        return recordList(Array.isArray(reply.data.all_report) ? (reply.data.all_report as ProgressReport[]) : []);
       }
-    });
-    return () => {
-      live = false;
-    };
-  }, [getData]);
+      showAlert(displayText(reply.data.reason));
+      return [];
+    },
+    [getData],
+  );
+  // Without an answer the tab stays empty: the failure has been reported already.
+  const loading = list.loading;
+  const reports = list.data ?? [];
 
   if (loading) {
     return (

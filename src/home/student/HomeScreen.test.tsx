@@ -2,7 +2,7 @@ import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HomeScreen } from './HomeScreen';
-import { PROFILE_ICON_URL } from '../../core/config';
+import { PROFILE_ICON_URL, REQUEST_DEADLINE_MS } from '../../core/config';
 import type { Institution } from '../../core/serverReply';
 import type { SessionData } from '../../core/session';
 import { loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
@@ -169,14 +169,16 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-post-sender-photo').props.source).toEqual({ uri: PROFILE_ICON_URL });
   });
 
-  test.each([
-    ['the summary', '/students/home/', { status: 500 }],
-    ['the notification feed', '/notifications/read-notifications/', { status: 404 }],
-  ])('no answer from %s shows the failure view after all three requests', async (_, path, reply) => {
+  test.each<[string, string, LoopbackReply, string[]]>([
+    ['the summary', '/students/home/', { status: 500 }, ['/students/home/']],
+    ['the summary (a page that is no JSON record)', '/students/home/', { json: ['not', 'a', 'record'] }, ['/students/home/']],
+    ['the notification feed', '/notifications/read-notifications/', { status: 404 }, HOME_REQUESTS],
+    ['the notification feed (null)', '/notifications/read-notifications/', { json: null }, HOME_REQUESTS],
+  ])('no answer from %s shows the failure view without the requests behind it', async (_, path, reply, sent) => {
     server.replies[path] = reply;
     openHome();
     await failureView();
-    expect(paths()).toEqual(HOME_REQUESTS);
+    expect(paths()).toEqual(sent);
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
   });
 
@@ -184,8 +186,9 @@ describe('HomeScreen', () => {
     server.replies['/students/home/'] = { status: 500 };
     openHome(ALL_MODULES, { new_notification_count: 9 });
     fireEvent.press(await failureView());
-    await waitFor(() => expect(paths()).toHaveLength(6));
-    expect(paths()).toEqual([...HOME_REQUESTS, ...HOME_REQUESTS]);
+    // A summary without an answer ends the load: the requests behind it are not sent.
+    await waitFor(() => expect(paths()).toHaveLength(2));
+    expect(paths()).toEqual(['/students/home/', '/students/home/']);
     expect(screen.getByTestId('offline-try-again')).toBeTruthy();
     // A failed load writes no count.
     expect(studentContext().new_notification_count).toBe(9);
@@ -193,8 +196,36 @@ describe('HomeScreen', () => {
     server.replies = defaultReplies();
     fireEvent.press(screen.getByTestId('offline-try-again'));
     await dashboard();
-    expect(paths()).toEqual([...HOME_REQUESTS, ...HOME_REQUESTS, ...HOME_REQUESTS]);
+    expect(paths()).toEqual(['/students/home/', '/students/home/', ...HOME_REQUESTS]);
     await waitFor(() => expect(studentContext().new_notification_count).toBe(4));
+  });
+
+  test('a server that never answers shows the failure view after one deadline, not one per request', async () => {
+    server.replies['/students/home/'] = 'hang';
+    server.replies['/students/v2/home/'] = 'hang';
+    server.replies['/notifications/read-notifications/'] = 'hang';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      openHome();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      await waitFor(() => expect(paths()).toEqual(['/students/home/']));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1000);
+      });
+      expect(screen.queryByTestId('offline-try-again')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('offline-try-again')).toBeTruthy();
+      expect(paths()).toEqual(['/students/home/']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a feed without answer leaves the cards empty and shows no failure', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClassicHomeLayout } from './ClassicHomeLayout';
@@ -16,19 +16,15 @@ import { HomeFeedLoader } from './HomeFeedLoader';
 import type { HomeNavigation } from './homeNavigation';
 import { IS_VELTRO } from '../../core/config';
 import type { ScreenProps } from '../../core/navigation';
-import type { Institution, ServerBody, ServerReply } from '../../core/serverReply';
+import type { Institution, ServerBody } from '../../core/serverReply';
 import type { SessionData } from '../../core/session';
 import { useStudent, type StudentContextValue } from '../../core/StudentContext';
+import { useServerLoad, type LoadStep } from '../../core/useServerLoad';
 import { Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 
-/** The home's state; the classic layout reads it whole. */
-export interface HomeState extends HomeFeed {
-  /** A load has ended, by succeeding or by going offline. */
-  loaded: boolean;
-  /** The last load failed: the failure view shows until a load succeeds. */
-  isOffline: boolean;
-  refreshing: boolean;
+/** What a load of the home shows. */
+interface HomeData extends HomeFeed {
   /** The last `/students/home/` body; the classic layout's mail badge reads `new_ticket_count`. */
   data: ServerBody;
   /** The current account's name, taken at each successful load. */
@@ -38,6 +34,15 @@ export interface HomeState extends HomeFeed {
   /** The side bar's institution and student (Veltro edition). */
   institution: Institution;
   student: SideBarStudent;
+}
+
+/** The home's state; the classic layout reads it whole. */
+export interface HomeState extends HomeData {
+  /** A load has ended, by succeeding or by going offline. */
+  loaded: boolean;
+  /** The last load failed: the failure view shows until a load succeeds. */
+  isOffline: boolean;
+  refreshing: boolean;
 }
 
 /** What the home's layouts receive: its navigation, the shared screen properties and the context's fields. */
@@ -51,11 +56,8 @@ export interface HomeProps {
   setValue: StudentContextValue['setValue'];
 }
 
-const initialState: HomeState = {
+const NOTHING_SHOWN: HomeData = {
   ...EMPTY_FEED,
-  loaded: false,
-  isOffline: false,
-  refreshing: false,
   data: {},
   username: '',
   notification_count: 0,
@@ -63,78 +65,47 @@ const initialState: HomeState = {
   student: NO_STUDENT,
 };
 
-interface LoadSteps {
-  /** Puts what a step learnt into the screen's state. */
-  apply(patch: Partial<HomeState>): void;
-  /** False once the screen has gone: the load sends and writes nothing more. */
-  live(): boolean;
-}
-
 /**
- * One load of the home: each request waits for the one before, whatever its outcome. The
- * summary and the notification feed decide between content and the failure view.
+ * One load of the home: each request waits for the one before. The summary and the
+ * notification feed are needed: the first of them without an answer ends the load as failed
+ * at once. Without a feed or a side bar the cards and names stay as they were.
  */
-async function loadHome(props: HomeProps, { apply, live }: LoadSteps): Promise<void> {
-  const ask = async (path: string): Promise<ServerReply | undefined> =>
-    live() ? props.getData(path).catch(() => undefined) : undefined;
-
+async function loadHome(props: HomeProps, step: LoadStep, shown: HomeData): Promise<HomeData> {
+  let next = shown;
   if (IS_VELTRO) {
-    const sideBar = await ask('/students/side-bar/');
-    if (sideBar) apply(readSideBar(sideBar.data));
+    const sideBar = await step.want(props.getData('/students/side-bar/'));
+    if (sideBar) next = { ...next, ...readSideBar(sideBar.data) };
   }
-  const summary = await ask('/students/home/');
-  const feed = await ask('/students/v2/home/');
-  if (feed) apply(readHomeFeed(feed.data));
-  const notifications = await ask('/notifications/read-notifications/');
-  if (!live()) return;
-  if (!summary || !notifications) {
-    apply({ isOffline: true, loaded: true, refreshing: false });
-    return;
-  }
+  const summary = await step.need(props.getData('/students/home/'));
+  const feed = await step.want(props.getData('/students/v2/home/'));
+  if (feed) next = { ...next, ...readHomeFeed(feed.data) };
+  const notifications = await step.need(props.getData('/notifications/read-notifications/'));
   const count = countOf(notifications.data.new_notification_count);
-  apply({
-    data: summary.data,
-    username: displayText(props.current_user?.name),
-    notification_count: count,
-    loaded: true,
-    isOffline: false,
-    refreshing: false,
-  });
   // The tab bar's notification dot follows the context's count.
   props.setValue('new_notification_count', count);
+  return { ...next, data: summary.data, username: displayText(props.current_user?.name), notification_count: count };
 }
 
 function HomeView(props: HomeProps) {
-  const [state, setState] = useState(initialState);
-  const mounted = useRef(false);
+  // What the last load showed, which a load without feed or side bar keeps.
+  const shown = useRef(NOTHING_SHOWN);
+  const home = useServerLoad(
+    async (step) => {
+      shown.current = await loadHome(props, step, shown.current);
+      return shown.current;
+    },
+    // The home loads when it mounts, on pull-to-refresh and on Try Again only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
-  const load = () => {
-    void loadHome(props, {
-      apply: (patch) => {
-        if (mounted.current) setState((prev) => ({ ...prev, ...patch }));
-      },
-      live: () => mounted.current,
-    });
-  };
-  const loadOnMount = useEffectEvent(load);
-  useEffect(() => {
-    mounted.current = true;
-    loadOnMount();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  if (home.offline) return <Offline refresh={home.reload} props={props} />;
 
-  const refresh = () => {
-    setState((prev) => ({ ...prev, refreshing: true }));
-    load();
-  };
-
-  if (state.isOffline) return <Offline refresh={load} props={props} />;
-
+  const data = home.data ?? NOTHING_SHOWN;
+  const state: HomeState = { ...data, loaded: home.data !== undefined, isOffline: false, refreshing: home.refreshing };
   const { homework, test, study, events } = state;
   let content;
-  if (!state.loaded) content = <HomeFeedLoader />;
+  if (!home.data || home.loading) content = <HomeFeedLoader />;
   else if (IS_VELTRO) content = <ClassicHomeLayout state={state} props={props} />;
   else content = <HomeDashboard homework={homework} test={test} study={study} events={events} props={props} />;
 
@@ -144,7 +115,7 @@ function HomeView(props: HomeProps) {
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={<HomeRefresh refreshing={state.refreshing} onRefresh={refresh} />}
+        refreshControl={<HomeRefresh refreshing={home.refreshing} onRefresh={home.refresh} />}
       >
         {content}
       </ScrollView>

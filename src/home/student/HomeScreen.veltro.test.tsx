@@ -131,7 +131,8 @@ describe('HomeScreen, Veltro edition', () => {
     server.replies['/students/home/'] = { status: 500 };
     openHome();
     await screen.findByTestId('offline-try-again', {}, LOAD_WAIT);
-    expect(paths()).toHaveLength(4);
+    // The side bar, then the summary; nothing is asked after the summary got no answer.
+    expect(paths()).toHaveLength(2);
   });
 
   test.each([

@@ -242,8 +242,8 @@ describe('with replies the demo server never gives', () => {
     const { navigation } = open();
     fireEvent.press(await screen.findByTestId('offline-try-again'));
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
-    // The periods were still asked for, after the profile.
-    expect(main.received.map((request) => request.path)).toEqual(['/students/profile/', '/students/get-academic-periods/']);
+    // Nothing is asked after the profile got no answer: the failure view shows at once.
+    expect(main.received.map((request) => request.path)).toEqual(['/students/profile/']);
   });
 
   test('periods without an answer leave an empty label and a pill that opens nothing', async () => {

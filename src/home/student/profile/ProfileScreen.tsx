@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AccountSheet, AcademicYearSheet } from './ProfileSheets';
 import type { ScreenProps } from '../../../core/navigation';
-import { isRecord, type ServerBody, type ServerReply } from '../../../core/serverReply';
+import { isRecord, type ServerBody } from '../../../core/serverReply';
 import type { SessionData } from '../../../core/session';
 import { signOut } from '../../../core/signOut';
 import { useStudent } from '../../../core/StudentContext';
+import { useSendGuard } from '../../../core/useSendGuard';
+import { useServerLoad } from '../../../core/useServerLoad';
 import { showAlert } from '../../../platform/alert';
 import { crashReports } from '../../../platform/crashReports';
 import { Offline, ProfileHeader, type HeaderNavigation } from '../../../ui';
@@ -31,6 +33,26 @@ function labelOf(periods: readonly AcademicPeriod[], chosen: unknown): string | 
   return period ? displayText(period.f4) : null;
 }
 
+interface Periods {
+  academic_periods: AcademicPeriod[];
+  chosen_academic_period: unknown;
+  /** The chosen period's `f4`; nothing when no period has its id. */
+  chosen_academic_year: string | null;
+}
+
+const NO_PERIODS: Periods = { academic_periods: [], chosen_academic_period: null, chosen_academic_year: null };
+
+interface ProfileData {
+  body: ServerBody;
+  periods: Periods;
+}
+
+function readPeriods(body: ServerBody): Periods {
+  const periods = recordList(Array.isArray(body.academic_periods) ? (body.academic_periods as AcademicPeriod[]) : []);
+  const chosen = body.chosen_academic_period;
+  return { academic_periods: periods, chosen_academic_period: chosen, chosen_academic_year: labelOf(periods, chosen) };
+}
+
 /**
  * The student's profile: the body, the academic-year switch, the account switch, Change
  * Password and Log Out.
@@ -38,18 +60,11 @@ function labelOf(periods: readonly AcademicPeriod[], chosen: unknown): string | 
 export function ProfileScreen({ navigation, screenProps }: ProfileScreenProps) {
   const { getData, multiple_users, current_user, changeStudent, logout, IMAGEAPIURL, setValue } = useStudent();
 
-  const [data, setData] = useState<ServerBody>({});
-  const [loaded, setLoaded] = useState(false);
-  const [isOffline, setIsOffline] = useState(false);
   const [visible, setVisible] = useState(false);
   const [academi_visible, setAcademiVisible] = useState(false);
-  const [academic_periods, setAcademicPeriods] = useState<AcademicPeriod[]>([]);
-  const [chosen_academic_period, setChosenAcademicPeriod] = useState<unknown>(null);
-  const [chosen_academic_year, setChosenAcademicYear] = useState<string | null>(null);
-  const [view_progress, setViewProgress] = useState<unknown>(0);
-
-  // Answers that arrive after the screen has gone (an account switch rebuilds the side) must
-  // not touch the context, which by then belongs to another account.
+  const switchGuard = useSendGuard();
+  // An answer that arrives after the screen has gone (an account switch rebuilds the side)
+  // shows nothing.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -58,46 +73,20 @@ export function ProfileScreen({ navigation, screenProps }: ProfileScreenProps) {
     };
   }, []);
 
-  const showLoaded = useCallback(
-    (profileReply: ServerReply | undefined, periodsReply: ServerReply | undefined) => {
-      if (!mounted.current) return;
-      if (profileReply) {
-        const body = profileReply.data;
-        const photo = displayText(isRecord(body.profile) ? body.profile.photo : undefined);
-        setValue('student_image', photo === '' ? null : IMAGEAPIURL + photo);
-        setData(body);
-        setLoaded(true);
-        setViewProgress(body.is_report);
-      } else {
-        setIsOffline(true);
-      }
-      if (periodsReply) {
-        const periods = recordList(
-          Array.isArray(periodsReply.data.academic_periods)
-            ? (periodsReply.data.academic_periods as AcademicPeriod[])
-            : [],
-        );
-        const chosen = periodsReply.data.chosen_academic_period;
-        setAcademicPeriods(periods);
-        setChosenAcademicPeriod(chosen);
-        setChosenAcademicYear(labelOf(periods, chosen));
-      }
+  // The periods a load without a periods answer keeps.
+  const periodsShown = useRef<Periods>(NO_PERIODS);
+  /** The profile, then the academic periods, one after the other; no profile ends the load at once. */
+  const profile = useServerLoad(
+    async (step): Promise<ProfileData> => {
+      const body = (await step.need(getData('/students/profile/'))).data;
+      const photo = displayText(isRecord(body.profile) ? body.profile.photo : undefined);
+      setValue('student_image', photo === '' ? null : IMAGEAPIURL + photo);
+      const periodsReply = await step.want(getData('/students/get-academic-periods/'));
+      if (periodsReply) periodsShown.current = readPeriods(periodsReply.data);
+      return { body, periods: periodsShown.current };
     },
-    [setValue, IMAGEAPIURL],
+    [getData, setValue, IMAGEAPIURL],
   );
-
-  /** The profile, then (whatever its outcome) the academic periods, strictly one after the other. */
-  const loadProfile = useCallback(
-    () =>
-      getData('/students/profile/').then((profileReply) =>
-        getData('/students/get-academic-periods/').then((periodsReply) => showLoaded(profileReply, periodsReply)),
-      ),
-    [getData, showLoaded],
-  );
-
-  useEffect(() => {
-    void loadProfile();
-  }, [loadProfile]);
 
   const closeSheets = () => {
     setVisible(false);
@@ -106,19 +95,15 @@ export function ProfileScreen({ navigation, screenProps }: ProfileScreenProps) {
 
   const change_academic_year = async (period: AcademicPeriod) => {
     setAcademiVisible(false);
-    setLoaded(false);
-    const reply = await getData(`/students/choose-academic-period/${encodeURIComponent(displayText(period.id))}/`);
-    if (!mounted.current) return;
-    if (!reply) {
-      setLoaded(true);
-      return;
-    }
+    const reply = await switchGuard.run(() =>
+      getData(`/students/choose-academic-period/${encodeURIComponent(displayText(period.id))}/`),
+    );
+    if (!reply || !mounted.current) return;
     if (reply.data.status === true) {
-      void loadProfile();
+      profile.reload();
       showAlert('Success', `Academic Year Changed to ${displayText(period.f4)}`, [{ text: 'OK' }]);
     } else {
       showAlert('Failed', displayText(reply.data.reason), [{ text: 'OK' }]);
-      setLoaded(true);
     }
   };
 
@@ -155,16 +140,17 @@ export function ProfileScreen({ navigation, screenProps }: ProfileScreenProps) {
     return true;
   };
 
-  if (isOffline) {
+  if (profile.offline) {
     return <Offline refresh={() => navigation.navigate('Home')} props={{ screenProps }} />;
   }
-  if (!loaded) {
+  if (!profile.data || profile.loading || switchGuard.busy) {
     return (
       <ScrollView style={styles.white}>
         <ProfileFeedLoader />
       </ScrollView>
     );
   }
+  const { body: data, periods } = profile.data;
   return (
     <LinearGradient colors={['#1e88e5', '#64b5f6']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
       <ScrollView testID="profile-screen">
@@ -179,10 +165,10 @@ export function ProfileScreen({ navigation, screenProps }: ProfileScreenProps) {
           profile={data.profile}
           division={data.division}
           IMAGEAPIURL={IMAGEAPIURL}
-          academic_periods={academic_periods}
-          chosen_academic_year={chosen_academic_year ?? ''}
+          academic_periods={periods.academic_periods}
+          chosen_academic_year={periods.chosen_academic_year ?? ''}
           AcademicAction={() => setAcademiVisible(true)}
-          view_progress={view_progress}
+          view_progress={data.is_report}
           navigation={navigation}
           screenProps={screenProps}
         />
@@ -199,8 +185,8 @@ export function ProfileScreen({ navigation, screenProps }: ProfileScreenProps) {
       <AcademicYearSheet
         visible={academi_visible}
         onClose={closeSheets}
-        periods={academic_periods}
-        chosenId={chosen_academic_period}
+        periods={periods.academic_periods}
+        chosenId={periods.chosen_academic_period}
         onChoose={(period) => void change_academic_year(period)}
       />
     </LinearGradient>
