@@ -7,6 +7,7 @@ import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, Staff
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { StaffAttendanceScreen } from '../records/staff/StaffAttendanceScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
@@ -61,7 +62,7 @@ export const tabScreens: TabScreens = {
 export const drawerScreens: DrawerScreens = {
   Student: drawerPlaceholder('Student'),
   Events: tabScreens.Events,
-  Attendance: drawerPlaceholder('Attendance'),
+  Attendance: StaffAttendanceScreen,
   Mailbox: drawerPlaceholder('Mailbox'),
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
