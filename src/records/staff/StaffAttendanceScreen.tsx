@@ -152,7 +152,7 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
                     <Text style={[styles.rollCell, styles.headerText]}>#</Text>
                     <Text style={[styles.nameCell, styles.headerText]}>Student Name</Text>
                     <TriStateToggle
-                      testID="attendance-header-toggle"
+                      testID="attendance-toggle-header"
                       defaultActiveIndex={headerPosition}
                       onLeftState={() => markAll(0)}
                       onMiddleState={() => markAll(1)}
