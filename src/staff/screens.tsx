@@ -12,6 +12,7 @@ import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
+import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
@@ -66,7 +67,7 @@ export const drawerScreens: DrawerScreens = {
   Mailbox: drawerPlaceholder('Mailbox'),
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
-  Report: drawerPlaceholder('Report'),
+  Report: MarklistScreen,
   Timetable: StaffTimetableScreen,
   Diary: drawerPlaceholder('Diary'),
   SMS: drawerPlaceholder('SMS'),
