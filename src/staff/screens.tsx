@@ -7,6 +7,7 @@ import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, Staff
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { CurriculumScreen } from '../records/staff/CurriculumScreen';
 import { StaffAttendanceScreen } from '../records/staff/StaffAttendanceScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
@@ -76,7 +77,7 @@ export const drawerScreens: DrawerScreens = {
   Video: drawerPlaceholder('Video'),
   Homework: drawerPlaceholder('Homework'),
   StudyMaterial: drawerPlaceholder('StudyMaterial'),
-  Curriculam: drawerPlaceholder('Curriculam'),
+  Curriculam: CurriculumScreen,
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
   NoticeBoard: drawerPlaceholder('NoticeBoard'),

@@ -16,6 +16,8 @@ export interface FrozenColumnGridProps<Row> {
   rowKey: (row: Row, index: number) => string;
   fixedColumns: readonly GridColumn[];
   columns: readonly GridColumn[];
+  /** A second header row under `columns` (its titles under each column); the fixed header spans both. */
+  subColumns?: readonly GridColumn[];
   /** The fixed cells of a row, one per fixed column. Keep it stable: rows redraw when it changes. */
   renderFixed: (row: Row, index: number) => ReactNode;
   /** The sideways cells of a row. Keep it stable: rows redraw when it changes. */
@@ -30,11 +32,12 @@ export interface FrozenColumnGridProps<Row> {
  * edit that replaces one row's record redraws that row alone.
  */
 export function FrozenColumnGrid<Row>(props: FrozenColumnGridProps<Row>) {
-  const { rows, rowKey, fixedColumns, columns, renderFixed, renderCells, headerHeight = 40, rowHeight = 50, testID = 'grid' } = props;
+  const { rows, rowKey, fixedColumns, columns, subColumns, renderFixed, renderCells, headerHeight = 40, rowHeight = 50, testID = 'grid' } =
+    props;
   return (
     <View style={styles.grid} testID={testID}>
       <View>
-        <Header columns={fixedColumns} height={headerHeight} />
+        <Header columns={fixedColumns} height={subColumns ? 2 * headerHeight : headerHeight} />
         {rows.map((row, index) => (
           <GridRow key={rowKey(row, index)} row={row} index={index} height={rowHeight} render={renderFixed} />
         ))}
@@ -42,6 +45,7 @@ export function FrozenColumnGrid<Row>(props: FrozenColumnGridProps<Row>) {
       <ScrollView horizontal showsHorizontalScrollIndicator style={styles.sideways} keyboardShouldPersistTaps="handled">
         <View>
           <Header columns={columns} height={headerHeight} />
+          {subColumns ? <Header columns={subColumns} height={headerHeight} /> : null}
           {rows.map((row, index) => (
             <GridRow key={rowKey(row, index)} row={row} index={index} height={rowHeight} render={renderCells} />
           ))}
