@@ -19,7 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './img/app-icon.png',
   ios: { bundleIdentifier, supportsTablet: true },
-  android: { package: bundleIdentifier },
+  // Android draws the bus map with Google's map SDK, which needs the app's key.
+  android: { package: bundleIdentifier, config: { googleMaps: { apiKey: env('KORVAN_GOOGLE_MAPS_API_KEY', '') } } },
   web: { bundler: 'metro', output: 'single', name: 'Korvan' },
   plugins: [
     'expo-secure-store',
@@ -33,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier,
     crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
     videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
+    mapTileUrl: env('KORVAN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     requestDeadlineMs: Number(env('KORVAN_REQUEST_DEADLINE_MS', '60000')),
   },
 });

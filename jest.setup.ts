@@ -28,3 +28,4 @@ jest.mock('./src/platform/screenCapture', () => require('./src/platform/doubles/
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('./src/platform/map', () => require('./src/platform/doubles/map'));

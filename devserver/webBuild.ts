@@ -25,6 +25,8 @@ export interface WebBuildSettings {
   videoApiKey?: string;
   /** How long a request may take in all (ms); the app's 60 s unless given. */
   requestDeadlineMs?: number;
+  /** The browser map's tile address; the public OpenStreetMap tiles unless given. */
+  mapTileUrl?: string;
 }
 
 export interface WebBuild {
@@ -67,6 +69,7 @@ export async function buildWebExport(settings: WebBuildSettings): Promise<WebBui
     KORVAN_CRASH_REPORT_KEY: settings.crashReportKey ?? '',
     KORVAN_VIDEO_API_KEY: settings.videoApiKey ?? '',
     KORVAN_REQUEST_DEADLINE_MS: settings.requestDeadlineMs === undefined ? '' : String(settings.requestDeadlineMs),
+    KORVAN_MAP_TILE_URL: settings.mapTileUrl ?? '',
   });
 
   const started = Date.now();

@@ -142,6 +142,8 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   /** A phone-sized window by default. */
   viewport?: { width: number; height: number };
+  /** The monitor the window is on; the window's size unless given. */
+  screen?: { width: number; height: number };
 }
 
 /**
@@ -153,6 +155,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const url = await appUrl(options.crashReports ? `${edition}+reports` : edition);
   const context = await (await launchBrowser()).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
+    ...(options.screen ? { screen: options.screen } : {}),
   });
   openContexts.add(context);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);

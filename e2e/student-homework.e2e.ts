@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, STEP_TIMEOUT_MS, storedSession, waitForRequest } from './harness';
 
 // A student's homework and study materials: opening a homework, replying with a document,
 // the reply's failures, and a question paper whose answer is published on a schedule.
@@ -55,6 +55,15 @@ async function attachDocument(page: Page, name: string, buffer: Buffer = SAMPLE_
   await byTestId(page, 'file-source-files').click();
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
   await byTestId(page, 'reply-file-count').filter({ hasText: '1 Files Selected' }).waitFor();
+}
+
+/** Waits until `check` holds, polling. */
+async function waitUntil(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('The page did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 const comments = (page: Page) => page.locator('[data-testid^="homework-comment-"]:not([data-testid$="-text"])');
@@ -108,6 +117,76 @@ describe('student homework', () => {
     // The tile opens the document.
     await byTestId(reply, 'attachment-pdf').click();
     await byTestId(page, 'pdf-back').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('the thread reloads with the reload button, as a pull does on a phone', async () => {
+    const { page, errors } = await openWorksheet();
+    const before = await comments(page).count();
+    const loads = (await demo.log()).filter(
+      (r) => r.method === 'GET' && r.apiPath === `/homework/view-homework/${WORKSHEET.id}/`,
+    ).length;
+    // A reply sent meanwhile from another device.
+    await demo.patch({
+      homework: {
+        posted: [
+          { id: 1, homework: WORKSHEET.id, username: 'asha.menon', created: '28/12/2026 09:00 AM', message: 'Sent from my phone', files: [] },
+        ],
+      },
+    });
+
+    await byTestId(page, 'homework-reload').click();
+    await byTestId(page, 'homework-comment-0').getByText('Sent from my phone').waitFor();
+    assert.equal(await comments(page).count(), before + 1);
+    const after = (await demo.log()).filter(
+      (r) => r.method === 'GET' && r.apiPath === `/homework/view-homework/${WORKSHEET.id}/`,
+    );
+    assert.equal(after.length, loads + 1);
+    await byTestId(page, 'homework-reload-running').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
+  test('the picture viewer zooms with the wheel and a pinch', async () => {
+    const { page, errors } = await openApp({ storage: await storedSession('asha.menon') });
+    await openMenuRow(page, 'Homework');
+    await byTestId(page, 'homework-list').getByText('Project cover page', { exact: true }).click();
+    await byTestId(page, 'homework-card').waitFor();
+    await byTestId(page, 'loader').waitFor({ state: 'detached' });
+    await byTestId(byTestId(page, 'homework-files'), 'attachment-image').first().click();
+    const picture = byTestId(page, 'image-viewer-picture');
+    await picture.waitFor();
+    // The zoom is the scale of the transform drawn inside the picture's box (1 when none is).
+    const scale = () =>
+      picture.evaluate((box) =>
+        Math.max(
+          1,
+          ...Array.from(box.querySelectorAll('*'))
+            .map((node) => getComputedStyle(node).transform)
+            .filter((transform) => transform !== 'none')
+            .map((transform) => new DOMMatrix(transform).a),
+        ),
+      );
+    assert.equal(await scale(), 1);
+
+    const box = await picture.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -500);
+    await waitUntil(async () => (await scale()) > 1.5);
+    await page.mouse.wheel(0, 5000);
+    await waitUntil(async () => (await scale()) === 1);
+
+    // Two fingers moving apart, as a touch screen reports them.
+    await picture.evaluate((element) => {
+      const touch = (id: number, x: number) =>
+        new Touch({ identifier: id, target: element, clientX: x, clientY: 100, force: 1 });
+      const send = (type: string, touches: Touch[], changedTouches = touches) =>
+        element.dispatchEvent(new TouchEvent(type, { touches, changedTouches, bubbles: true, cancelable: true }));
+      send('touchstart', [touch(1, 100), touch(2, 150)]);
+      send('touchmove', [touch(1, 50), touch(2, 200)]);
+      send('touchend', [], [touch(1, 50), touch(2, 200)]);
+    });
+    await waitUntil(async () => Math.abs((await scale()) - 3) < 0.01);
     assert.deepEqual(errors, []);
   });
 

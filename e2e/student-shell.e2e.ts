@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, demo, menuRows, openApp, openDrawer, signIn, storedSession, waitForDrawer, waitForRequest } from './harness';
-import { expectedMenuRows } from '../src/student/expectedMenuRows';
+import { expectedMenuRows } from '../src/student/menuTable.expected';
 
 // The student side as a signed-in student sees it: the drawer menu that follows the school's
 // module flags, its rows opening their routes, and the notification dot of the tab bar.

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { renderPicture, type Glyph, type Layer, type Picture } from './art/magick';
 import { INK, MODULE, sheen } from './art/palette';
+import { seeded } from './art/seeded';
 
 const IMG = path.resolve(__dirname, '../img');
 
@@ -48,18 +49,6 @@ function tabPair(name: string, filled: string, outline: string): Record<string, 
   return {
     [`Footer/${name}_blue.png`]: plain(mdi(filled), INK.blue, 90, 90, 0.82),
     [`Footer/${name}_gray.png`]: plain(mdi(outline), INK.grey, 90, 90, 0.82),
-  };
-}
-
-/** Small deterministic generator (mulberry32), so the doodles land in the same places every run. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
@@ -203,6 +192,15 @@ const PICTURES: Record<string, Picture> = {
   'icons/msg-count.png': plain(mi('chat-bubble'), INK.sky, 75),
   'icons/arrow-right.png': plain(mi('arrow-forward'), INK.white, 60, 60, 0.7),
   'offline.png': offlineIllustration(),
+  // The bus tracking map's marker: a school bus on a round badge.
+  'bus.png': {
+    width: 96,
+    height: 96,
+    layers: [
+      { kind: 'circle', paint: '#F9A825', diameter: 92 },
+      { kind: 'glyph', glyph: mdi('bus-school'), color: INK.dark, box: 58 },
+    ],
+  },
   'arrow_down.png': plain(mi('keyboard-arrow-down'), INK.grey, 60, 60, 0.75),
   'option.png': plain(mi('more-horiz'), INK.white, 120, 60, 0.8),
   'logout.png': plain(mi('logout'), INK.red, 75, 75, 0.75),

@@ -178,6 +178,18 @@ function avatar(initials: string, background: Rgb): Buffer {
   return canvas.png();
 }
 
+/** A map tile of the browser tests: a pale ground with a street grid and a river. */
+function mapTile(): Buffer {
+  const canvas = new Canvas(256, 256);
+  canvas.roundedRect(0, 0, 256, 256, 0, [242, 239, 233]);
+  canvas.paint((x, y) => Math.abs(y - (150 + 30 * Math.sin(x / 40))) < 12, [170, 211, 223]);
+  for (const at of [40, 120, 200]) {
+    canvas.roundedRect(at, 0, 8, 256, 0, [255, 255, 255]);
+    canvas.roundedRect(0, at - 20, 256, 8, 0, [255, 255, 255]);
+  }
+  return canvas.png();
+}
+
 /** A report card: the school's band, the student and the term, and a bar per subject. */
 function progressReport(student: string, term: string, marks: number[], accent: Rgb): Buffer {
   const canvas = new Canvas(360, 480);
@@ -291,6 +303,7 @@ const files: [string, Buffer][] = [
   ['media/photos/meera.nair.png', avatar('MN', [0, 121, 107])],
   ['media/photos/r.iyer.png', avatar('RI', [194, 24, 91])],
   ['media/photos/KOR20114.png', avatar('AK', [239, 108, 0])],
+  ['static/files/images/map-tile.png', mapTile()],
   ['media/samples/timetable.pdf', timetablePdf()],
   ['media/posts/annual-day.png', annualDayPoster()],
   ['media/progress/asha.menon-term1.png', progressReport('ASHA MENON', 'FIRST TERM', [0.82, 0.74, 0.9, 0.68, 0.88], [0, 137, 123])],

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from './AppFrame';
 import { RootNavigator } from './RootNavigator';
 import { RootView } from './RootView';
 import { AlertHost } from '../platform/alert';
@@ -12,13 +12,13 @@ export function App() {
   useUpdateCheckOnResume();
   return (
     <RootView>
-      <SafeAreaProvider>
+      <AppFrame>
         <NavigationContainer>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />
         <ToastHost />
-      </SafeAreaProvider>
+      </AppFrame>
     </RootView>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormScreen, RoundedField, SubmitButton } from './authControls';
+import { text } from './login';
 import type { ScreenProps } from '../core/navigation';
 import { ServerHelpers } from '../core/session';
 import { signOut } from '../core/signOut';
@@ -23,7 +24,6 @@ interface ChangePasswordFormProps {
   afterChange: () => Promise<void>;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The change-password form of both sides. The request always goes to the main server with

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
-  Dimensions,
   Pressable,
   StyleSheet,
   Text,
@@ -11,11 +10,13 @@ import {
 } from 'react-native';
 
 import { FormScreen, SubmitButton } from './authControls';
+import { text } from './login';
 import { describeFailure, sendRequest } from '../core/http';
 import { apiBaseForUsername } from '../core/session';
 import { isRecord } from '../core/serverReply';
 import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
+import { sizedStyles, wp } from '../ui/kit/sizes';
 
 /** What the screen needs of its navigator: the signed-out stack's or the root switch's. */
 interface ForgotPasswordProps {
@@ -38,9 +39,6 @@ const EXPLANATION =
   'Please enter your account username. We will send you an OTP to your registered mobile number';
 const MISMATCH = 'Password does not match';
 
-const boxWidth = Dimensions.get('window').width * 0.8;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * POSTs a recovery request without a token to the server that holds `username`. Resolves to
@@ -62,6 +60,7 @@ async function postRecovery(username: string, path: string, body: object): Promi
  * username, then the code with the new password.
  */
 export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
+  const styles = useStyles();
   const [username, setUsername] = useState('');
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -172,6 +171,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
 }
 
 function LabelledBox({ label, ...input }: { label: string } & Omit<TextInputProps, 'style'>) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{label}</Text>
@@ -186,23 +186,25 @@ function LabelledBox({ label, ...input }: { label: string } & Omit<TextInputProp
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 5 },
-  content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginTop: 10, marginBottom: 12 },
-  explanation: { width: boxWidth, fontSize: 15, color: '#555', textAlign: 'center', marginBottom: 20 },
-  box: {
-    width: boxWidth,
-    borderWidth: 1,
-    borderColor: '#d0d7e2',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingTop: 6,
-    marginBottom: 14,
-  },
-  label: { fontSize: 13, color: '#4681bf', fontWeight: '600' },
-  input: { height: 40, fontSize: 16, color: '#222' },
-  mismatch: { width: boxWidth, color: 'red', fontSize: 14, marginBottom: 12 },
-  submit: { width: boxWidth, marginTop: 10 },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
+    back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 5 },
+    content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
+    title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginTop: 10, marginBottom: 12 },
+    explanation: { width: wp(80), fontSize: 15, color: '#555', textAlign: 'center', marginBottom: 20 },
+    box: {
+      width: wp(80),
+      borderWidth: 1,
+      borderColor: '#d0d7e2',
+      borderRadius: 8,
+      paddingHorizontal: 12,
+      paddingTop: 6,
+      marginBottom: 14,
+    },
+    label: { fontSize: 13, color: '#4681bf', fontWeight: '600' },
+    input: { height: 40, fontSize: 16, color: '#222' },
+    mismatch: { width: wp(80), color: 'red', fontSize: 14, marginBottom: 12 },
+    submit: { width: wp(80), marginTop: 10 },
+  }),
+);

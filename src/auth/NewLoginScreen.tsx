@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormScreen, RoundedField, SubmitButton } from './authControls';
-import { requestLogin } from './login';
+import { requestLogin, text } from './login';
 import { describeFailure } from '../core/http';
 import type { SessionData } from '../core/session';
 import { useStudent } from '../core/StudentContext';
@@ -52,7 +52,7 @@ export function NewLoginScreen({ navigation }: NewLoginProps) {
           }
         }
       } else if (body.status === false) {
-        showAlert(typeof body.reason === 'string' ? body.reason : '');
+        showAlert(text(body.reason));
       }
     } catch (error) {
       console.log(`Adding an account failed: ${describeFailure(error)}`);

@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
-  Dimensions,
   Image,
   Linking,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,11 +20,10 @@ import { useSendGuard } from '../core/useSendGuard';
 import { showAlert } from '../platform/alert';
 import { getBundleId, getUniqueId } from '../platform/device';
 import { push } from '../platform/push';
+import { padSize, useAppFrame } from '../ui/kit/sizes';
 
 export type SignInProps = NativeStackScreenProps<SignedOutParamList, 'SignedOut'>;
 
-const windowWidth = Dimensions.get('window').width;
-const logoWidth = windowWidth * (Platform.OS === 'ios' && Platform.isPad ? 0.4 : 0.5);
 /**
  * Width over height of a loaded picture: devices report the source's size, browsers hand
  * over the load event of the image element.
@@ -44,6 +41,7 @@ function imageRatio(event: unknown): number | undefined {
 const FREE_CLASSES_URL = `${IMAGEAPIURL}/online-admission/veltro/`;
 
 export function SignInScreen({ navigation }: SignInProps) {
+  const logoWidth = useAppFrame().width * padSize(0.5, 0.4);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const guard = useSendGuard();

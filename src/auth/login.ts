@@ -4,6 +4,9 @@ import { isSessionData } from '../core/persist';
 import { isRecord } from '../core/serverReply';
 import { isAlternateUsername, type SessionData } from '../core/session';
 
+/** A field of a server body that should be a text; anything else reads as empty. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The body of POST /user/login/. */
 export interface LoginResponse {
   response?: string;
@@ -86,6 +89,6 @@ export function readLogin(body: LoginResponse, username: string): LoginOutcome {
     const account: SessionData = isAlternateUsername(username) ? { ...session, API: ALT_APIURL } : session;
     return { kind: 'signed-in', session: account, token: typeof body.token === 'string' ? body.token : session.token };
   }
-  if (body.status === false) return { kind: 'reason', reason: typeof body.reason === 'string' ? body.reason : '' };
+  if (body.status === false) return { kind: 'reason', reason: text(body.reason) };
   throw new Error('login answered without a status');
 }

@@ -234,8 +234,8 @@ const storedEntries = (state: StaffState) => ({ [StoreKeys.studentData]: state }
 const SESSION_OPTIONS = { initial: initialState, restore: restoreState, storedEntries, emptyPost: 'json' } as const;
 
 /** Holds the staff side's session: restores it, stores every change and keeps the permissions. */
-export function StaffProvider({ children }: { children: ReactNode }) {
-  const { state, update, latest, requests, changeAccount } = useSession(SESSION_OPTIONS);
+export function StaffProvider({ children, onRestoreFailed }: { children: ReactNode; onRestoreFailed?: () => void }) {
+  const { state, update, latest, requests, changeAccount } = useSession({ ...SESSION_OPTIONS, onRestoreFailed });
 
   const functions = useMemo<StaffFunctions>(() => {
     const switchTo = (list: SessionData[], account: SessionData | null) =>

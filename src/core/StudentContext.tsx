@@ -174,9 +174,12 @@ const storedEntries = (state: StudentState) => ({
 
 const SESSION_OPTIONS = { initial: initialState, restore: restoreState, storedEntries, emptyPost: 'none' } as const;
 
-/** Holds the student side's session: restores it, stores every change and switches accounts. */
-export function StudentProvider({ children }: { children: ReactNode }) {
-  const { state, update, latest, requests, changeAccount } = useSession(SESSION_OPTIONS);
+/**
+ * Holds the student side's session: restores it, stores every change and switches accounts.
+ * `onRestoreFailed` runs when the stored session cannot be read, after the alert.
+ */
+export function StudentProvider({ children, onRestoreFailed }: { children: ReactNode; onRestoreFailed?: () => void }) {
+  const { state, update, latest, requests, changeAccount } = useSession({ ...SESSION_OPTIONS, onRestoreFailed });
 
   const functions = useMemo<StudentFunctions>(() => {
     // The photo belongs to the account that was current: the menu and the profile load the

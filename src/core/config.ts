@@ -10,6 +10,7 @@ interface BuildSettings {
   bundleIdentifier: string;
   crashReportKey: string;
   videoApiKey: string;
+  mapTileUrl: string;
   requestDeadlineMs: number;
 }
 
@@ -33,6 +34,11 @@ export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 
 export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
 export const VIDEO_API_KEY = text(extra.videoApiKey, '');
+
+/** The public OpenStreetMap tiles, which ask to be credited on the map. */
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** Where the browser's map takes its tiles: an address with {z}, {x} and {y} in it. */
+export const MAP_TILE_URL = text(extra.mapTileUrl, OSM_TILE_URL);
 
 /**
  * How long a request may take in all, counted from its start or, for an upload, from the

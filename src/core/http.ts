@@ -13,6 +13,8 @@ export interface FilePart {
 export type FormValue = string | number | boolean | FilePart;
 /** A multipart form: each field holds one value or several (sent as repeated parts). */
 export type FormFields = Record<string, FormValue | FormValue[]>;
+/** A multipart form as parts in their order, for forms whose repeated fields alternate. */
+export type FormEntries = readonly (readonly [string, FormValue])[];
 
 export interface HttpReply {
   status: number;
@@ -27,7 +29,7 @@ export interface HttpRequest {
   /** JSON body. */
   json?: unknown;
   /** Multipart body. */
-  form?: FormFields;
+  form?: FormFields | FormEntries;
   /** Bytes of the body sent so far and the body's total size. */
   onUploadProgress?: (sent: number, total: number) => void;
 }
@@ -128,12 +130,17 @@ async function appendPart(body: FormData, name: string, value: FormValue): Promi
   body.append(name, value as unknown as Blob);
 }
 
-async function buildFormData(fields: FormFields): Promise<FormData> {
+const partsOf = (fields: FormFields | FormEntries): FormEntries =>
+  Array.isArray(fields)
+    ? (fields as FormEntries)
+    : Object.entries(fields as FormFields).flatMap(([name, value]) =>
+        (Array.isArray(value) ? value : [value]).map((item) => [name, item] as const),
+      );
+
+async function buildFormData(fields: FormFields | FormEntries): Promise<FormData> {
   const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) {
-    for (const item of Array.isArray(value) ? value : [value]) {
-      await appendPart(body, name, item);
-    }
+  for (const [name, value] of partsOf(fields)) {
+    await appendPart(body, name, value);
   }
   return body;
 }

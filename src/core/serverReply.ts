@@ -1,4 +1,4 @@
-import { describeFailure, sendRequest, type FormFields, type HttpReply, type HttpRequest } from './http';
+import { describeFailure, sendRequest, type FormEntries, type FormFields, type HttpReply, type HttpRequest } from './http';
 import { crashReports } from '../platform/crashReports';
 
 // The request functions both session contexts hand to their screens. A screen gets the reply
@@ -50,8 +50,8 @@ export interface ServerRequests {
   getData(path: string): Promise<ServerReply | undefined>;
   /** POST with `Accept: application/json`: a `MultipartForm` goes multipart, any other body as JSON, none sends no body. */
   postData(path: string, body?: JsonBody | MultipartForm): Promise<ServerReply | undefined>;
-  /** POST of a multipart form (an empty one when none is given). */
-  postFormData(path: string, form?: FormFields, options?: UploadOptions): Promise<ServerReply | undefined>;
+  /** POST of a multipart form (an empty one when none is given); entries keep their order. */
+  postFormData(path: string, form?: FormFields | FormEntries, options?: UploadOptions): Promise<ServerReply | undefined>;
 }
 
 /** The account requests are made for: the API base its paths are appended to and its token. */

@@ -73,6 +73,8 @@ export interface SessionOptions<S extends SessionFields> {
   storedEntries(state: S): Record<string, unknown>;
   /** The body `postData` sends when it is called with a path alone: none, or an empty JSON object. */
   emptyPost: 'none' | 'json';
+  /** Runs when the restore fails, after the alert: the shell then offers its way out. */
+  onRestoreFailed?: () => void;
 }
 
 export interface Session<S extends SessionFields> {
@@ -101,7 +103,7 @@ interface PendingChange<S> {
  * change until a sign-out begins.
  */
 export function useSession<S extends SessionFields>(options: SessionOptions<S>): Session<S> {
-  const [{ initial, restore, storedEntries, emptyPost }] = useState(options);
+  const [{ initial, restore, storedEntries, emptyPost, onRestoreFailed }] = useState(options);
   const [state, setState] = useState(initial);
   const [pending, setPending] = useState<PendingChange<S> | null>(null);
   // A change that lands after a sign-out began must not bring the session back into the store.
@@ -121,13 +123,15 @@ export function useSession<S extends SessionFields>(options: SessionOptions<S>):
         if (live) setState(restored);
       },
       () => {
-        if (live) showAlert(RESTORE_FAILED);
+        if (!live) return;
+        showAlert(RESTORE_FAILED);
+        onRestoreFailed?.();
       },
     );
     return () => {
       live = false;
     };
-  }, [restore]);
+  }, [restore, onRestoreFailed]);
 
   useEffect(() => {
     // The initial state is no change: writing it would overwrite what the restore reads.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { requestsTo } from '../../devserver/testing';
 import { HomeworkDetailsScreen } from './HomeworkDetailsScreen';
@@ -125,6 +125,17 @@ describe('HomeworkDetailsScreen: the thread', () => {
     const oldest = screen.getByTestId('homework-comment-2');
     fireEvent.press(within(oldest).getByTestId('linked-text-link'));
     expect(openURL).toHaveBeenCalledWith('https://example.org/quadratics/factorising');
+  });
+
+  test('the reply bar stands above the phone\'s bottom inset', async () => {
+    openThread(listRow(501));
+    await loaded();
+    // Some view around the bar keeps the 34-point home-indicator inset clear below it.
+    const paddings: unknown[] = [];
+    for (let view = screen.getByTestId('reply-attach').parent; view; view = view.parent) {
+      paddings.push(StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)?.paddingBottom);
+    }
+    expect(paddings).toContain(34);
   });
 
   test('shows the mark box with the mark, and attachments by kind', async () => {

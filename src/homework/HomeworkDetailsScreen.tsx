@@ -15,7 +15,6 @@ import {
 import { STUDENT_KINDS, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
 import { FileSourceSheet } from './FileSourceSheet';
-import { ImageViewer } from './ImageViewer';
 import {
   isOn,
   recordsOf,
@@ -35,7 +34,9 @@ import { useServerLoad } from '../core/useServerLoad';
 import { KeyboardBar, KeyboardBarArea } from '../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../student/screens';
 import { Loader, Offline, hp, wp } from '../ui';
+import { ImageViewer } from '../ui/ImageViewer';
 import { LinkedText } from '../ui/LinkedText';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;
@@ -140,6 +141,13 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
+        <ReloadControl
+          refreshing={loaded.refreshing}
+          onRefresh={loaded.refresh}
+          color="white"
+          style={styles.reload}
+          testID="homework-reload"
+        />
       </View>
       <Loader loading={!thread || draft.sending} />
       {mark !== '' ? (
@@ -289,6 +297,7 @@ const styles = StyleSheet.create({
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
+  reload: { position: 'relative', top: 0, right: 0 },
   markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
   markLabel: { fontSize: 16, color: '#333' },
   markValue: { fontWeight: 'bold' },

@@ -8,6 +8,7 @@ import { useStudent } from '../core/StudentContext';
 import { useServerLoad } from '../core/useServerLoad';
 import type { StudentDrawerScreenProps } from '../student/screens';
 import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../ui';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 /** "*" asks for every subject. */
@@ -53,6 +54,7 @@ export function HomeworkScreen(props: StudentDrawerScreenProps<'Homework'>) {
   return (
     <View style={styles.screen}>
       <MyHeader Head="Homework" navigation={navigation} />
+      <ReloadControl refreshing={list.refreshing} onRefresh={list.refresh} />
       {list.data && !list.loading ? (
         <FlatList
           testID="homework-list"

@@ -9,6 +9,7 @@ import { useStudent } from '../core/StudentContext';
 import { useServerLoad } from '../core/useServerLoad';
 import type { StudentDrawerScreenProps } from '../student/screens';
 import { MyHeader, Offline, SubjectTabBar, type SubjectTab } from '../ui';
+import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
 
 /** The category that marks a question paper; every other category is a note. */
@@ -83,6 +84,7 @@ export function StudyMaterialScreen(props: StudentDrawerScreenProps<'StudyMateri
   return (
     <View style={styles.screen}>
       <MyHeader Head="Study Materials" navigation={navigation} />
+      <ReloadControl refreshing={materials.refreshing} onRefresh={materials.refresh} />
       {/* A tab's items stay on screen until its reply replaces them. */}
       {list ? (
         <FlatList

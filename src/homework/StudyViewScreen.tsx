@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ImageViewer } from './ImageViewer';
 import { deviceClock } from './dates';
 import { isPartPublished, nextPublishingChange, type MaterialPart } from './publishing';
 import { isRecord } from '../core/serverReply';
@@ -10,11 +9,10 @@ import { PdfView } from '../platform/pdf';
 import type { StudentStackScreenProps } from '../student/screens';
 import { MyHeader } from '../ui';
 import { isPictureEnding } from '../ui/fileEndings';
+import { ImageViewer } from '../ui/ImageViewer';
+import { sizedStyles, wp } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
 import type { StudyMaterial } from './records';
-
-const windowWidth = Dimensions.get('window').width;
-const contentWidth = windowWidth * 0.9;
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -29,6 +27,7 @@ const logDocumentFailure = (error: Error) => console.log(`The study material cou
 
 /** One study material: a note, or a question paper with its answer, each part only while published. */
 export function StudyViewScreen({ navigation, route }: StudentStackScreenProps<'StudyView'>) {
+  const styles = useStyles();
   const { IMAGEAPIURL } = useStudent();
   const material: StudyMaterial = isRecord(route.params?.material) ? route.params.material : { id: '' };
   const question = route.params?.type === 'question';
@@ -108,6 +107,7 @@ interface MaterialPartViewProps {
 
 /** A published part: its text when it has one, else its file. */
 function MaterialPartView({ text, file, webBase, testID, zoomable, onOpenPicture, onOpenDocument }: MaterialPartViewProps) {
+  const styles = useStyles();
   if (text !== '') {
     return (
       <Text style={styles.text} testID={`${testID}-text`}>
@@ -136,6 +136,7 @@ function MaterialPartView({ text, file, webBase, testID, zoomable, onOpenPicture
 
 /** The whole picture at 90% of the window's width, as tall as its proportions ask. */
 function Picture({ uri, testID, onPress }: { uri: string; testID: string; onPress: () => void }) {
+  const styles = useStyles();
   const [size, setSize] = useState<{ uri: string; ratio: number } | null>(null);
   useEffect(() => {
     let live = true;
@@ -158,20 +159,23 @@ function Picture({ uri, testID, onPress }: { uri: string; testID: string; onPres
         testID={`${testID}-image`}
         source={{ uri }}
         resizeMode="contain"
-        style={{ width: contentWidth, height: contentWidth * ratio }}
+        style={[styles.picture, { height: styles.picture.width * ratio }]}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: windowWidth * 0.05, paddingBottom: 30 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#333', marginVertical: 10 },
-  description: { fontSize: 15, color: '#555', marginBottom: 12 },
-  heading: { fontSize: 16, color: 'grey', marginTop: 16, marginBottom: 6 },
-  notPublished: { fontWeight: 'bold', fontSize: 16, color: '#333' },
-  text: { fontSize: 16, color: '#333', lineHeight: 22 },
-  document: { width: contentWidth, height: contentWidth, backgroundColor: '#F2F2F2' },
-  fill: { flex: 1 },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: 'white' },
+    content: { paddingHorizontal: wp(5), paddingBottom: 30 },
+    title: { fontSize: 24, fontWeight: 'bold', color: '#333', marginVertical: 10 },
+    description: { fontSize: 15, color: '#555', marginBottom: 12 },
+    heading: { fontSize: 16, color: 'grey', marginTop: 16, marginBottom: 6 },
+    notPublished: { fontWeight: 'bold', fontSize: 16, color: '#333' },
+    text: { fontSize: 16, color: '#333', lineHeight: 22 },
+    document: { width: wp(90), height: wp(90), backgroundColor: '#F2F2F2' },
+    picture: { width: wp(90) },
+    fill: { flex: 1 },
+  }),
+);

@@ -19,7 +19,7 @@ let answer: ServerReply | undefined;
 let progressReports: [number, number][];
 
 const postFormData: ServerRequests['postFormData'] = (path, form, options) => {
-  sent.push({ path, form });
+  sent.push({ path, form: form as FormFields | undefined });
   for (const [bytes, total] of progressReports) options?.onUploadProgress?.(bytes, total);
   return Promise.resolve(answer);
 };

@@ -4,14 +4,11 @@ import { Keyboard } from 'react-native';
 import type { FormFields } from '../core/http';
 import type { ServerRequests } from '../core/serverReply';
 import { useSendGuard } from '../core/useSendGuard';
-import { showAlert } from '../platform/alert';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
+import { alertAfterLoader } from '../ui/kit/Loader';
 
 export const NOTHING_TO_SEND = 'Enter a Message / select a attachment';
 export const SEND_FAILED = 'Homework send failed, Please try again';
-
-/** An alert that follows the hiding of the loading layer waits this long. */
-const ALERT_DELAY_MS = 200;
 
 /** How a send ended: the reply was taken, or the text to alert. */
 type SendOutcome = { sent: true } | { sent: false; alert: string };
@@ -69,7 +66,7 @@ export function useReplyDraft(postFormData: ServerRequests['postFormData'], onSe
             setMsg('');
             onSent();
           } else {
-            setTimeout(() => showAlert(outcome.alert), ALERT_DELAY_MS);
+            alertAfterLoader(outcome.alert);
           }
         },
       );

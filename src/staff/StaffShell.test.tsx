@@ -82,13 +82,26 @@ async function renderSide() {
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
 }
 
-test('keeps a lone spinner while the session cannot be restored', async () => {
+test('a session that cannot be restored shows the failure view: Try Again restores afresh, Logout leads to sign-in', async () => {
+  // Nothing restorable is stored, so the context cannot become ready.
   resetStore({ user_type: 'STAFF' });
   renderApp(<RootNavigator />);
-  expect(await screen.findByTestId('staff-shell-loading')).toBeTruthy();
   await waitFor(() => expect(shownAlerts.map((alert) => alert.title)).toContain('An error occurred loading your user data.'));
-  expect(screen.queryByTestId('probe-route')).toBeNull();
+  expect(await screen.findByTestId('offline-logout')).toBeTruthy();
+  expect(screen.queryByTestId('staff-shell-loading')).toBeNull();
   expect(staffStackState()).toBeUndefined();
+
+  seedSession();
+  fireEvent.press(screen.getByTestId('offline-try-again'));
+  await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
+  expect(screen.queryByTestId('offline-logout')).toBeNull();
+});
+
+test('Logout on the failure view of an unreadable session leads to sign-in', async () => {
+  resetStore({ user_type: 'STAFF' });
+  renderApp(<RootNavigator />);
+  fireEvent.press(await screen.findByTestId('offline-logout'));
+  await waitFor(() => expect(appNavigation.getCurrentRoute()?.name).toBe('SignedOut'));
 });
 
 test('registers every route under its name, in the binding order', async () => {

@@ -2,7 +2,8 @@ import { STAFF_DRAWER_ROUTES, STAFF_STACK_ROUTES, STAFF_TAB_ROUTES } from './nav
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { StaffDrawerMenu } from './StaffDrawerMenu';
 import { StaffNotificationTabIcon, StaffProfileTabIcon } from './TabIcons';
-import { createSideNavigators, ReadyOrWaiting, START_SHORT_SIDE } from '../app/shell/sideNavigators';
+import { RestoreRetry } from '../app/shell/RestoreRetry';
+import { createSideNavigators, ReadyOrWaiting } from '../app/shell/sideNavigators';
 import { EventsTabIcon, HomeTabIcon } from '../app/shell/TabIcons';
 import type { ScreenProps } from '../core/navigation';
 import { StaffProvider, useStaffState } from '../core/StaffContext';
@@ -22,7 +23,7 @@ const StaffNavigators = createSideNavigators({
   stackScreens,
   tabIcons: { Home: HomeTabIcon, Events: EventsTabIcon, Notification: StaffNotificationTabIcon, Profile: StaffProfileTabIcon },
   menu: StaffDrawerMenu,
-  drawerWidth: staffDrawerWidth(START_SHORT_SIDE, padSize(false, true)),
+  drawerWidth: (shortSide) => staffDrawerWidth(shortSide, padSize(false, true)),
 });
 
 function StaffSide({ screenProps }: { screenProps: ScreenProps }) {
@@ -33,11 +34,19 @@ function StaffSide({ screenProps }: { screenProps: ScreenProps }) {
   );
 }
 
-/** The staff side: its session context, a spinner until the session is restored, then the navigators. */
+/**
+ * The staff side: its session context, a spinner until the session is restored, then the
+ * navigators. A stored session that cannot be read shows the failure view, whose "Logout"
+ * is the way out and whose "Try Again" restores afresh.
+ */
 export function StaffShell({ screenProps }: { screenProps: ScreenProps }) {
   return (
-    <StaffProvider>
-      <StaffSide screenProps={screenProps} />
-    </StaffProvider>
+    <RestoreRetry screenProps={screenProps}>
+      {(onRestoreFailed) => (
+        <StaffProvider onRestoreFailed={onRestoreFailed}>
+          <StaffSide screenProps={screenProps} />
+        </StaffProvider>
+      )}
+    </RestoreRetry>
   );
 }

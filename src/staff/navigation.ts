@@ -1,6 +1,7 @@
 import type { ParamListOf } from '../app/shell/routeParams';
-import type { ServerReply } from '../core/serverReply';
+import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
+import type { LeaveRequest } from '../records/staff/leave';
 
 /**
  * The staff side's routes. The drawer's order is binding: the menu highlights its rows by
@@ -119,10 +120,12 @@ export interface StaffRouteParams {
   /** `type` "question" shows the question-paper layout, anything else the note layout. */
   StudyView: { material: StudyMaterial; type: string };
   EditStudyMaterial: { item: StudyMaterial; onRefresh: () => void };
+  /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
+  CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;
-    postData: (path: string, body: object) => Promise<ServerReply | undefined>;
+    postData: (path: string, body: JsonBody) => Promise<ServerReply | undefined>;
   };
 }
 

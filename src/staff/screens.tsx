@@ -6,11 +6,16 @@ import type { ComponentType } from 'react';
 import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
+import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
 import { CurriculumScreen } from '../records/staff/CurriculumScreen';
+import { LeaveListScreen } from '../records/staff/LeaveListScreen';
 import { StaffAttendanceScreen } from '../records/staff/StaffAttendanceScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
+import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
+import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
 import { StaffHomeScreen } from '../home/staff/StaffHomeScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
@@ -62,7 +67,7 @@ export const tabScreens: TabScreens = {
 };
 
 export const drawerScreens: DrawerScreens = {
-  Student: drawerPlaceholder('Student'),
+  Student: StudentDirectoryScreen,
   Events: tabScreens.Events,
   Attendance: StaffAttendanceScreen,
   Mailbox: drawerPlaceholder('Mailbox'),
@@ -82,7 +87,7 @@ export const drawerScreens: DrawerScreens = {
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
   NoticeBoard: drawerPlaceholder('NoticeBoard'),
   GmeetList: drawerPlaceholder('GmeetList'),
-  LeaveList: drawerPlaceholder('LeaveList'),
+  LeaveList: LeaveListScreen,
 };
 
 // The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
@@ -93,7 +98,7 @@ export const stackScreens: StackScreens = {
   NewTicket: stackPlaceholder('NewTicket'),
   NewDiary: stackPlaceholder('NewDiary'),
   DiaryView: stackPlaceholder('DiaryView'),
-  StudentDetails: stackPlaceholder('StudentDetails'),
+  StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
   SearchScreen: stackPlaceholder('SearchScreen'),
@@ -112,13 +117,13 @@ export const stackScreens: StackScreens = {
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
   GmeetDetails: gmeetDetails,
-  ResetPassword: stackPlaceholder('ResetPassword'),
+  ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: stackPlaceholder('Details'),
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),
   AddNoticeBoard: stackPlaceholder('AddNoticeBoard'),
-  CreateLeave: stackPlaceholder('CreateLeave'),
+  CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,
 };

@@ -1,7 +1,7 @@
 import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { expectedMenuRows } from './expectedMenuRows';
+import { expectedMenuRows } from './menuTable.expected';
 import { SIDE_BAR_RETRY_MS } from './StudentDrawerMenu';
 import { RootNavigator } from '../app/RootNavigator';
 import { PROFILE_ICON_URL } from '../core/config';

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RootNavigator } from '../app/RootNavigator';
 import type { ScreenProps } from '../core/navigation';
@@ -98,15 +98,40 @@ async function waitForHome() {
   await waitFor(() => expect(shownRoute()).toHaveTextContent('Home'));
 }
 
-test('keeps a lone spinner and no navigators while the session is not ready', async () => {
-  // Nothing restorable is stored, so the context never becomes ready.
+test('a session that cannot be restored shows the failure view, whose Logout leads to sign-in', async () => {
+  // Nothing restorable is stored, so the context cannot become ready.
   resetStore({ user_type: 'STUDENT' });
   renderApp(<RootNavigator />);
-  expect(await screen.findByTestId('student-shell-loading')).toBeTruthy();
   await waitFor(() => expect(shownAlerts.map((alert) => alert.title)).toContain('An error occurred loading your user data.'));
-  expect(screen.getByTestId('student-shell-loading')).toBeTruthy();
+  expect(await screen.findByTestId('offline-logout')).toBeTruthy();
+  expect(screen.queryByTestId('student-shell-loading')).toBeNull();
   expect(screen.queryByTestId('probe-route')).toBeNull();
   expect(studentStackState()).toBeUndefined();
+
+  fireEvent.press(screen.getByTestId('offline-logout'));
+  await waitFor(() => expect(appNavigation.getCurrentRoute()?.name).toBe('SignedOut'));
+});
+
+test('Try Again after a failed restore restores afresh', async () => {
+  resetStore({ user_type: 'STUDENT' });
+  renderApp(<RootNavigator />);
+  await screen.findByTestId('offline-try-again');
+  seedSession();
+  fireEvent.press(screen.getByTestId('offline-try-again'));
+  await waitForHome();
+  expect(screen.queryByTestId('offline-try-again')).toBeNull();
+});
+
+test('the tab bar grows by the bottom inset, keeping its own 55 points for the icons', async () => {
+  seedSession();
+  renderApp(<RootNavigator />);
+  await waitForHome();
+  // The bar is the nearest view around the tab buttons that is given a height.
+  let bar = screen.getByTestId('tab-Home').parent;
+  while (bar && StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>)?.height === undefined) bar = bar.parent;
+  const style = StyleSheet.flatten(bar?.props.style as StyleProp<ViewStyle>);
+  expect(style.height).toBe(55 + 34);
+  expect(style.paddingBottom).toBe(34);
 });
 
 test('once ready, opens the Home tab of the drawer with the menu already loading', async () => {

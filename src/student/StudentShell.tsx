@@ -2,7 +2,8 @@ import { STUDENT_DRAWER_ROUTES, STUDENT_STACK_ROUTES, STUDENT_TAB_ROUTES } from 
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { StudentDrawerMenu } from './StudentDrawerMenu';
 import { EventsTabIcon, HomeTabIcon, NotificationTabIcon, ProfileTabIcon } from './TabIcons';
-import { createSideNavigators, ReadyOrWaiting, START_SHORT_SIDE } from '../app/shell/sideNavigators';
+import { RestoreRetry } from '../app/shell/RestoreRetry';
+import { createSideNavigators, ReadyOrWaiting } from '../app/shell/sideNavigators';
 import type { ScreenProps } from '../core/navigation';
 import { StudentProvider, useStudentState } from '../core/StudentContext';
 
@@ -15,7 +16,7 @@ const StudentNavigators = createSideNavigators({
   stackScreens,
   tabIcons: { Home: HomeTabIcon, Events: EventsTabIcon, Notification: NotificationTabIcon, Profile: ProfileTabIcon },
   menu: StudentDrawerMenu,
-  drawerWidth: 0.8 * START_SHORT_SIDE,
+  drawerWidth: (shortSide) => 0.8 * shortSide,
 });
 
 function StudentSide({ screenProps }: { screenProps: ScreenProps }) {
@@ -27,11 +28,19 @@ function StudentSide({ screenProps }: { screenProps: ScreenProps }) {
   );
 }
 
-/** The student side: its session context, a spinner until the session is restored, then the navigators. */
+/**
+ * The student side: its session context, a spinner until the session is restored, then the
+ * navigators. A stored session that cannot be read shows the failure view, whose "Logout"
+ * is the way out and whose "Try Again" restores afresh.
+ */
 export function StudentShell({ screenProps }: { screenProps: ScreenProps }) {
   return (
-    <StudentProvider>
-      <StudentSide screenProps={screenProps} />
-    </StudentProvider>
+    <RestoreRetry screenProps={screenProps}>
+      {(onRestoreFailed) => (
+        <StudentProvider onRestoreFailed={onRestoreFailed}>
+          <StudentSide screenProps={screenProps} />
+        </StudentProvider>
+      )}
+    </RestoreRetry>
   );
 }

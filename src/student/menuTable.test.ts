@@ -1,4 +1,4 @@
-import { expectedMenuRows } from './expectedMenuRows';
+import { expectedMenuRows } from './menuTable.expected';
 import { isRowHighlighted, STUDENT_MENU, visibleMenuRows } from './menuTable';
 import { STUDENT_DRAWER_ROUTES } from './navigation';
 

@@ -12,6 +12,7 @@ import { HomeworkDetailsScreen } from '../homework/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
 import { StudyViewScreen } from '../homework/StudyViewScreen';
+import { BusTrackingScreen } from '../home/student/BusTrackingScreen';
 import { EventsScreen } from '../home/events/student/EventsScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { AttendanceScreen } from '../records/student/AttendanceScreen';
@@ -91,7 +92,7 @@ export const drawerScreens: DrawerScreens = {
   Profile: tabScreens.Profile,
   Report: ReportScreen,
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
-  BusTracking: drawerPlaceholder('BusTracking'),
+  BusTracking: BusTrackingScreen,
   Zoom: drawerPlaceholder('Zoom'),
   SearchScreen: drawerPlaceholder('SearchScreen'),
 };

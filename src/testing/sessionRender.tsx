@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../core/navigation';
 
@@ -17,6 +18,15 @@ export function recordingScreenProps() {
   const root = { navigate: jest.fn(), dispatch: jest.fn() };
   return { root, screenProps: { rootNavigation: root as unknown as RootNavigation } };
 }
+
+/**
+ * A phone with a notch and a home indicator: 390 x 844 with a 47-point top and a 34-point
+ * bottom inset, so screens are tested with the insets they must keep clear.
+ */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 interface ScreenRoute {
   name: string;
@@ -44,9 +54,11 @@ export function sessionRenderer<V extends { ready: boolean }>(
   const renderIn = (ui: ReactElement) => {
     latest = undefined;
     return render(
-      <Provider>
-        <Probe>{ui}</Probe>
-      </Provider>,
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <Provider>
+          <Probe>{ui}</Probe>
+        </Provider>
+      </SafeAreaProvider>,
     );
   };
 

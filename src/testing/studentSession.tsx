@@ -9,7 +9,7 @@ import type { RootParamList } from '../core/navigation';
 import type { SessionData } from '../core/session';
 import { StudentProvider, useStudent, type StudentContextValue, type StudentState } from '../core/StudentContext';
 import { resetStore } from '../platform/doubles/store';
-import { recordingNavigation, recordingScreenProps, sessionRenderer } from './sessionRender';
+import { PHONE_METRICS, recordingNavigation, recordingScreenProps, sessionRenderer } from './sessionRender';
 
 // Screen tests of the student side: a restored session in the store double, the real student
 // context around the screen, navigation handles that record, and a look at the context's
@@ -61,12 +61,10 @@ export { recordingNavigation, recordingScreenProps };
 /** The navigation of the app that renderApp shows. */
 export const appNavigation = createNavigationContainerRef<RootParamList>();
 
-/** Renders the app's root navigator as a phone shows it, with `appNavigation` following it. */
+/** Renders the app's root navigator on that phone (PHONE_METRICS), with `appNavigation` following it. */
 export function renderApp(rootNavigator: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer ref={appNavigation}>{rootNavigator}</NavigationContainer>
     </SafeAreaProvider>,
   );

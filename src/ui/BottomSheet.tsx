@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { padSize } from './kit/sizes';
+import { byWidth, hp, padSize, sizedStyles } from './kit/sizes';
 import { SlideInPanel } from './SlideInPanel';
-
-const windowSize = Dimensions.get('window');
 
 interface BottomSheetProps {
   /** The sheet is on screen while true. */
@@ -24,6 +22,7 @@ interface BottomSheetProps {
  * reports the wish to close through `onClose`, and the caller decides by passing `visible`.
  */
 export function BottomSheet({ visible, onClose, title, children, testID }: BottomSheetProps) {
+  const styles = useStyles();
   return (
     <SlideInPanel
       visible={visible}
@@ -41,6 +40,7 @@ export function BottomSheet({ visible, onClose, title, children, testID }: Botto
 
 /** A sheet's title as the sheet draws it, for sheets whose title scrolls with their rows. */
 export function SheetTitle({ title, testID }: { title: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} testID={testID}>
       {title}
@@ -48,26 +48,28 @@ export function SheetTitle({ title, testID }: { title: string; testID?: string }
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 0,
-    minHeight: 80,
-    maxHeight: windowSize.height * 0.63,
-    backgroundColor: 'white',
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    paddingTop: 15,
-    paddingBottom: 10,
-    overflow: 'hidden',
-  },
-  title: {
-    textAlign: 'center',
-    fontWeight: 'bold',
-    fontSize: padSize(18, 10) * 0.0025 * windowSize.width,
-    color: '#333333',
-    marginBottom: 10,
-  },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    panel: {
+      position: 'absolute',
+      left: 10,
+      right: 10,
+      bottom: 0,
+      minHeight: 80,
+      maxHeight: hp(63),
+      backgroundColor: 'white',
+      borderTopLeftRadius: 25,
+      borderTopRightRadius: 25,
+      paddingTop: 15,
+      paddingBottom: 10,
+      overflow: 'hidden',
+    },
+    title: {
+      textAlign: 'center',
+      fontWeight: 'bold',
+      fontSize: byWidth(padSize(18, 10)),
+      color: '#333333',
+      marginBottom: 10,
+    },
+  }),
+);

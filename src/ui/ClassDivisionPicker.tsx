@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Dimensions, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
-import { padSize } from './kit/sizes';
+import { byWidth, padSize } from './kit/sizes';
 import { PickerRow } from './PickerRow';
 import { displayText, recordList } from './serverValues';
 
@@ -10,8 +10,6 @@ import { displayText, recordList } from './serverValues';
 export const CLASS_DIVISION_TITLE = 'Select Class & Division';
 /** `selected_item` while no class is chosen: the division chips cannot be tapped. */
 const NO_CLASS = 'Select';
-
-const windowWidth = Dimensions.get('window').width;
 
 /** The divisions of a class record, as its `divisions` list declares them. */
 type DivisionOf<R> = R extends { divisions?: readonly (infer D extends object)[] | null } ? D : object;
@@ -154,7 +152,7 @@ function ClassesAndDivisions<R extends object>({
   );
 }
 
-const chipFont = padSize(16, 8 * 0.0025 * windowWidth);
+const chipFont = padSize(16, byWidth(8));
 
 const styles = StyleSheet.create({
   shrink: { flexGrow: 0, flexShrink: 1 },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { normalizedFont, padSize } from './kit/sizes';
+import { normalizedFont, padSize, sizedStyles } from './kit/sizes';
 import { displayText, recordList } from './serverValues';
 
 /** One count card: `head` above `value`, both in `headerTextcolor`, on a gradient through `linearcolor`. */
@@ -23,6 +23,7 @@ function gradientOf(colors: readonly ColorValue[] | null | undefined): GradientC
 
 /** A row of count cards; the first card takes 1.5 parts of the width, every other card 1. */
 export function GradientStatRow({ titles }: { titles: readonly StatCard[] }) {
+  const styles = useStyles();
   const cards = recordList(titles);
   return (
     <View style={styles.row}>
@@ -43,25 +44,27 @@ export function GradientStatRow({ titles }: { titles: readonly StatCard[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 5 },
-  card: {
-    margin: 5,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fill: {
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  head: { fontWeight: '300', fontSize: normalizedFont(padSize(14, 10)), textAlign: 'center' },
-  value: { fontWeight: 'bold', fontSize: normalizedFont(padSize(20, 14)), textAlign: 'center', marginTop: 4 },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', paddingHorizontal: 5 },
+    card: {
+      margin: 5,
+      borderRadius: 10,
+      backgroundColor: 'white',
+      elevation: 4,
+      shadowColor: '#000',
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    fill: {
+      borderRadius: 10,
+      paddingVertical: 12,
+      paddingHorizontal: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    head: { fontWeight: '300', fontSize: normalizedFont(padSize(14, 10)), textAlign: 'center' },
+    value: { fontWeight: 'bold', fontSize: normalizedFont(padSize(20, 14)), textAlign: 'center', marginTop: 4 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { hp, normalizedFont, padSize } from './kit/sizes';
+import { hp, normalizedFont, padSize, sizedStyles } from './kit/sizes';
 import { displayText, recordList } from './serverValues';
 import { TabStrip } from './TabStrip';
 
@@ -18,10 +18,10 @@ interface ItemTabBarProps<T extends ItemTab> {
   onPressAction: (record: T) => void;
 }
 
-const stripHeight = hp('7.8%');
-const labelSize = normalizedFont(padSize(17, 10));
+const useSizes = sizedStyles(() => ({ stripHeight: hp('7.8%'), labelSize: normalizedFont(padSize(17, 10)) }));
 
 function ItemTabBarStrip<T extends ItemTab>({ subjects, sub_selected, onPressAction }: ItemTabBarProps<T>) {
+  const { stripHeight, labelSize } = useSizes();
   return (
     <TabStrip
       tabs={recordList(subjects)}

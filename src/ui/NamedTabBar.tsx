@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { Dimensions } from 'react-native';
 
-import { hp, padSize } from './kit/sizes';
+import { byWidth, hp, padSize, sizedStyles } from './kit/sizes';
 import { displayText, recordList } from './serverValues';
 import { TabStrip } from './TabStrip';
 
@@ -18,10 +17,10 @@ interface NamedTabBarProps {
   onPressAction: (name: string) => void;
 }
 
-const stripHeight = hp(padSize('7.8%', '6'));
-const labelSize = padSize(17, 12) * 0.0025 * Dimensions.get('window').width;
+const useSizes = sizedStyles(() => ({ stripHeight: hp(padSize('7.8%', '6')), labelSize: byWidth(padSize(17, 12)) }));
 
 function NamedTabBarStrip({ TabData, selected, onPressAction }: NamedTabBarProps) {
+  const { stripHeight, labelSize } = useSizes();
   return (
     <TabStrip
       tabs={recordList(TabData)}

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { padSize } from './kit/sizes';
+import { padSize, sizedStyles, wp } from './kit/sizes';
 import { PdfView } from '../platform/pdf';
 
 const backIcon = require('../../img/icons/back-button.png') as number;
 
-const windowWidth = Dimensions.get('window').width;
 
 export interface PDFViewScreenProps {
   navigation: { goBack(): void };
@@ -16,6 +15,7 @@ export interface PDFViewScreenProps {
 
 /** One PDF document full screen, fetched from its address without the account's token. */
 export function PDFViewScreen({ navigation, route }: PDFViewScreenProps) {
+  const styles = useStyles();
   const url = typeof route.params?.url === 'string' ? route.params.url : '';
   const [page, setPage] = useState(1);
   const [numberOfPages, setNumberOfPages] = useState(0);
@@ -53,12 +53,14 @@ export function PDFViewScreen({ navigation, route }: PDFViewScreenProps) {
 
 const iconSize = padSize(25, 35);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  backButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: iconSize, height: iconSize },
-  document: { flex: 1 },
-  renderer: { flex: 1, width: windowWidth, backgroundColor: '#fff' },
-  indicator: { position: 'absolute', top: 10, right: 10, backgroundColor: '#fff' },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#fff' },
+    bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
+    backButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+    backIcon: { width: iconSize, height: iconSize },
+    document: { flex: 1 },
+    renderer: { flex: 1, width: wp(100), backgroundColor: '#fff' },
+    indicator: { position: 'absolute', top: 10, right: 10, backgroundColor: '#fff' },
+  }),
+);

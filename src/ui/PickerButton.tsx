@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { normalizedFont, padSize } from './kit/sizes';
+import { normalizedFont, padSize, sizedStyles } from './kit/sizes';
 import { displayText } from './serverValues';
 
 interface PickerButtonProps {
@@ -22,6 +22,7 @@ const arrowSize = padSize(20, 35);
 
 /** The box that shows a current choice and opens a picker on a tap. */
 export function PickerButton({ onPress, picker = false, header, styles: boxStyle, children, testID }: PickerButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       activeOpacity={0.7}
@@ -48,11 +49,13 @@ export function PickerButton({ onPress, picker = false, header, styles: boxStyle
   );
 }
 
-const styles = StyleSheet.create({
-  box: { height: padSize(40, 55), borderRadius: 10 },
-  pickerBox: { backgroundColor: '#F2F2F2', flexDirection: 'row', alignItems: 'center' },
-  headerArea: { width: '80%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  header: { color: '#777777', fontSize: normalizedFont(padSize(16, 10)), textAlign: 'center' },
-  arrowArea: { width: '20%', alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: arrowSize, height: arrowSize },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    box: { height: padSize(40, 55), borderRadius: 10 },
+    pickerBox: { backgroundColor: '#F2F2F2', flexDirection: 'row', alignItems: 'center' },
+    headerArea: { width: '80%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+    header: { color: '#777777', fontSize: normalizedFont(padSize(16, 10)), textAlign: 'center' },
+    arrowArea: { width: '20%', alignItems: 'center', justifyContent: 'center' },
+    arrow: { width: arrowSize, height: arrowSize },
+  }),
+);

@@ -1,12 +1,11 @@
-import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { padSize } from './kit/sizes';
+import { byWidth, padSize } from './kit/sizes';
 
 // One row of the list pickers: 60 high, 90 % of the sheet wide, one line of text over a
 // separator line; a chosen row is bold and dark with the check picture at its right end.
 
 const checkPicture = require('../../img/choose.png') as number;
-const windowWidth = Dimensions.get('window').width;
 
 interface PickerRowProps {
   text: string;
@@ -20,7 +19,7 @@ interface PickerRowProps {
 }
 
 export function PickerRow({ text, selected, onPress, last, tabletSize, testID }: PickerRowProps) {
-  const fontSize = tabletSize === undefined ? 16 : padSize(16, tabletSize * 0.0025 * windowWidth);
+  const fontSize = tabletSize === undefined ? 16 : padSize(16, byWidth(tabletSize));
   return (
     <Pressable
       role="button"

@@ -1,9 +1,9 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeaderNavigation } from './kit/MyHeader';
-import { hp, normalizedFont, padSize } from './kit/sizes';
+import { hp, normalizedFont, padSize, screenShare, sizedStyles } from './kit/sizes';
 import { displayText } from './serverValues';
 import { SlideInPanel } from './SlideInPanel';
 
@@ -28,8 +28,6 @@ type ProfileHeaderProps = CommonProps &
 /** On iOS a sheet that has just closed blocks the next modal for a moment, so these rows wait. */
 const IOS_ACTION_DELAY_MS = 1000;
 
-const sheetWidth = Dimensions.get('screen').width * padSize(0.68, 0.4);
-
 /**
  * The header of the student and the staff profile: a transparent bar over the profile's
  * coloured top, with the drawer (or back) button at the left and the options sheet at the right.
@@ -43,6 +41,7 @@ export function ProfileHeader({
   StudentAction,
   profile_type = 'student',
 }: ProfileHeaderProps) {
+  const styles = useStyles();
   const [optionsOpen, setOptionsOpen] = useState(false);
   const pendingActions = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -131,6 +130,7 @@ function OptionRow({
   onPress: () => void;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Pressable role="button" testID={`profile-option-${label}`} style={styles.row} onPress={onPress}>
       <Text style={[styles.rowText, danger && styles.danger]}>{label}</Text>
@@ -139,31 +139,33 @@ function OptionRow({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  leftButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 5 },
-  leftIcon: { width: 25, height: 25 },
-  title: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: normalizedFont(20), marginLeft: 5 },
-  optionsButton: { width: 70, height: 60, alignItems: 'center', justifyContent: 'center' },
-  optionIcon: { width: 30, height: 15 },
-  logoutIcon: { width: 30, height: 30 },
-  sheet: {
-    position: 'absolute',
-    top: hp(3),
-    right: 0,
-    width: sheetWidth,
-    backgroundColor: 'white',
-    borderRadius: 15,
-    paddingVertical: 5,
-    overflow: 'hidden',
-  },
-  row: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-  },
-  rowText: { fontSize: 16, color: '#333333' },
-  danger: { color: 'red' },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    bar: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+    leftButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 5 },
+    leftIcon: { width: 25, height: 25 },
+    title: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: normalizedFont(20), marginLeft: 5 },
+    optionsButton: { width: 70, height: 60, alignItems: 'center', justifyContent: 'center' },
+    optionIcon: { width: 30, height: 15 },
+    logoutIcon: { width: 30, height: 30 },
+    sheet: {
+      position: 'absolute',
+      top: hp(3),
+      right: 0,
+      width: screenShare(padSize(0.68, 0.4)),
+      backgroundColor: 'white',
+      borderRadius: 15,
+      paddingVertical: 5,
+      overflow: 'hidden',
+    },
+    row: {
+      height: 60,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 20,
+    },
+    rowText: { fontSize: 16, color: '#333333' },
+    danger: { color: 'red' },
+  }),
+);

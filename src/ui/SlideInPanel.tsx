@@ -1,20 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  type PanResponderGestureState,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppColumn } from './kit/AppColumn';
+import { useAppFrame } from './kit/sizes';
+import { useSwipeToClose, type SwipeEdge } from './swipeToClose';
 import { useBrowserBack } from '../platform/browserBack';
-
-const windowSize = Dimensions.get('window');
 
 /** How far a drag towards the panel's edge must go before it closes the panel. */
 const SWIPE_DISTANCE = 60;
@@ -26,7 +16,7 @@ interface SlideInPanelProps {
   /** Called on the back button, a tap on the backdrop and a swipe towards the edge. */
   onClose: () => void;
   /** The screen edge the panel slides in from (and is swiped back to). */
-  edge: 'bottom' | 'right';
+  edge: SwipeEdge;
   /** Opacity of the black backdrop. */
   backdropOpacity: number;
   /** Places and shapes the panel. */
@@ -42,12 +32,6 @@ interface SlideInPanelProps {
 export function SlideInPanel(props: SlideInPanelProps) {
   if (!props.visible) return null;
   return <OpenPanel {...props} />;
-}
-
-/** How far a gesture has gone towards the edge, along the axis that leads there. */
-function towardsEdge(edge: SlideInPanelProps['edge'], gesture: PanResponderGestureState): number {
-  const [along, across] = edge === 'bottom' ? [gesture.dy, gesture.dx] : [gesture.dx, gesture.dy];
-  return along > Math.abs(across) ? along : 0;
 }
 
 function OpenPanel({
@@ -70,22 +54,12 @@ function OpenPanel({
     return () => slide.stop();
   }, [progress]);
 
-  const distance = edge === 'bottom' ? windowSize.height : windowSize.width;
+  const frame = useAppFrame();
+  const distance = edge === 'bottom' ? frame.height : frame.width;
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
   const transform = edge === 'bottom' ? [{ translateY: offset }] : [{ translateX: offset }];
 
-  // A drag towards the panel's edge claims the touch (rows inside keep their plain taps) and
-  // closes the panel when it is let go far enough out.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => towardsEdge(edge, gesture) > 10,
-        onPanResponderRelease: (_event, gesture) => {
-          if (towardsEdge(edge, gesture) > SWIPE_DISTANCE) onClose();
-        },
-      }),
-    [edge, onClose],
-  );
+  const swipe = useSwipeToClose(edge, SWIPE_DISTANCE, onClose);
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
@@ -100,13 +74,11 @@ function OpenPanel({
           testID={testID ? `${testID}-backdrop` : undefined}
         />
       </Animated.View>
-      <Animated.View
-        style={[panelStyle, { transform }]}
-        testID={testID}
-        {...swipe.panHandlers}
-      >
-        {children}
-      </Animated.View>
+      <AppColumn overlay>
+        <Animated.View style={[panelStyle, { transform }]} testID={testID} {...swipe}>
+          {children}
+        </Animated.View>
+      </AppColumn>
     </Modal>
   );
 }

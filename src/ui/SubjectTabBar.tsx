@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { hp, normalizedFont, padSize } from './kit/sizes';
+import { hp, normalizedFont, padSize, sizedStyles } from './kit/sizes';
 import { displayText, recordList } from './serverValues';
 import { TabStrip } from './TabStrip';
 
@@ -18,14 +18,14 @@ interface SubjectTabBarProps<T extends SubjectTab> {
   onPressAction: (record: T) => void;
 }
 
-const stripHeight = hp('7.8%');
-const labelSize = normalizedFont(padSize(14, 10));
+const useSizes = sizedStyles(() => ({ stripHeight: hp('7.8%'), labelSize: normalizedFont(padSize(14, 10)) }));
 
 function SubjectTabBarStrip<T extends SubjectTab>({
   subjects,
   sub_selected,
   onPressAction,
 }: SubjectTabBarProps<T>) {
+  const { stripHeight, labelSize } = useSizes();
   return (
     <TabStrip
       tabs={recordList(subjects)}

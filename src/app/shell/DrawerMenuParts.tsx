@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePro
 
 import { PROFILE_ICON_URL } from '../../core/config';
 import { normalizedFont } from '../../ui';
-import { padSize } from '../../ui/kit/sizes';
+import { padSize, sizedStyles } from '../../ui/kit/sizes';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';
 
 // The header and the rows both drawer menus draw.
@@ -25,6 +26,7 @@ interface MenuHeaderProps {
 
 /** The institution's logo with the close button, the photo in a ring and the name in bold. */
 export function MenuHeader({ webBase, logo, photo, name, nameTestID, onClose, children }: MenuHeaderProps) {
+  const styles = useStyles();
   const logoPath = displayText(logo);
   return (
     <View testID="menu-header" style={styles.header}>
@@ -64,6 +66,7 @@ interface MenuRowProps {
 
 /** One menu row: its picture and label, on the highlight colour while selected. */
 export function MenuRow({ label, icon, highlight, selected, onPress, sub = false, right }: MenuRowProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -90,8 +93,9 @@ interface MenuListProps<T> {
   onRefresh(): void;
 }
 
-/** The menu's list under its header, with pull-to-refresh. */
+/** The menu's list under its header, with pull-to-refresh (in a browser, a reload button at the top). */
 export function MenuList<T>({ rows, keyOf, renderRow, extraData, header, refreshing, onRefresh }: MenuListProps<T>) {
+  const styles = useStyles();
   return (
     <FlatList
       testID="menu-list"
@@ -101,7 +105,12 @@ export function MenuList<T>({ rows, keyOf, renderRow, extraData, header, refresh
       keyExtractor={keyOf}
       renderItem={({ item }) => renderRow(item)}
       extraData={extraData}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <>
+          {header}
+          <ReloadControl refreshing={refreshing} onRefresh={onRefresh} testID="menu-reload" style={styles.reload} />
+        </>
+      }
       refreshing={refreshing}
       onRefresh={onRefresh}
       style={styles.list}
@@ -112,40 +121,43 @@ export function MenuList<T>({ rows, keyOf, renderRow, extraData, header, refresh
 const PHOTO_SIZE = padSize(70, 100);
 const ROW_ICON = padSize(30, 45);
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
-  header: { alignItems: 'center', paddingBottom: 12 },
-  headerTop: {
-    flexDirection: 'row',
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 12,
-  },
-  logo: { width: 100, height: 50 },
-  close: { padding: 6 },
-  closeIcon: { width: 28, height: 28 },
-  ring: {
-    width: PHOTO_SIZE + 8,
-    height: PHOTO_SIZE + 8,
-    borderRadius: (PHOTO_SIZE + 8) / 2,
-    borderWidth: 3,
-    borderColor: '#00A9FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-  name: {
-    fontWeight: 'bold',
-    fontSize: normalizedFont(padSize(18, 12)),
-    color: '#222',
-    marginTop: 8,
-    paddingHorizontal: 12,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  subRow: { paddingLeft: 40 },
-  rowIcon: { width: ROW_ICON, height: ROW_ICON, marginRight: 14 },
-  rowLabel: { flex: 1, fontSize: normalizedFont(padSize(18, 12)), color: '#333' },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: 'white' },
+    header: { alignItems: 'center', paddingBottom: 12 },
+    headerTop: {
+      flexDirection: 'row',
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingTop: 12,
+    },
+    logo: { width: 100, height: 50 },
+    close: { padding: 6 },
+    reload: { top: 17, right: undefined, left: '50%', marginLeft: -20 },
+    closeIcon: { width: 28, height: 28 },
+    ring: {
+      width: PHOTO_SIZE + 8,
+      height: PHOTO_SIZE + 8,
+      borderRadius: (PHOTO_SIZE + 8) / 2,
+      borderWidth: 3,
+      borderColor: '#00A9FF',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 8,
+    },
+    photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+    name: {
+      fontWeight: 'bold',
+      fontSize: normalizedFont(padSize(18, 12)),
+      color: '#222',
+      marginTop: 8,
+      paddingHorizontal: 12,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+    subRow: { paddingLeft: 40 },
+    rowIcon: { width: ROW_ICON, height: ROW_ICON, marginRight: 14 },
+    rowLabel: { flex: 1, fontSize: normalizedFont(padSize(18, 12)), color: '#333' },
+  }),
+);

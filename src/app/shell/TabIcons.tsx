@@ -2,14 +2,11 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { PROFILE_ICON_URL } from '../../core/config';
 import { hp } from '../../ui';
+import { sizedStyles } from '../../ui/kit/sizes';
 
 // The pictures of both sides' tab bars. Each side wraps the bell and the photo in a component
 // that reads its own session context, so a new count or photo redraws only these icons.
 
-const ICON_SIZE = hp(5);
-const DOT_SIZE = hp(1.5);
-const PHOTO_SIZE = hp(3);
-const RING_SIZE = PHOTO_SIZE + 4;
 const FOCUSED_RING = '#00A9FF';
 
 export interface TabIconProps {
@@ -32,6 +29,7 @@ const pictures = {
 };
 
 function FooterPicture({ source }: { source: ImageSourcePropType }) {
+  const styles = useStyles();
   return <Image source={source} style={styles.icon} resizeMode="contain" />;
 }
 
@@ -45,6 +43,7 @@ export function EventsTabIcon({ focused }: TabIconProps) {
 
 /** The bell, with a red dot while `count` is above 0. The dot shows no number. */
 export function BellTabIcon({ focused, count }: TabIconProps & { count: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.icon}>
       <FooterPicture source={focused ? pictures.notification.focused : pictures.notification.plain} />
@@ -55,6 +54,7 @@ export function BellTabIcon({ focused, count }: TabIconProps & { count: unknown 
 
 /** The round photo in a ring, with a short bar under it; both blue while focused. No photo: the generic icon. */
 export function PhotoTabIcon({ focused, image }: TabIconProps & { image: unknown }) {
+  const styles = useStyles();
   const colour = focused ? FOCUSED_RING : 'white';
   const uri = typeof image === 'string' && image !== '' ? image : PROFILE_ICON_URL;
   return (
@@ -67,27 +67,29 @@ export function PhotoTabIcon({ focused, image }: TabIconProps & { image: unknown
   );
 }
 
-const styles = StyleSheet.create({
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
-  dot: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
-    backgroundColor: 'red',
-  },
-  profile: { alignItems: 'center' },
-  ring: {
-    width: RING_SIZE,
-    height: RING_SIZE,
-    borderRadius: RING_SIZE / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-  bar: { width: 13, height: 3, marginTop: 2 },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    icon: { width: hp(5), height: hp(5) },
+    dot: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      width: hp(1.5),
+      height: hp(1.5),
+      borderRadius: hp(1.5) / 2,
+      backgroundColor: 'red',
+    },
+    profile: { alignItems: 'center' },
+    ring: {
+      width: hp(3) + 4,
+      height: hp(3) + 4,
+      borderRadius: (hp(3) + 4) / 2,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    photo: { width: hp(3), height: hp(3), borderRadius: hp(3) / 2 },
+    bar: { width: 13, height: 3, marginTop: 2 },
+  }),
+);

@@ -3,19 +3,18 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../core/navigation';
+import { useAppFrame } from '../../ui/kit/sizes';
 
 // The navigators both sides build once their session is ready: a tab bar inside a drawer
 // inside a modal stack. Each side names its routes, the screen of each route, its tab icons
 // and its drawer's content and width.
 
-// Taken once, from the size at start. In a browser the page's window is the app's screen.
-const startSize = Dimensions.get(Platform.OS === 'web' ? 'window' : 'screen');
-
-/** The shorter side of the screen at start. */
-export const START_SHORT_SIDE = Math.min(startSize.width, startSize.height);
+/** The tab bar's own height; it grows by the bottom inset of phones with a home indicator. */
+const TAB_BAR_HEIGHT = 55;
 
 /** A registered screen as the shell renders it: with its navigator's handle, its route and the shared properties. */
 type RegisteredScreen = ComponentType<{ navigation: unknown; route: unknown; screenProps: ScreenProps }>;
@@ -36,7 +35,11 @@ export interface SideConfig<Tab extends string, DrawerRoute extends string, Stac
   tabIcons: Record<Tab, ComponentType<{ focused: boolean }>>;
   /** The drawer's content; created together with the drawer. */
   menu: ComponentType<DrawerContentComponentProps>;
-  drawerWidth: number;
+  /**
+   * The drawer's width for the screen's shorter side: the screen at start on a device, the
+   * app's column (followed as the window is resized) in a browser.
+   */
+  drawerWidth: (shortSide: number) => number;
 }
 
 /** Renders a registered screen with its navigator's handle and route, adding the shared screen properties. */
@@ -66,10 +69,17 @@ export function createSideNavigators<Tab extends string, DrawerRoute extends str
   const [initialTab] = config.tabRoutes;
 
   function SideTabs({ screenProps }: { screenProps: ScreenProps }) {
+    const { bottom } = useSafeAreaInsets();
     return (
       <Tabs.Navigator
         initialRouteName={initialTab}
-        screenOptions={{ headerShown: false, tabBarShowLabel: false, animation: 'none', lazy: true, tabBarStyle: styles.tabBar }}
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          animation: 'none',
+          lazy: true,
+          tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + bottom }],
+        }}
       >
         {config.tabRoutes.map((route) => {
           const Icon: ComponentType<{ focused: boolean }> = config.tabIcons[route];
@@ -88,11 +98,13 @@ export function createSideNavigators<Tab extends string, DrawerRoute extends str
   }
 
   function SideDrawer({ screenProps }: { screenProps: ScreenProps }) {
+    const { screenWidth, screenHeight } = useAppFrame();
+    const drawerWidth = config.drawerWidth(Math.min(screenWidth, screenHeight));
     return (
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={renderMenu}
-        screenOptions={{ headerShown: false, drawerStyle: { width: config.drawerWidth } }}
+        screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
       >
         {config.drawerRoutes.map((route) => (
           <Drawer.Screen key={route} name={route}>
@@ -146,5 +158,5 @@ export function ReadyOrWaiting({ ready, side, children }: { ready: boolean; side
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   side: { flex: 1 },
-  tabBar: { height: 55, backgroundColor: 'white' },
+  tabBar: { backgroundColor: 'white' },
 });

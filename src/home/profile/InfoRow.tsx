@@ -1,6 +1,6 @@
-import { Dimensions, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { padSize } from '../../ui/kit/sizes';
+import { byWidth, padSize, sizedStyles } from '../../ui/kit/sizes';
 import { displayText } from '../../ui/serverValues';
 
 interface InfoRowProps {
@@ -16,15 +16,13 @@ interface InfoRowProps {
   titletextstyle?: StyleProp<ViewStyle & TextStyle>;
 }
 
-const windowWidth = Dimensions.get('window').width;
-const byWidth = (size: number) => size * 0.0025 * windowWidth;
-
 // Android (and the web) draw label and value at 14; iOS phones 13 and 16, iPads both at 10.
-const labelSize = byWidth(Platform.OS === 'ios' ? padSize(13, 10) : 14);
-const valueSize = byWidth(Platform.OS === 'ios' ? padSize(16, 10) : 14);
+const labelSize = () => byWidth(Platform.OS === 'ios' ? padSize(13, 10) : 14);
+const valueSize = () => byWidth(Platform.OS === 'ios' ? padSize(16, 10) : 14);
 
 /** A label with its value: side by side with a ":" between them, or one above the other. */
 export function InfoRow({ title = '', titlevalue = '', column = false, titlestyle, titletextstyle }: InfoRowProps) {
+  const styles = useStyles();
   const value = displayText(titlevalue);
   if (column) {
     return (
@@ -57,10 +55,12 @@ export function InfoRow({ title = '', titlevalue = '', column = false, titlestyl
   );
 }
 
-const styles = StyleSheet.create({
-  box: { padding: 5 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  colon: { width: 20, alignItems: 'center' },
-  label: { fontSize: labelSize, color: 'grey' },
-  value: { fontSize: valueSize, fontWeight: 'bold', color: '#333333' },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    box: { padding: 5 },
+    row: { flexDirection: 'row', alignItems: 'flex-start' },
+    colon: { width: 20, alignItems: 'center' },
+    label: { fontSize: labelSize(), color: 'grey' },
+    value: { fontSize: valueSize(), fontWeight: 'bold', color: '#333333' },
+  }),
+);

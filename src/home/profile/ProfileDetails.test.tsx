@@ -173,7 +173,7 @@ describe('progress reports', () => {
     const row = await screen.findByTestId('progress-report-First Term Examination');
     expect(screen.getByTestId('progress-report-Second Term Examination')).toBeTruthy();
     fireEvent.press(row);
-    expect(within(screen.getByTestId('report-image-viewer')).getByTestId('report-image-viewer-image')).toBeTruthy();
+    expect(within(screen.getByTestId('report-image-viewer')).getByTestId('report-image-viewer-picture')).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ uri: `${testUrls.main}/media/progress/kabir.nair-term1.png` })).toBeTruthy();
     fireEvent.press(screen.getByTestId('report-image-viewer-backdrop'));
     expect(screen.queryByTestId('report-image-viewer')).toBeNull();

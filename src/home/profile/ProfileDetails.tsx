@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Dimensions, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CallButton } from './CallButton';
 import { InfoRow } from './InfoRow';
@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { isRecord } from '../../core/serverReply';
 import { ReportScreen } from '../../tests/student/ReportScreen';
 import { NamedTabBar, wp, type HeaderNavigation, type NamedTab } from '../../ui';
-import { padSize } from '../../ui/kit/sizes';
+import { byWidth, padSize, sizedStyles } from '../../ui/kit/sizes';
 import { displayText } from '../../ui/serverValues';
 
 /** One academic period as the server lists it. */
@@ -48,9 +48,6 @@ interface StaffDetailsProps {
 
 export type ProfileDetailsProps = StudentDetailsProps | StaffDetailsProps;
 
-const windowWidth = Dimensions.get('window').width;
-const byWidth = (size: number) => size * 0.0025 * windowWidth;
-
 /** A text field of a server record; anything else reads as empty. */
 const field = (record: unknown, name: string): string => displayText(isRecord(record) ? record[name] : undefined);
 
@@ -69,6 +66,7 @@ export function ProfileDetails(props: ProfileDetailsProps) {
 
 /** The photo in its light ring and the name under it. */
 function PhotoAndName({ profile, IMAGEAPIURL, size }: { profile: unknown; IMAGEAPIURL: string; size: number }) {
+  const styles = useStyles();
   return (
     <>
       <View style={[styles.ring, { width: size + 12, height: size + 12 }]}>
@@ -87,6 +85,7 @@ function PhotoAndName({ profile, IMAGEAPIURL, size }: { profile: unknown; IMAGEA
 
 /** Values side by side, each under its grey heading. */
 function HeadedValues({ values }: { values: readonly (readonly [heading: string, value: string])[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.columns}>
       {values.map(([heading, value]) => (
@@ -110,6 +109,7 @@ const RIGHT_RECORDS: readonly TitledField[] = [
 
 /** The personal records in two columns; the sides name the mother tongue differently. */
 function PersonalRecords({ profile, languageTitle }: { profile: unknown; languageTitle: string }) {
+  const styles = useStyles();
   const left: readonly TitledField[] = [
     ['Nationality', 'nationality'],
     [languageTitle, 'mother_tongue'],
@@ -136,7 +136,6 @@ const BASE_TABS: readonly NamedTab[] = [{ name: 'Address' }, { name: 'Parent Det
 const ALL_TABS: readonly NamedTab[] = [...BASE_TABS, { name: 'Progress Reports' }];
 
 const studentPhotoSize = padSize(150, 190);
-const rightLabelWidth = wp(Platform.OS === 'ios' ? 14 : 13);
 
 function StudentDetails({
   profile,
@@ -149,6 +148,7 @@ function StudentDetails({
   navigation,
   screenProps,
 }: StudentDetailsProps) {
+  const styles = useStyles();
   const [selected, setSelected] = useState('Address');
   const withProgress = isOne(view_progress);
   const tabs = withProgress ? ALL_TABS : BASE_TABS;
@@ -211,6 +211,7 @@ function StudentDetails({
 const ADDRESS_PARTS = ['c_house_name', 'c_place', 'c_post', 'c_district', 'c_state', 'c_pin'] as const;
 
 function AddressTab({ profile }: { profile: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.block} testID="profile-address">
       <View style={styles.blockRows}>
@@ -234,6 +235,7 @@ function AddressTab({ profile }: { profile: unknown }) {
 }
 
 function ParentTab({ profile }: { profile: unknown }) {
+  const styles = useStyles();
   const parent = (title: string, prefix: 'fathers' | 'mothers') => (
     <View style={styles.block} testID={`profile-${prefix}`}>
       <View style={styles.blockRows}>
@@ -268,6 +270,7 @@ const SERVICE_NUMBERS: readonly TitledField[] = [
 ];
 
 function StaffDetails({ profile, IMAGEAPIURL }: StaffDetailsProps) {
+  const styles = useStyles();
   const services = SERVICE_NUMBERS.filter(([, name]) => {
     const value = field(profile, name);
     return value !== '' && !(name === 'bank_account_number' && value === 'None');
@@ -301,62 +304,64 @@ function StaffDetails({ profile, IMAGEAPIURL }: StaffDetailsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  ring: {
-    alignSelf: 'center',
-    marginTop: 10,
-    borderRadius: 100,
-    backgroundColor: 'rgba(255,255,255,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: {
-    textAlign: 'center',
-    color: 'white',
-    fontWeight: 'bold',
-    fontSize: byWidth(padSize(22, 16)),
-    marginTop: 10,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    marginVertical: 14,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.85)',
-  },
-  pillText: { fontSize: byWidth(padSize(15, 11)), color: '#333333', fontWeight: '600' },
-  arrow: { width: 14, height: 14, marginLeft: 8 },
-  card: {
-    backgroundColor: 'white',
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingTop: 15,
-    paddingHorizontal: 8,
-    paddingBottom: 20,
-    minHeight: 400,
-  },
-  admission: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
-  greyText: { color: 'grey', fontSize: byWidth(padSize(14, 10)) },
-  boldText: { color: '#333333', fontWeight: 'bold', fontSize: byWidth(padSize(15, 11)) },
-  columns: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 10 },
-  classColumn: { alignItems: 'center' },
-  leftLabel: { width: wp(24) },
-  leftValue: { width: wp(22) },
-  rightLabel: { width: rightLabelWidth },
-  rightValue: { width: wp(20) },
-  parentLabel: { width: wp(30) },
-  parentValue: { width: wp(36) },
-  addressValue: { width: wp(55) },
-  tabContent: { minHeight: 200 },
-  block: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 5 },
-  blockRows: { flex: 1 },
-  addressBox: { width: wp(30), padding: 5 },
-  addressLine: { fontWeight: 'bold', color: '#333333', fontSize: byWidth(padSize(15, 11)) },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'lightgrey', marginHorizontal: 10 },
-  staffType: { textAlign: 'center', fontWeight: 'bold', fontSize: byWidth(padSize(17, 12)), marginBottom: 10 },
-  contact: { paddingHorizontal: 10, marginBottom: 10 },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    ring: {
+      alignSelf: 'center',
+      marginTop: 10,
+      borderRadius: 100,
+      backgroundColor: 'rgba(255,255,255,0.35)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    name: {
+      textAlign: 'center',
+      color: 'white',
+      fontWeight: 'bold',
+      fontSize: byWidth(padSize(22, 16)),
+      marginTop: 10,
+    },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'center',
+      marginVertical: 14,
+      paddingHorizontal: 18,
+      paddingVertical: 8,
+      borderRadius: 20,
+      backgroundColor: 'rgba(255,255,255,0.85)',
+    },
+    pillText: { fontSize: byWidth(padSize(15, 11)), color: '#333333', fontWeight: '600' },
+    arrow: { width: 14, height: 14, marginLeft: 8 },
+    card: {
+      backgroundColor: 'white',
+      borderTopLeftRadius: 30,
+      borderTopRightRadius: 30,
+      paddingTop: 15,
+      paddingHorizontal: 8,
+      paddingBottom: 20,
+      minHeight: 400,
+    },
+    admission: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
+    greyText: { color: 'grey', fontSize: byWidth(padSize(14, 10)) },
+    boldText: { color: '#333333', fontWeight: 'bold', fontSize: byWidth(padSize(15, 11)) },
+    columns: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 10 },
+    classColumn: { alignItems: 'center' },
+    leftLabel: { width: wp(24) },
+    leftValue: { width: wp(22) },
+    rightLabel: { width: wp(Platform.OS === 'ios' ? 14 : 13) },
+    rightValue: { width: wp(20) },
+    parentLabel: { width: wp(30) },
+    parentValue: { width: wp(36) },
+    addressValue: { width: wp(55) },
+    tabContent: { minHeight: 200 },
+    block: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 5 },
+    blockRows: { flex: 1 },
+    addressBox: { width: wp(30), padding: 5 },
+    addressLine: { fontWeight: 'bold', color: '#333333', fontSize: byWidth(padSize(15, 11)) },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'lightgrey', marginHorizontal: 10 },
+    staffType: { textAlign: 'center', fontWeight: 'bold', fontSize: byWidth(padSize(17, 12)), marginBottom: 10 },
+    contact: { paddingHorizontal: 10, marginBottom: 10 },
+  }),
+);

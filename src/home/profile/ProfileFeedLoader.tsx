@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { useAppFrame } from '../../ui/kit/sizes';
 import { Shimmer, ShimmerShape as Shape } from '../../ui/Shimmer';
 
 // The profile's loading placeholder: grey shapes where the photo, the year pill, the details,
 // the tabs and the tab's content will be, with a light band sweeping over them.
-
-const w = Dimensions.get('screen').width;
 
 function Band({ height, inset = 0, children }: { height: number; inset?: DimensionValue; children: ReactNode }) {
   return <View style={[styles.band, { height, marginHorizontal: inset }]}>{children}</View>;
@@ -14,6 +13,7 @@ function Band({ height, inset = 0, children }: { height: number; inset?: Dimensi
 
 /** The skeleton shown until the profile has loaded. */
 export function ProfileFeedLoader() {
+  const w = useAppFrame().screenWidth;
   return (
     <Shimmer testID="profile-feed-loader" sweepMs={1200} base="#e8e8e8" band="#f6f6f6">
       <Band height={0.5 * w}>

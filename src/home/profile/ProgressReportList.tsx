@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ReportImageViewer } from './ReportImageViewer';
 import { IMAGEAPIURL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
+import { ImageViewer } from '../../ui/ImageViewer';
 import { displayText, recordList } from '../../ui/serverValues';
 
 /** One entry of `all_report`: the report's picture and the exam it belongs to. */
@@ -65,7 +65,7 @@ function ProgressReportRow({ item }: { item: ProgressReport }) {
         <Image source={uri ? { uri } : undefined} style={styles.thumbnail} resizeMode="cover" />
         <Text style={styles.name}>{name}</Text>
       </Pressable>
-      {open && uri ? <ReportImageViewer uri={uri} onClose={() => setOpen(false)} /> : null}
+      {open && uri ? <ImageViewer visible images={[uri]} onClose={() => setOpen(false)} testID="report-image-viewer" /> : null}
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppFrame } from '../../ui/kit/sizes';
 import { Shimmer, ShimmerShape as Shape } from '../../ui/Shimmer';
 
 // The home's loading placeholder: a row of round quick links and four cards in light grey,
 // with a darker band sweeping over them from left to right.
 
-const W = Dimensions.get('window').width;
 const INSET = 10;
 
 function Area({ height, first = false, children }: { height: number; first?: boolean; children: ReactNode }) {
@@ -18,6 +18,7 @@ const LINK_RADIUS = 40;
 
 /** Stands in for the home's content until its first load has ended. */
 export function HomeFeedLoader() {
+  const W = useAppFrame().width;
   return (
     <Shimmer testID="home-feed-loader" sweepMs={2000} base="#eeeeee" band="#dddddd">
       <Area height={0.3 * W} first>

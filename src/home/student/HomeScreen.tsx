@@ -21,6 +21,7 @@ import type { SessionData } from '../../core/session';
 import { useStudent, type StudentContextValue } from '../../core/StudentContext';
 import { useServerLoad, type LoadStep } from '../../core/useServerLoad';
 import { Offline } from '../../ui';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';
 
 /** What a load of the home shows. */
@@ -111,6 +112,7 @@ function HomeView(props: HomeProps) {
 
   return (
     <View style={styles.page}>
+      <ReloadControl refreshing={home.refreshing} onRefresh={home.refresh} />
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}

@@ -1,2 +1,2 @@
-// Test double: the bar stays where the layout puts it, as in a browser.
-export { KeyboardBar, KeyboardBarArea } from '../keyboardBar.web';
+// Test double: the area and the bar stay where the layout puts them, as in a browser.
+export { KeyboardBar, KeyboardBarArea, KeyboardRoot } from '../keyboardBar.web';

@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDime
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { ImageViewer } from '../../homework/ImageViewer';
+import { ImageViewer } from '../../ui/ImageViewer';
 import { showAlert } from '../../platform/alert';
 import type { StudentStackScreenProps } from '../../student/screens';
 import { Loader, MyHeader, Offline } from '../../ui';

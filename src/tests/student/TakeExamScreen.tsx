@@ -6,7 +6,7 @@ import { useTestProgress } from './testProgress';
 import { useStudent } from '../../core/StudentContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
-import { ImageViewer } from '../../homework/ImageViewer';
+import { ImageViewer } from '../../ui/ImageViewer';
 import { showAlert } from '../../platform/alert';
 import type { StudentStackScreenProps } from '../../student/screens';
 import { Loader, MyHeader, Offline } from '../../ui';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DateField } from './DateField';
 import { formatDate } from './dates';
-import { normalizedFont, padSize } from './sizes';
+import { normalizedFont, padSize, sizedStyles } from './sizes';
 
 export interface DatepickerProps {
   /** The From date, "DD/MM/YYYY". Today when absent; "" shows the placeholder "From". */
@@ -22,6 +22,7 @@ export interface DatepickerProps {
  * shows what its caller passes back after a choice.
  */
 export function Datepicker({ startDate, endDate, startChange, endChange, testID = 'datepicker' }: DatepickerProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <DateField
@@ -46,18 +47,18 @@ export function Datepicker({ startDate, endDate, startChange, endChange, testID 
   );
 }
 
-const fontSize = normalizedFont(padSize(16, 10));
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  field: {
-    flex: 1,
-    height: padSize(40, 50),
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  date: { fontSize, color: '#333333' },
-  placeholder: { fontSize, color: '#999999' },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8 },
+    field: {
+      flex: 1,
+      height: padSize(40, 50),
+      backgroundColor: 'white',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+    },
+    date: { fontSize: normalizedFont(padSize(16, 10)), color: '#333333' },
+    placeholder: { fontSize: normalizedFont(padSize(16, 10)), color: '#999999' },
+  }),
+);

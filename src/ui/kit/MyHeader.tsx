@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions, DrawerActions, type NavigationAction } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { normalizedFont, padSize } from './sizes';
+import { normalizedFont, padSize, sizedStyles } from './sizes';
 
 /** What the header needs of a screen's navigation handle; every navigator's handle has it. */
 export interface HeaderNavigation {
@@ -35,6 +35,7 @@ export function MyHeader({
   fontColor = '#515151',
   search = false,
 }: MyHeaderProps) {
+  const styles = useStyles();
   // Actions are dispatched so they reach the navigator that handles them: the drawer may be a
   // parent of the screen's own navigator, and `SearchScreen` a route of the side's stack.
   const onLeft = () => (Back ? navigation.goBack() : navigation.dispatch(DrawerActions.openDrawer()));
@@ -69,10 +70,12 @@ export function MyHeader({
 
 const iconSize = padSize(25, 30);
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: padSize(50, 80) },
-  leftButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  leftIcon: { width: iconSize, height: iconSize },
-  title: { flex: 1, fontWeight: 'bold', fontSize: normalizedFont(padSize(19, 14)) },
-  search: { marginRight: 15 },
-});
+const useStyles = sizedStyles(() =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', alignItems: 'center', height: padSize(50, 80) },
+    leftButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    leftIcon: { width: iconSize, height: iconSize },
+    title: { flex: 1, fontWeight: 'bold', fontSize: normalizedFont(padSize(19, 14)) },
+    search: { marginRight: 15 },
+  }),
+);

@@ -1,0 +1,14 @@
+import { Image, View } from 'react-native';
+
+import type { MapViewComponent } from '../map.types';
+
+/**
+ * Test double: a view carrying the region and the marker it was given, so a test reads them
+ * from the rendered tree (`props.initialRegion`, `props.marker`); the marker's picture is drawn
+ * with the test id `map-marker`.
+ */
+export const MapView: MapViewComponent = (props) => (
+  <View testID={props.testID ?? 'map-view'} style={props.style} {...{ initialRegion: props.initialRegion, marker: props.marker }}>
+    <Image testID="map-marker" source={props.marker.image} />
+  </View>
+);
