@@ -102,3 +102,19 @@ const styles = StyleSheet.create({
   cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
   cellText: { color: '#515151', fontSize: normalizedFont(13), textAlign: 'center' },
 });
+
+/** The fixed columns of a grid of students: the position and the name. */
+export const SERIAL_AND_NAME_COLUMNS: readonly GridColumn[] = [
+  { title: 'Sl.No', width: 45 },
+  { title: 'Student Name', width: 115 },
+];
+
+/** A student row's fixed cells: its position counted from 1 and the name on two lines at most. */
+export function SerialAndName({ index, name }: { index: number; name: string }) {
+  return (
+    <>
+      <GridCell width={45}>{String(index + 1)}</GridCell>
+      <GridCell width={115}>{name}</GridCell>
+    </>
+  );
+}

@@ -20,7 +20,8 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { showToast } from '../../platform/toast';
 import type { StaffDrawerScreenProps } from '../../staff/screens';
 import { Loader, MyHeader, Offline, normalizedFont } from '../../ui';
-import { FrozenColumnGrid, GridCell, type GridColumn } from '../../ui/FrozenColumnGrid';
+import { EditSaveButtons } from '../../ui/EditSaveButtons';
+import { FrozenColumnGrid, GridCell, SERIAL_AND_NAME_COLUMNS, SerialAndName } from '../../ui/FrozenColumnGrid';
 import { displayText } from '../../ui/serverValues';
 
 /** What is loaded: the server's choice at first, then a selection; `quiet` loads show no overlay. */
@@ -29,10 +30,6 @@ interface LogQuery {
   quiet?: boolean;
 }
 
-const FIXED_COLUMNS: GridColumn[] = [
-  { title: 'Sl.No', width: 45 },
-  { title: 'Student Name', width: 115 },
-];
 const GRADE_WIDTH = 45;
 const FIRST_LOAD: LogQuery = {};
 
@@ -76,15 +73,7 @@ export function CurriculumScreen(props: StaffDrawerScreenProps<'Curriculam'>) {
     [setData],
   );
 
-  const renderFixed = useCallback(
-    (row: CurriculumRow, index: number) => (
-      <>
-        <GridCell width={45}>{String(index + 1)}</GridCell>
-        <GridCell width={115}>{row.name}</GridCell>
-      </>
-    ),
-    [],
-  );
+  const renderFixed = useCallback((row: CurriculumRow, index: number) => <SerialAndName index={index} name={row.name} />, []);
   const renderCells = useCallback(
     (row: CurriculumRow, rowIndex: number) => (
       <>
@@ -171,7 +160,7 @@ export function CurriculumScreen(props: StaffDrawerScreenProps<'Curriculam'>) {
                   testID="curriculum-grid"
                   rows={log.rows}
                   rowKey={rowKey}
-                  fixedColumns={FIXED_COLUMNS}
+                  fixedColumns={SERIAL_AND_NAME_COLUMNS}
                   columns={log.columns.map((column) => ({ title: column.name, width: 2 * GRADE_WIDTH }))}
                   subColumns={log.columns.flatMap(() => [
                     { title: 'T1', width: GRADE_WIDTH },
@@ -181,25 +170,19 @@ export function CurriculumScreen(props: StaffDrawerScreenProps<'Curriculam'>) {
                   renderCells={renderCells}
                 />
               )}
-              <View style={styles.buttons}>
-                {edit ? (
-                  <>
-                    <ModeButton text="SAVE" onPress={save} />
-                    <ModeButton
-                      text="CANCEL"
-                      onPress={() => {
+              <EditSaveButtons
+                edit={edit}
+                testPrefix="curriculum"
+                onEdit={() => setEdit(true)}
+                onSave={save}
+                onCancel={() => {
                         setData((previous) => {
                           if (!previous) throw new Error('No grid to restore');
                           return { ...previous, rows: copyCurriculumRows(saved) };
                         });
                         setEdit(false);
-                      }}
-                    />
-                  </>
-                ) : (
-                  <ModeButton text="EDIT" onPress={() => setEdit(true)} />
-                )}
-              </View>
+                }}
+              />
             </>
           )}
         </ScrollView>
@@ -232,14 +215,6 @@ function ChipRow({ kind, chips, selected, onPress }: { kind: string; chips: Chip
   );
 }
 
-function ModeButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" testID={`curriculum-${text.toLowerCase()}`} style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFDFF' },
   content: { paddingBottom: 300 },
@@ -252,7 +227,4 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: '#EEF3F6' },
   grade: { color: '#515151', fontSize: normalizedFont(14), textAlign: 'center' },
   input: { width: 36, height: 32, borderWidth: 1, borderColor: '#C5C5C5', borderRadius: 4, padding: 0, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 16, paddingHorizontal: 12 },
-  button: { flex: 1, maxWidth: 200, backgroundColor: '#53AADD', borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: normalizedFont(14) },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   checkMark,
@@ -19,15 +19,12 @@ import { showAlert } from '../../platform/alert';
 import type { StaffDrawerScreenProps } from '../../staff/screens';
 import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
-import { FrozenColumnGrid, GridCell, type GridColumn } from '../../ui/FrozenColumnGrid';
+import { EditSaveButtons } from '../../ui/EditSaveButtons';
+import { FrozenColumnGrid, GridCell, SERIAL_AND_NAME_COLUMNS, SerialAndName, type GridColumn } from '../../ui/FrozenColumnGrid';
 import { displayText } from '../../ui/serverValues';
 
 const MOUNT: MarklistQuery = { kind: 'mount' };
 const ALERT_DELAY_MS = 500;
-const FIXED_COLUMNS: GridColumn[] = [
-  { title: 'Sl.No', width: 45 },
-  { title: 'Student Name', width: 115 },
-];
 const COLUMN_WIDTH = 80;
 
 interface Labels {
@@ -98,15 +95,7 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
     [setData],
   );
 
-  const renderFixed = useCallback(
-    (row: MarkRow, index: number) => (
-      <>
-        <GridCell width={45}>{String(index + 1)}</GridCell>
-        <GridCell width={115}>{row.firstName}</GridCell>
-      </>
-    ),
-    [],
-  );
+  const renderFixed = useCallback((row: MarkRow, index: number) => <SerialAndName index={index} name={row.firstName} />, []);
   const renderCells = useCallback(
     (row: MarkRow, rowIndex: number) => (
       <>
@@ -201,28 +190,22 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
                   testID="marklist-grid"
                   rows={data.rows}
                   rowKey={rowKey}
-                  fixedColumns={FIXED_COLUMNS}
+                  fixedColumns={SERIAL_AND_NAME_COLUMNS}
                   columns={columns}
                   renderFixed={renderFixed}
                   renderCells={renderCells}
                 />
               )}
-              <View style={styles.buttons}>
-                {edit ? (
-                  <>
-                    <ModeButton text="SAVE" onPress={save} />
-                    <ModeButton
-                      text="CANCEL"
-                      onPress={() => {
+              <EditSaveButtons
+                edit={edit}
+                testPrefix="marklist"
+                onEdit={() => setEdit(true)}
+                onSave={save}
+                onCancel={() => {
                         setData((previous) => (previous ? { ...previous, rows: copyRows(saved) } : previous!));
                         setEdit(false);
-                      }}
-                    />
-                  </>
-                ) : (
-                  <ModeButton text="EDIT" onPress={() => setEdit(true)} />
-                )}
-              </View>
+                }}
+              />
             </>
           )}
         </ScrollView>
@@ -271,14 +254,6 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
   );
 }
 
-function ModeButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" testID={`marklist-${text.toLowerCase()}`} style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFDFF' },
   picker: { paddingHorizontal: 12, paddingTop: 8 },
@@ -287,7 +262,4 @@ const styles = StyleSheet.create({
   mark: { color: 'black', fontSize: normalizedFont(14), textAlign: 'center' },
   badMark: { color: 'red' },
   input: { width: 64, height: 36, borderWidth: 1, borderColor: '#C5C5C5', borderRadius: 4, padding: 0 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 16, paddingHorizontal: 12 },
-  button: { flex: 1, maxWidth: 200, backgroundColor: '#53AADD', borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: normalizedFont(14) },
 });
