@@ -195,6 +195,17 @@ describe('StaffAttendanceScreen', () => {
     expect(screen.queryByTestId('division-chip-1')).toBeNull();
   });
 
+  test('a first sheet without a timetable keeps the prompt and the division chips disabled', async () => {
+    (server.data['staff-attendance'] as { default_division: number }).default_division = 102;
+    openAttendance();
+    await loaded(1);
+    expect(buttonText('attendance-class-picker')).toBe(' Select Class & Division');
+    expect(screen.getByText('Timetable not created for this day.')).toBeTruthy();
+    expect(screen.queryByTestId('attendance-period-picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('attendance-class-picker'));
+    expect(await screen.findByTestId('division-chip-0')).toBeDisabled();
+  });
+
   test('no reply shows the failure view, whose Try Again opens Profile', async () => {
     const navigation = openAttendance({ APIURL: `${testUrls.main}/no-such-server` });
     fireEvent.press(await screen.findByTestId('offline-try-again'));
