@@ -7,13 +7,13 @@ import type { PickedFile } from '../ui/filePickers';
 interface ReplyBarProps {
   msg: string;
   onChangeMsg: (text: string) => void;
-  upload_file: readonly PickedFile[];
+  upload_file?: readonly PickedFile[];
   /** The upload percentage; 100 when no upload runs. */
-  progress: number;
-  /** Opens the file sheet. */
-  onAttach: () => void;
+  progress?: number;
+  /** Opens the file sheet; without it the bar has no attach button (a thread of text alone). */
+  onAttach?: () => void;
   /** Empties the pending files. */
-  onClearFiles: () => void;
+  onClearFiles?: () => void;
   onSend: () => void;
   /** The message box's height while files are pending. */
   pendingHeight?: number;
@@ -22,14 +22,14 @@ interface ReplyBarProps {
 }
 
 /**
- * The bar at the foot of a homework thread: attach (or clear the pending files), the message
- * box with the count of pending files, and send with the upload percentage.
+ * The bar at the foot of a thread: attach (or clear the pending files), the message box with
+ * the count of pending files, and send with the upload percentage.
  */
 export function ReplyBar({
   msg,
   onChangeMsg,
-  upload_file,
-  progress,
+  upload_file = [],
+  progress = 100,
   onAttach,
   onClearFiles,
   onSend,
@@ -39,15 +39,17 @@ export function ReplyBar({
   const pending = upload_file.length > 0;
   return (
     <View style={styles.bar}>
-      <Pressable
-        role="button"
-        aria-label={pending ? 'Remove the chosen files' : 'Attach files'}
-        testID="reply-attach"
-        style={styles.circle}
-        onPress={pending ? onClearFiles : onAttach}
-      >
-        <Ionicons name={pending ? 'close' : 'attach'} size={26} color="white" />
-      </Pressable>
+      {onAttach ? (
+        <Pressable
+          role="button"
+          aria-label={pending ? 'Remove the chosen files' : 'Attach files'}
+          testID="reply-attach"
+          style={styles.circle}
+          onPress={pending ? onClearFiles : onAttach}
+        >
+          <Ionicons name={pending ? 'close' : 'attach'} size={26} color="white" />
+        </Pressable>
+      ) : null}
       <View testID="reply-box" style={[styles.box, { height: pending ? pendingHeight : 50 }]}>
         <TextInput
           testID="reply-input"

@@ -120,6 +120,9 @@ export interface StaffRouteParams {
   /** `type` "question" shows the question-paper layout, anything else the note layout. */
   StudyView: { material: StudyMaterial; type: string };
   EditStudyMaterial: { item: StudyMaterial; onRefresh: () => void };
+  /** `refresh` reloads the diary list that opened the form; `div` is its division id, possibly empty. */
+  NewDiary: { refresh: () => void; div: string };
+  DiaryView: { id: number | string };
   /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
   CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };
   /** `postData` sends through the staff context's own. */

@@ -11,7 +11,10 @@ import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
 import { CurriculumScreen } from '../records/staff/CurriculumScreen';
 import { LeaveListScreen } from '../records/staff/LeaveListScreen';
+import { NewDiaryScreen } from '../records/staff/NewDiaryScreen';
 import { StaffAttendanceScreen } from '../records/staff/StaffAttendanceScreen';
+import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
+import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
 import type { ScreenProps } from '../core/navigation';
 import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
@@ -75,7 +78,7 @@ export const drawerScreens: DrawerScreens = {
   Profile: tabScreens.Profile,
   Report: MarklistScreen,
   Timetable: StaffTimetableScreen,
-  Diary: drawerPlaceholder('Diary'),
+  Diary: StaffDiaryScreen,
   SMS: drawerPlaceholder('SMS'),
   LateSMS: drawerPlaceholder('LateSMS'),
   SMSstatus: drawerPlaceholder('SMSstatus'),
@@ -96,8 +99,8 @@ const gmeetDetails = stackPlaceholder('GmeetDetails');
 export const stackScreens: StackScreens = {
   Ticket: stackPlaceholder('Ticket'),
   NewTicket: stackPlaceholder('NewTicket'),
-  NewDiary: stackPlaceholder('NewDiary'),
-  DiaryView: stackPlaceholder('DiaryView'),
+  NewDiary: NewDiaryScreen,
+  DiaryView: StaffDiaryViewScreen,
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),

@@ -61,6 +61,7 @@ export type StudentStackRoute = (typeof STUDENT_STACK_ROUTES)[number];
 /** Parameters of the routes that take any; the others take none. */
 export interface StudentRouteParams {
   PDFView: { url: string };
+  DiaryView: { id: number | string };
   /** The list row the thread opens on; its fields show until the thread's own reply arrives. */
   HomeworkDetails: { homework: Homework };
   /** `type` "question" shows the question-paper layout, anything else the note layout. */

@@ -16,6 +16,8 @@ import { BusTrackingScreen } from '../home/student/BusTrackingScreen';
 import { EventsScreen } from '../home/events/student/EventsScreen';
 import { HomeScreen } from '../home/student/HomeScreen';
 import { AttendanceScreen } from '../records/student/AttendanceScreen';
+import { DiaryScreen } from '../records/student/DiaryScreen';
+import { DiaryViewScreen } from '../records/student/DiaryViewScreen';
 import { TimetableScreen } from '../records/student/TimetableScreen';
 import { ProfileScreen } from '../home/student/profile/ProfileScreen';
 import { ExamResultScreen } from '../tests/student/ExamResultScreen';
@@ -80,7 +82,7 @@ export const drawerScreens: DrawerScreens = {
   Video: drawerPlaceholder('Video'),
   StudyMaterial: StudyMaterialScreen,
   Attendance: AttendanceScreen,
-  Diary: drawerPlaceholder('Diary'),
+  Diary: DiaryScreen,
   Marksheet: MarksheetScreen,
   Mailbox: drawerPlaceholder('Mailbox'),
   Timetable: TimetableScreen,
@@ -100,7 +102,7 @@ export const drawerScreens: DrawerScreens = {
 export const stackScreens: StackScreens = {
   Ticket: stackPlaceholder('Ticket'),
   NewTicket: stackPlaceholder('NewTicket'),
-  DiaryView: stackPlaceholder('DiaryView'),
+  DiaryView: DiaryViewScreen,
   StudyView: StudyViewScreen,
   TakeExam: TakeExamScreen,
   RightMenu: RightMenuScreen,

@@ -16,9 +16,16 @@ const eventRequests = () => server.log.filter((entry) => entry.apiPath === '/eve
 
 beforeEach(() => seedStudentSession([demoSession(server, 'asha.menon')]));
 
-test('shows the placeholder, then today with its event, from one request', async () => {
+test('the placeholder shows while the events are on their way', async () => {
+  server.hostile('no-answer', { paths: ['/events/get-events/'] });
   open();
   expect(await screen.findByTestId('event-feed-loader')).toBeOnTheScreen();
+  await waitFor(() => expect(eventRequests()).toHaveLength(1));
+  expect(screen.queryByTestId('event-card')).toBeNull();
+});
+
+test('shows today with its event, from one request', async () => {
+  open();
   const [card] = await screen.findAllByTestId('event-card');
   if (!card) throw new Error('no event card');
   expect(within(card).getByText('Science Week Assembly')).toBeOnTheScreen();

@@ -1,0 +1,19 @@
+import { useStaff } from '../../core/StaffContext';
+import type { StaffStackScreenProps } from '../../staff/screens';
+import { DiaryView } from '../DiaryView';
+
+/** A diary entry and its comments, read only. */
+export function StaffDiaryViewScreen({ navigation, route, screenProps }: StaffStackScreenProps<'DiaryView'>) {
+  const { getData, current_user } = useStaff();
+  return (
+    <DiaryView
+      side="staff"
+      id={route.params?.id}
+      getData={getData}
+      account={current_user}
+      navigation={navigation}
+      onTryAgain={() => navigation.navigate('Drawer', { screen: 'Profile' })}
+      screenProps={screenProps}
+    />
+  );
+}
