@@ -18,10 +18,18 @@ describe('staff marklist', () => {
     const physics = byTestId(page, 'mark-1-1');
     await physics.fill('57');
     assert.equal(await physics.evaluate((node) => getComputedStyle(node).color), 'rgb(255, 0, 0)');
+    const computing = byTestId(page, 'mark-0-3');
+    await computing.fill('30');
     await byTestId(page, 'marklist-save').click();
+    // One alert per offending mark, in row order, one after the other.
+    const first = await alertDialog(page);
+    assert.equal(first.title, 'Mark of Aarav Sharma in Computer Science is greater than 25');
+    await first.press('OK');
+    await byTestId(page, 'alert-title').filter({ hasText: 'Diya Menon' }).waitFor();
     const refusal = await alertDialog(page);
     assert.equal(refusal.title, 'Mark of Diya Menon in Physics is greater than 50');
     await refusal.press('OK');
+    await computing.fill('22');
     assert.equal((await demo.log()).filter((r) => r.method === 'POST' && r.apiPath === '/staff/mark-sheet/').length, 0);
 
     await physics.fill('47');
