@@ -16,8 +16,10 @@ import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlacehold
 import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
+import { CurriculumScreen } from '../records/staff/CurriculumScreen';
 import { LeaveListScreen } from '../records/staff/LeaveListScreen';
 import { NewDiaryScreen } from '../records/staff/NewDiaryScreen';
+import { StaffAttendanceScreen } from '../records/staff/StaffAttendanceScreen';
 import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
 import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
@@ -36,6 +38,7 @@ import { AddStudyMaterialScreen } from '../homework/staff/AddStudyMaterialScreen
 import { EditStudyMaterialScreen } from '../homework/staff/EditStudyMaterialScreen';
 import { StaffStudyMaterialScreen } from '../homework/staff/StaffStudyMaterialScreen';
 import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
+import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
@@ -86,11 +89,11 @@ export const tabScreens: TabScreens = {
 export const drawerScreens: DrawerScreens = {
   Student: StudentDirectoryScreen,
   Events: tabScreens.Events,
-  Attendance: drawerPlaceholder('Attendance'),
+  Attendance: StaffAttendanceScreen,
   Mailbox: StaffMailboxScreen,
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
-  Report: drawerPlaceholder('Report'),
+  Report: MarklistScreen,
   Timetable: StaffTimetableScreen,
   Diary: StaffDiaryScreen,
   SMS: drawerPlaceholder('SMS'),
@@ -99,7 +102,7 @@ export const drawerScreens: DrawerScreens = {
   Video: drawerPlaceholder('Video'),
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
-  Curriculam: drawerPlaceholder('Curriculam'),
+  Curriculam: CurriculumScreen,
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
   NoticeBoard: NoticeBoardScreen,

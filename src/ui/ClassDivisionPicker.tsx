@@ -33,6 +33,8 @@ export interface ClassDivisionPickerProps<R extends object> {
   permissions_Objects?: readonly R[];
   /** Class mode: the `name` of the chosen division. */
   divionSelected?: string;
+  /** Class mode: the position of the class whose divisions show when it opens (the first when absent). */
+  classPosition?: number;
   /** Class mode: the tapped division. */
   OnPressActionDivision?: (division: DivisionOf<R>) => void;
 }
@@ -85,8 +87,9 @@ function ClassesAndDivisions<R extends object>({
   OnPressAction,
   divionSelected,
   OnPressActionDivision,
+  classPosition,
 }: ClassDivisionPickerProps<R>) {
-  const [position, setPosition] = useState(0);
+  const [position, setPosition] = useState(classPosition ?? 0);
   const classes = recordList(permissions_Objects);
   const divisions = recordList(
     (classes[position] as { divisions?: unknown } | undefined)?.divisions as DivisionOf<R>[] | undefined,
