@@ -30,6 +30,7 @@ import { StaffNewTicketScreen } from '../messaging/staff/StaffNewTicketScreen';
 import { StaffMailboxScreen } from '../messaging/staff/StaffMailboxScreen';
 import { StaffTicketScreen } from '../messaging/staff/StaffTicketScreen';
 import { StaffNotificationScreen } from '../messaging/staff/StaffNotificationScreen';
+import { StaffSMSScreen } from '../messaging/staff/StaffSMSScreen';
 import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
 import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
@@ -96,7 +97,7 @@ export const drawerScreens: DrawerScreens = {
   Report: MarklistScreen,
   Timetable: StaffTimetableScreen,
   Diary: StaffDiaryScreen,
-  SMS: drawerPlaceholder('SMS'),
+  SMS: StaffSMSScreen,
   LateSMS: drawerPlaceholder('LateSMS'),
   SMSstatus: drawerPlaceholder('SMSstatus'),
   Video: drawerPlaceholder('Video'),
