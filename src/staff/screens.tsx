@@ -31,6 +31,7 @@ import { StaffMailboxScreen } from '../messaging/staff/StaffMailboxScreen';
 import { StaffTicketScreen } from '../messaging/staff/StaffTicketScreen';
 import { StaffNotificationScreen } from '../messaging/staff/StaffNotificationScreen';
 import { StaffSMSScreen } from '../messaging/staff/StaffSMSScreen';
+import { SMSStatusScreen } from '../messaging/staff/SMSStatusScreen';
 import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
 import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
 import { StaffEventsScreen } from '../home/events/staff/StaffEventsScreen';
@@ -99,7 +100,7 @@ export const drawerScreens: DrawerScreens = {
   Diary: StaffDiaryScreen,
   SMS: StaffSMSScreen,
   LateSMS: drawerPlaceholder('LateSMS'),
-  SMSstatus: drawerPlaceholder('SMSstatus'),
+  SMSstatus: SMSStatusScreen,
   Video: drawerPlaceholder('Video'),
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
