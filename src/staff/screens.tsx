@@ -31,6 +31,7 @@ import { StaffMailboxScreen } from '../messaging/staff/StaffMailboxScreen';
 import { StaffTicketScreen } from '../messaging/staff/StaffTicketScreen';
 import { StaffNotificationScreen } from '../messaging/staff/StaffNotificationScreen';
 import { StaffSMSScreen } from '../messaging/staff/StaffSMSScreen';
+import { LateSMSScreen } from '../messaging/staff/LateSMSScreen';
 import { SMSStatusScreen } from '../messaging/staff/SMSStatusScreen';
 import { StudentDetailsScreen } from '../home/staff/StudentDetailsScreen';
 import { StudentDirectoryScreen } from '../home/staff/StudentDirectoryScreen';
@@ -99,7 +100,7 @@ export const drawerScreens: DrawerScreens = {
   Timetable: StaffTimetableScreen,
   Diary: StaffDiaryScreen,
   SMS: StaffSMSScreen,
-  LateSMS: drawerPlaceholder('LateSMS'),
+  LateSMS: LateSMSScreen,
   SMSstatus: SMSStatusScreen,
   Video: drawerPlaceholder('Video'),
   Homework: StaffHomeworkScreen,
