@@ -55,7 +55,7 @@ describe('staff shell', () => {
 
     // A sub-row opens its route, and its row is highlighted with it.
     await byTestId(page, 'menu-row-Late SMS').click();
-    await page.locator('[data-testid="header-title"]:visible').filter({ hasText: /^LateSMS$/ }).waitFor();
+    await page.locator('[data-testid="header-title"]:visible').filter({ hasText: /^Late SMS$/ }).waitFor();
     await openDrawer(page);
     assert.equal(await byTestId(page, 'menu-row-SMS').getAttribute('aria-selected'), 'true');
     assert.equal(await byTestId(page, 'menu-row-Late SMS').getAttribute('aria-selected'), 'true');
