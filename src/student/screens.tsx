@@ -12,6 +12,7 @@ import { NewTicketScreen } from '../messaging/student/NewTicketScreen';
 import { MailboxScreen } from '../messaging/student/MailboxScreen';
 import { TicketScreen } from '../messaging/student/TicketScreen';
 import { NotificationScreen } from '../messaging/student/NotificationScreen';
+import { SMSScreen } from '../messaging/student/SMSScreen';
 import { HomeworkDetailsScreen } from '../homework/student/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/student/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
@@ -90,7 +91,7 @@ export const drawerScreens: DrawerScreens = {
   Marksheet: MarksheetScreen,
   Mailbox: MailboxScreen,
   Timetable: TimetableScreen,
-  SMS: drawerPlaceholder('SMS'),
+  SMS: SMSScreen,
   Fee: FeeScreen,
   Feedback: drawerPlaceholder('Feedback'),
   Events: tabScreens.Events,
