@@ -13,6 +13,8 @@ import { MailboxScreen } from '../messaging/student/MailboxScreen';
 import { TicketScreen } from '../messaging/student/TicketScreen';
 import { NotificationScreen } from '../messaging/student/NotificationScreen';
 import { SMSScreen } from '../messaging/student/SMSScreen';
+import { FeedbackDetailsScreen } from '../messaging/student/FeedbackDetailsScreen';
+import { FeedbackScreen } from '../messaging/student/FeedbackScreen';
 import { HomeworkDetailsScreen } from '../homework/student/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/student/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
@@ -93,7 +95,7 @@ export const drawerScreens: DrawerScreens = {
   Timetable: TimetableScreen,
   SMS: SMSScreen,
   Fee: FeeScreen,
-  Feedback: drawerPlaceholder('Feedback'),
+  Feedback: FeedbackScreen,
   Events: tabScreens.Events,
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
@@ -121,6 +123,6 @@ export const stackScreens: StackScreens = {
   Downloads: stackPlaceholder('Downloads'),
   PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
   HomeworkDetails: HomeworkDetailsScreen,
-  FeedbackDetials: stackPlaceholder('FeedbackDetials'),
+  FeedbackDetials: FeedbackDetailsScreen,
   FeedbackCreate: stackPlaceholder('FeedbackCreate'),
 };
