@@ -1,5 +1,7 @@
+import type { FormFields } from '../core/http';
 import { isRecord } from '../core/serverReply';
 import { pageItems } from './records';
+import { toUploadPart, type PickedFile } from '../ui/filePickers';
 import { displayText } from '../ui/serverValues';
 
 // The student's feedback to the principal or the administrator, as the server gives it.
@@ -68,3 +70,23 @@ export function feedbackDetails(body: unknown): FeedbackDetails | undefined {
 
 /** Who answered: the administrator for "INST_ADMIN", the principal for any other receiver. */
 export const answererName = (receiver: unknown): string => (receiver === 'INST_ADMIN' ? 'Admin' : 'Principal');
+
+/** Why a feedback cannot be sent yet, checked in this order; undefined when it can. Blanks pass. */
+export function feedbackProblem(receiverId: string, message: string, subject: string): string | undefined {
+  if (receiverId === '') return 'Select To';
+  if (message === '') return 'Type message..';
+  if (subject === '') return 'Type Subject';
+  return undefined;
+}
+
+/** The add-feedback form, fields in order: receiver, subject, content, then the attachment when held. */
+export async function feedbackForm(
+  receiver: string,
+  subject: string,
+  content: string,
+  attachment: PickedFile | null,
+): Promise<FormFields> {
+  const fields: FormFields = { receiver, subject, content };
+  if (attachment) fields.attachment = await toUploadPart(attachment);
+  return fields;
+}

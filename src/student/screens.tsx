@@ -13,6 +13,7 @@ import { MailboxScreen } from '../messaging/student/MailboxScreen';
 import { TicketScreen } from '../messaging/student/TicketScreen';
 import { NotificationScreen } from '../messaging/student/NotificationScreen';
 import { SMSScreen } from '../messaging/student/SMSScreen';
+import { FeedbackCreateScreen } from '../messaging/student/FeedbackCreateScreen';
 import { FeedbackDetailsScreen } from '../messaging/student/FeedbackDetailsScreen';
 import { FeedbackScreen } from '../messaging/student/FeedbackScreen';
 import { HomeworkDetailsScreen } from '../homework/student/HomeworkDetailsScreen';
@@ -124,5 +125,5 @@ export const stackScreens: StackScreens = {
   PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
   HomeworkDetails: HomeworkDetailsScreen,
   FeedbackDetials: FeedbackDetailsScreen,
-  FeedbackCreate: stackPlaceholder('FeedbackCreate'),
+  FeedbackCreate: FeedbackCreateScreen,
 };
