@@ -76,6 +76,21 @@ describe('the feedback list', () => {
     fireEvent.press(screen.getByTestId('feedback-add'));
     expect(navigation.navigate).toHaveBeenCalledWith('FeedbackCreate');
   });
+
+  test('a pull loads again; its indicator ends after a second even without a reply', async () => {
+    const { navigation } = drawerNavigation();
+    renderStudentScreen(FeedbackScreen, { name: 'Feedback', navigation });
+    await screen.findAllByTestId('feedback-card');
+    server.hostile('no-answer', { paths: ['/feedback/feedback-list/'] });
+    const list = screen.getByTestId('feedback-list');
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('feedback-list').props.refreshControl.props.refreshing).toBe(true);
+    await waitFor(() => expect(requestsTo('/feedback/feedback-list/')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('feedback-list').props.refreshControl.props.refreshing).toBe(false), {
+      timeout: 1500,
+    });
+    expect(screen.getAllByTestId('feedback-card')).toHaveLength(3);
+  });
 });
 
 describe('the feedback details', () => {
