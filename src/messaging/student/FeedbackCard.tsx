@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { raisedCard } from '../../ui/cardStyle';
+
 interface FeedbackCardProps {
   title: string;
   description: string;
@@ -38,18 +40,7 @@ export const FeedbackCard = memo(function FeedbackCard({ title, description, dat
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: 'white',
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 12,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { ...raisedCard, padding: 12 },
   noted: { backgroundColor: '#E9F9FF' },
   row: { flexDirection: 'row' },
   dotColumn: { width: 20, paddingTop: 3 },

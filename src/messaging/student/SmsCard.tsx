@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LinkedText } from '../../ui/LinkedText';
 import { TextLink } from '../../ui';
+import { raisedCard } from '../../ui/cardStyle';
 
 interface SmsCardProps {
   created: string;
@@ -23,18 +24,7 @@ export const SmsCard = memo(function SmsCard({ created, message }: SmsCardProps)
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: 'white',
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 12,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { ...raisedCard, padding: 12 },
   pressed: { opacity: 0.6 },
   when: { color: '#199BDB', fontSize: 13, marginBottom: 6 },
   bar: { fontSize: 17, fontWeight: '300' },
