@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { FeedbackCreateScreen } from './FeedbackCreateScreen';
 import { shownAlerts } from '../../platform/doubles/alert';
 import { answerNextDialog, picked } from '../../platform/doubles/pickers';
-import { demoServerOnTestPorts } from '../../testing/loopback';
+import { demoServerOnTestPorts, startLoopback } from '../../testing/loopback';
 import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
 
 const server = demoServerOnTestPorts();
@@ -127,4 +127,22 @@ test('a cancelled camera leaves no sheet open and no attachment', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
   expect(screen.queryByTestId('feedback-attachment')).toBeNull();
   expect(screen.queryByTestId('file-source-sheet')).toBeNull();
+});
+
+test("a refused send alerts the server's reason and stays", async () => {
+  const refusing = await startLoopback(() => ({ json: { status: false, reason: 'Feedback is closed for the holidays.' } }));
+  try {
+    seedStudentSession([demoSession(server, 'kabir.nair')], { APIURL: refusing.url });
+    const navigation = await open();
+    chooseReceiver('Admin');
+    fireEvent.changeText(screen.getByTestId('feedback-subject-input'), 'Canteen');
+    fireEvent.changeText(screen.getByTestId('feedback-message-input'), 'More fruit');
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Feedback is closed for the holidays.'));
+    expect(refusing.received.map((request) => request.path)).toEqual(['/feedback/add-feedback/']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-subject-input').props.value).toBe('Canteen');
+  } finally {
+    await refusing.close();
+  }
 });
