@@ -1,5 +1,6 @@
 import type { ParamListOf } from '../app/shell/routeParams';
 import type { Homework, StudyMaterial } from '../homework/records';
+import type { FeedbackEntry } from '../messaging/feedback';
 import type { Id, OnlineTest } from '../tests/records';
 
 /**
@@ -75,6 +76,8 @@ export interface StudentRouteParams {
   /** The palette of the test being taken: `goIndex` shows a question (from 0), `onFinishExam` finishes. */
   RightMenu: { id: Id; goIndex: (index: number) => void; onFinishExam: () => void };
   ExamResult: { id: Id; test: OnlineTest };
+  /** The list row tapped, beside its place in the list. */
+  FeedbackDetials: { data: { item: FeedbackEntry; index: number } };
 }
 
 export type StudentTabParamList = ParamListOf<StudentTabRoute, StudentRouteParams>;

@@ -12,6 +12,10 @@ import { NewTicketScreen } from '../messaging/student/NewTicketScreen';
 import { MailboxScreen } from '../messaging/student/MailboxScreen';
 import { TicketScreen } from '../messaging/student/TicketScreen';
 import { NotificationScreen } from '../messaging/student/NotificationScreen';
+import { SMSScreen } from '../messaging/student/SMSScreen';
+import { FeedbackCreateScreen } from '../messaging/student/FeedbackCreateScreen';
+import { FeedbackDetailsScreen } from '../messaging/student/FeedbackDetailsScreen';
+import { FeedbackScreen } from '../messaging/student/FeedbackScreen';
 import { HomeworkDetailsScreen } from '../homework/student/HomeworkDetailsScreen';
 import { HomeworkScreen } from '../homework/student/HomeworkScreen';
 import { StudyMaterialScreen } from '../homework/StudyMaterialScreen';
@@ -90,9 +94,9 @@ export const drawerScreens: DrawerScreens = {
   Marksheet: MarksheetScreen,
   Mailbox: MailboxScreen,
   Timetable: TimetableScreen,
-  SMS: drawerPlaceholder('SMS'),
+  SMS: SMSScreen,
   Fee: FeeScreen,
-  Feedback: drawerPlaceholder('Feedback'),
+  Feedback: FeedbackScreen,
   Events: tabScreens.Events,
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
@@ -120,6 +124,6 @@ export const stackScreens: StackScreens = {
   Downloads: stackPlaceholder('Downloads'),
   PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
   HomeworkDetails: HomeworkDetailsScreen,
-  FeedbackDetials: stackPlaceholder('FeedbackDetials'),
-  FeedbackCreate: stackPlaceholder('FeedbackCreate'),
+  FeedbackDetials: FeedbackDetailsScreen,
+  FeedbackCreate: FeedbackCreateScreen,
 };
