@@ -76,6 +76,7 @@ test('a row opens on a tap and closes on the next', async () => {
   expect(screen.getByText('Message body')).toBeOnTheScreen();
   fireEvent.press(top);
   expect(top).not.toBeExpanded();
+  await waitFor(() => expect(screen.queryByText('Message body')).toBeNull());
 });
 
 test('5,000 rows render a screenful, not all of them', async () => {
