@@ -1,5 +1,5 @@
 // Each Jest run picks its own block of loopback ports so that runs side by side never meet;
-// each worker then takes two ports of the block (see src/testing/ports.ts). The blocks stay
+// each worker then takes two ports of the block (see src/testkit/ports.ts). The blocks stay
 // below the kernel's ephemeral range (32768 and up), so an outgoing connection never holds a
 // port a suite's server is about to listen on.
 module.exports = async () => {

@@ -8,9 +8,9 @@ jest.mock('./src/platform/device', () => require('./src/platform/doubles/device'
 jest.mock('./src/platform/fileSystem', () => require('./src/platform/doubles/fileSystem'));
 jest.mock('./src/platform/push', () => require('./src/platform/doubles/push'));
 jest.mock('./src/platform/dateTimePicker', () => require('./src/platform/doubles/dateTimePicker'));
-// Build settings point at this worker's loopback ports (src/testing/ports.ts). A suite that
+// Build settings point at this worker's loopback ports (src/testkit/ports.ts). A suite that
 // needs another edition mocks expo-constants again with testConstants({ edition }).
-jest.mock('expo-constants', () => require('./src/testing/ports').testConstants());
+jest.mock('expo-constants', () => require('./src/testkit/ports').testConstants());
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -5,9 +5,9 @@ import type { RootNavigation } from '../core/navigation';
 import { signOut } from '../core/signOut';
 import { emitIds, resetPush } from '../platform/doubles/push';
 import { storedValues } from '../platform/doubles/store';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { seedStaffSession } from '../testing/staffSession';
-import { appNavigation, demoSession, renderApp } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { seedStaffSession } from '../testkit/staffSession';
+import { appNavigation, demoSession, renderApp } from '../testkit/studentSession';
 
 // Both sides keep their state under the same store keys. A staff member signs out the way
 // every sign-out does, and a student signs in on the same device: nothing of the staff

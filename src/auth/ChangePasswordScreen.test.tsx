@@ -7,8 +7,8 @@ import { requestsTo } from '../../devserver/testing';
 import { ALT_APIURL, ALT_IMAGEAPIURL } from '../core/config';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetStore, storedValues } from '../platform/doubles/store';
-import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
-import { testPorts } from '../testing/ports';
+import { demoServerOnTestPorts, startLoopback } from '../testkit/loopback';
+import { testPorts } from '../testkit/ports';
 import {
   demoSession,
   recordingNavigation,
@@ -16,7 +16,7 @@ import {
   renderInStudent,
   seedStudentSession,
   studentContext,
-} from '../testing/studentSession';
+} from '../testkit/studentSession';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

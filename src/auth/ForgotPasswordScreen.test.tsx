@@ -3,8 +3,8 @@ import axios from 'axios';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
-import { demoServerOnTestPorts, startLoopback, type Loopback, type LoopbackReply } from '../testing/loopback';
-import { testPorts } from '../testing/ports';
+import { demoServerOnTestPorts, startLoopback, type Loopback, type LoopbackReply } from '../testkit/loopback';
+import { testPorts } from '../testkit/ports';
 
 const EXPLANATION =
   'Please enter your account username. We will send you an OTP to your registered mobile number';

@@ -6,15 +6,15 @@ import { ALT_APIURL, ALT_IMAGEAPIURL } from '../core/config';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { TEST_DEVICE_ID } from '../platform/doubles/device';
 import { storedValues } from '../platform/doubles/store';
-import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
-import { testPorts } from '../testing/ports';
+import { demoServerOnTestPorts, startLoopback } from '../testkit/loopback';
+import { testPorts } from '../testkit/ports';
 import {
   demoSession,
   recordingNavigation,
   renderInStudent,
   seedStudentSession,
   studentContext,
-} from '../testing/studentSession';
+} from '../testkit/studentSession';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -5,9 +5,9 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { requestsTo } from '../../devserver/testing';
 import type { JsonBody } from '../core/serverReply';
 import { shownToasts } from '../platform/doubles/toast';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { renderStaffScreen, seedStaffSession, staffContext } from '../testing/staffSession';
-import { demoSession, recordingNavigation } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { renderStaffScreen, seedStaffSession, staffContext } from '../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../testkit/studentSession';
 
 // The reset of a student's password against the demo server: student 10102 of class X A,
 // whose username is "10102" behind the prefix "SPS".

@@ -4,8 +4,8 @@ import { SignInScreen, type SignInProps } from './SignInScreen';
 import { shownAlerts } from '../platform/doubles/alert';
 import { pushEvents } from '../platform/doubles/push';
 import { storedValues } from '../platform/doubles/store';
-import { startLoopback, type Loopback, type LoopbackHandler, type LoopbackReply } from '../testing/loopback';
-import { testPorts, testUrls } from '../testing/ports';
+import { startLoopback, type Loopback, type LoopbackHandler, type LoopbackReply } from '../testkit/loopback';
+import { testPorts, testUrls } from '../testkit/ports';
 
 const session = (overrides: Record<string, unknown> = {}) => ({
   status: 'ACTIVE',

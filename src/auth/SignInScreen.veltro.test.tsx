@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SignInScreen, type SignInProps } from './SignInScreen';
-import { testUrls } from '../testing/ports';
+import { testUrls } from '../testkit/ports';
 
-jest.mock('expo-constants', () => require('../testing/ports').testConstants({ edition: 'veltro' }));
+jest.mock('expo-constants', () => require('../testkit/ports').testConstants({ edition: 'veltro' }));
 
 test('the Veltro edition offers the free classes page', () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -13,7 +13,7 @@ import {
 } from './StaffContext';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { failNext, resetStore, storedValues } from '../platform/doubles/store';
-import { loopbackForSuite, type LoopbackReply } from '../testing/loopback';
+import { loopbackForSuite, type LoopbackReply } from '../testkit/loopback';
 
 const TOKEN = 'tok-staff-SECRET-9';
 const radhika: SessionData = {

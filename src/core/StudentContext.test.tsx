@@ -17,8 +17,8 @@ import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { reportedExceptions, reportedMessages, resetCrashReports } from '../platform/doubles/crashReports';
 import { resetFileSystem, storedFiles } from '../platform/doubles/fileSystem';
 import { failNext, resetStore, store, storedValues } from '../platform/doubles/store';
-import { startLoopback, type Loopback, type LoopbackHandler, type LoopbackReply } from '../testing/loopback';
-import { testPorts } from '../testing/ports';
+import { startLoopback, type Loopback, type LoopbackHandler, type LoopbackReply } from '../testkit/loopback';
+import { testPorts } from '../testkit/ports';
 
 const TOKEN = 'tok-5ecret-41';
 const asha: SessionData = {

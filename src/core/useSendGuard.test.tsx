@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useSendGuard } from './useSendGuard';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../testkit/deferred';
 
 test('taps in one task send once; the guard opens again when the send ends', async () => {
   const { result } = renderHook(() => useSendGuard());

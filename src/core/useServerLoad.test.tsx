@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useServerLoad, type LoadStep } from './useServerLoad';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../testkit/deferred';
 
 const flush = () => act(async () => undefined);
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StudyMaterialScreen } from './StudyMaterialScreen';
 import type { SessionData } from '../core/session';
-import { loopbackForSuite, type LoopbackReply } from '../testing/loopback';
-import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { loopbackForSuite, type LoopbackReply } from '../testkit/loopback';
+import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../testkit/studentSession';
 
 // Replies that come late or out of order, from a loopback server that answers when told.
 

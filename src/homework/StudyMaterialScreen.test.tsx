@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { requestsTo } from '../../devserver/testing';
 import { StudyMaterialScreen } from './StudyMaterialScreen';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { studyCardTitled } from '../testing/records';
-import { testUrls } from '../testing/ports';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { studyCardTitled } from '../testkit/records';
+import { testUrls } from '../testkit/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testkit/studentSession';
 
 // The study materials list against the demo server (class X A's materials for asha.menon).
 

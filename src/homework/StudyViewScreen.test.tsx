@@ -4,8 +4,8 @@ import { Dimensions, Image } from 'react-native';
 import type { StudyMaterial } from './records';
 import { StudyViewScreen } from './StudyViewScreen';
 import { lastPdfView } from '../platform/doubles/pdf';
-import { testUrls } from '../testing/ports';
-import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { testUrls } from '../testkit/ports';
+import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../testkit/studentSession';
 
 // The viewer sends no request: it shows the material it is given, by the device's clock.
 

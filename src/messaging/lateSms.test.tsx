@@ -5,10 +5,10 @@ import { LateSMSScreen } from './staff/LateSMSScreen';
 import { useSmsSearch } from './SmsRecipients';
 import type { ServerReply } from '../core/serverReply';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
-import { deferred } from '../testing/deferred';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { renderStaffScreen, seedStaffSession } from '../testing/staffSession';
-import { demoSession, recordingNavigation } from '../testing/studentSession';
+import { deferred } from '../testkit/deferred';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { renderStaffScreen, seedStaffSession } from '../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 const SEND = '/sms/send-late-sms/';

@@ -10,11 +10,11 @@ import { TicketScreen } from './student/TicketScreen';
 import { IMAGEAPIURL, PROFILE_ICON_URL } from '../core/config';
 import { shownAlerts } from '../platform/doubles/alert';
 import { store } from '../platform/doubles/store';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../testing/loopback';
-import { testUrls } from '../testing/ports';
-import { LOOPBACK_STUDENT } from '../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../testing/staffSession';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../testkit/loopback';
+import { testUrls } from '../testkit/ports';
+import { LOOPBACK_STUDENT } from '../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../testkit/staffSession';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testkit/studentSession';
 
 const cardTexts = () =>
   screen.getAllByTestId('mailbox-card').map((card) =>

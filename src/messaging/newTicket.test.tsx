@@ -8,10 +8,10 @@ import { NewTicketScreen } from './student/NewTicketScreen';
 import type { ServerReply } from '../core/serverReply';
 import { shownAlerts } from '../platform/doubles/alert';
 import { answerNextDialog, picked } from '../platform/doubles/pickers';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../testing/loopback';
-import { LOOPBACK_STUDENT } from '../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../testing/staffSession';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../testkit/loopback';
+import { LOOPBACK_STUDENT } from '../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../testkit/staffSession';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testkit/studentSession';
 
 const pdfFile = (name: string) => ({
   uri: `data:application/pdf;base64,${btoa(`%PDF-1.4 ${name}`)}`,

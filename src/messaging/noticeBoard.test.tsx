@@ -8,10 +8,10 @@ import { NoticeBoardScreen } from './staff/NoticeBoardScreen';
 import { shownAlerts } from '../platform/doubles/alert';
 import { answerNextDialog, picked, resetFilePickers, resizeWith } from '../platform/doubles/pickers';
 import { shownToasts } from '../platform/doubles/toast';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../testing/loopback';
-import { LOOPBACK_STUDENT } from '../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../testing/staffSession';
-import { demoSession, recordingNavigation } from '../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../testkit/loopback';
+import { LOOPBACK_STUDENT } from '../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../testkit/studentSession';
 
 const PNG = { uri: `data:image/png;base64,${btoa('png bytes')}`, fileName: 'sports-day.png', size: 9, mimeType: 'image/png' };
 /** A staff account of the loopback server. */

@@ -7,16 +7,16 @@ import { StaffNotificationScreen } from './staff/StaffNotificationScreen';
 import { NotificationScreen } from './student/NotificationScreen';
 import { IMAGEAPIURL } from '../core/config';
 import type { HomeRouteScreenProps } from './screenProps';
-import { demoServerOnTestPorts, startLoopback } from '../testing/loopback';
-import { testUrls } from '../testing/ports';
-import { renderStaffScreen, seedStaffSession, staffContext } from '../testing/staffSession';
+import { demoServerOnTestPorts, startLoopback } from '../testkit/loopback';
+import { testUrls } from '../testkit/ports';
+import { renderStaffScreen, seedStaffSession, staffContext } from '../testkit/staffSession';
 import {
   demoSession,
   recordingNavigation,
   renderStudentScreen,
   seedStudentSession,
   studentContext,
-} from '../testing/studentSession';
+} from '../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 

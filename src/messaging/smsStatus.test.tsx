@@ -5,9 +5,9 @@ import { requestsTo } from '../../devserver/testing';
 import { SMSStatusScreen } from './staff/SMSStatusScreen';
 import { SmsStatusRow } from './SmsStatusRow';
 import { lastOpenedPicker } from '../platform/doubles/dateTimePicker';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { renderStaffScreen, seedStaffSession } from '../testing/staffSession';
-import { demoSession, recordingNavigation } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { renderStaffScreen, seedStaffSession } from '../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 const STATUS = '/sms/sms-status/';

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestsTo } from '../../devserver/testing';
 import { StaffSMSScreen } from './staff/StaffSMSScreen';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { renderStaffScreen, seedStaffSession } from '../testing/staffSession';
-import { demoSession, recordingNavigation } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { renderStaffScreen, seedStaffSession } from '../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 const SEND = '/staff/send-sms/';

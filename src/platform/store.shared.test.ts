@@ -1,5 +1,5 @@
 import { createWriteQueue, writeSealedInOrder, WRITE_BEHIND_MS, type StoreEntry } from './store.shared';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../testkit/deferred';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestsTo } from '../../devserver/testing';
 import { DiaryViewScreen } from './student/DiaryViewScreen';
 import { storedValues } from '../platform/doubles/store';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../testkit/studentSession';
 
 // Who a comment goes out as: the account in use, also after a switch to a sibling's account,
 // whatever the device store holds from the sign-in. Against the demo server, which refuses a

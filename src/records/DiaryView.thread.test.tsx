@@ -5,10 +5,10 @@ import { StaffDiaryViewScreen } from './staff/StaffDiaryViewScreen';
 import { DiaryViewScreen } from './student/DiaryViewScreen';
 import type { SessionData } from '../core/session';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
-import { loopbackForSuite } from '../testing/loopback';
-import { LOOPBACK_STUDENT } from '../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../testing/staffSession';
-import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../testing/studentSession';
+import { loopbackForSuite } from '../testkit/loopback';
+import { LOOPBACK_STUDENT } from '../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../testkit/staffSession';
+import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../testkit/studentSession';
 
 // The two diary views against a loopback server: the bubbles' sides, a long thread, the scroll
 // to the end after loads, and the comment bar's sends.

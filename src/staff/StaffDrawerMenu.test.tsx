@@ -5,11 +5,11 @@ import { PROFILE_ICON_URL } from '../core/config';
 import type { StaffState } from '../core/StaffContext';
 import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/push';
 import { storedValues } from '../platform/doubles/store';
-import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testing/loopback';
-import { testUrls } from '../testing/ports';
-import { hidden, highlightedMenuRows, menuRowLabels, refreshMenu } from '../testing/shellQueries';
-import { seedStaffSession, staffDrawerState } from '../testing/staffSession';
-import { renderApp } from '../testing/studentSession';
+import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testkit/loopback';
+import { testUrls } from '../testkit/ports';
+import { hidden, highlightedMenuRows, menuRowLabels, refreshMenu } from '../testkit/shellQueries';
+import { seedStaffSession, staffDrawerState } from '../testkit/staffSession';
+import { renderApp } from '../testkit/studentSession';
 
 // The staff drawer menu inside the real staff side, against a loopback server whose replies
 // each case sets.

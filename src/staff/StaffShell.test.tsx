@@ -10,11 +10,11 @@ import { useStaff, type StaffPermissions } from '../core/StaffContext';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetPush } from '../platform/doubles/push';
 import { resetStore } from '../platform/doubles/store';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { highlightedMenuRows, probeButton, restoreStandIns, standIn } from '../testing/shellQueries';
-import { testUrls } from '../testing/ports';
-import { seedStaffSession, staffDrawerState, staffStackState, staffTabState } from '../testing/staffSession';
-import { appNavigation, demoSession, renderApp } from '../testing/studentSession';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { highlightedMenuRows, probeButton, restoreStandIns, standIn } from '../testkit/shellQueries';
+import { testUrls } from '../testkit/ports';
+import { seedStaffSession, staffDrawerState, staffStackState, staffTabState } from '../testkit/staffSession';
+import { appNavigation, demoSession, renderApp } from '../testkit/studentSession';
 
 // The staff side as the app shows it, talking to the demo server on this worker's ports.
 

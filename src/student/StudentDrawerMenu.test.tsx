@@ -7,10 +7,10 @@ import { RootNavigator } from '../app/RootNavigator';
 import { PROFILE_ICON_URL } from '../core/config';
 import { emitIds, emitOpened, pushEvents, resetPush } from '../platform/doubles/push';
 import { storedValues } from '../platform/doubles/store';
-import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testing/loopback';
-import { testUrls } from '../testing/ports';
-import { hidden, highlightedMenuRows as highlightedRows, menuRowLabels as rowLabels, refreshMenu as refresh } from '../testing/shellQueries';
-import { renderApp, seedStudentSession, studentDrawerState } from '../testing/studentSession';
+import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../testkit/loopback';
+import { testUrls } from '../testkit/ports';
+import { hidden, highlightedMenuRows as highlightedRows, menuRowLabels as rowLabels, refreshMenu as refresh } from '../testkit/shellQueries';
+import { renderApp, seedStudentSession, studentDrawerState } from '../testkit/studentSession';
 
 // The drawer menu inside the real student side, against a loopback server whose replies each
 // case sets.

@@ -9,9 +9,9 @@ import { useStudent } from '../core/StudentContext';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import { resetPush } from '../platform/doubles/push';
 import { resetStore } from '../platform/doubles/store';
-import { demoServerOnTestPorts } from '../testing/loopback';
-import { probeButton, restoreStandIns, standIn } from '../testing/shellQueries';
-import { testUrls } from '../testing/ports';
+import { demoServerOnTestPorts } from '../testkit/loopback';
+import { probeButton, restoreStandIns, standIn } from '../testkit/shellQueries';
+import { testUrls } from '../testkit/ports';
 import {
   appNavigation,
   demoSession,
@@ -19,7 +19,7 @@ import {
   seedStudentSession,
   studentDrawerState,
   studentStackState,
-} from '../testing/studentSession';
+} from '../testkit/studentSession';
 import { drawerScreens, stackScreens, tabScreens } from './screens';
 import { PROFILE_ICON_URL } from '../core/config';
 

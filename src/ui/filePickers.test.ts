@@ -11,7 +11,7 @@ import {
   resizeWith,
   type PlatformFile,
 } from '../platform/doubles/pickers';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../testkit/deferred';
 
 const MB = 1024 * 1024;
 const REFUSED = 'Only Image or PDF Supported';

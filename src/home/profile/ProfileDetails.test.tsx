@@ -5,15 +5,15 @@ import { ProfileDetails, type ProfileDetailsProps } from './ProfileDetails';
 import { requestsTo } from '../../../devserver/testing';
 import { ALT_APIURL, ALT_IMAGEAPIURL, PROFILE_ICON_URL } from '../../core/config';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts, startLoopback } from '../../testing/loopback';
-import { testPorts, testUrls } from '../../testing/ports';
+import { demoServerOnTestPorts, startLoopback } from '../../testkit/loopback';
+import { testPorts, testUrls } from '../../testkit/ports';
 import {
   demoSession,
   recordingNavigation,
   recordingScreenProps,
   renderInStudent,
   seedStudentSession,
-} from '../../testing/studentSession';
+} from '../../testkit/studentSession';
 
 const STUDENT = {
   photo: '/media/photos/p.png',

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { StaffHomeScreen } from './StaffHomeScreen';
 import { splitCreated } from '../student/HomeCards';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { renderInStaff, seedStaffSession, staffContext } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { renderInStaff, seedStaffSession, staffContext } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 

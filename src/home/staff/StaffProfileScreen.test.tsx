@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StaffProfileScreen } from './StaffProfileScreen';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { storedValues } from '../../platform/doubles/store';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { renderInStaff, seedStaffSession, staffContext } from '../../testing/staffSession';
-import { demoSession, recordingNavigation, recordingScreenProps } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { renderInStaff, seedStaffSession, staffContext } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation, recordingScreenProps } from '../../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 const profileData = () => server.data['staff-home'] as { fail: boolean; profiles: Record<string, { photo: string }> };

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestsTo } from '../../../devserver/testing';
 import { StudentDetailsScreen } from './StudentDetailsScreen';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 function openDetails(studentId: number) {
   const navigation = recordingNavigation();

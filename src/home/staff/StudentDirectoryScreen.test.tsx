@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { requestsTo } from '../../../devserver/testing';
 import { StudentDirectoryScreen } from './StudentDirectoryScreen';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { seedStaffSession , renderStaffScreen } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { seedStaffSession , renderStaffScreen } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 const LIST_PATH = '/staff/students/';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BusTrackingScreen } from './BusTrackingScreen';
-import { loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 const TRACK_PATH = '/students/student-vehicle-track/';
 

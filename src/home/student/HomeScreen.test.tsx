@@ -5,15 +5,15 @@ import { HomeScreen } from './HomeScreen';
 import { PROFILE_ICON_URL, REQUEST_DEADLINE_MS } from '../../core/config';
 import type { Institution } from '../../core/serverReply';
 import type { SessionData } from '../../core/session';
-import { loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
+import { loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
 import {
   recordingNavigation,
   recordingScreenProps,
   renderInStudent,
   seedStudentSession,
   studentContext,
-} from '../../testing/studentSession';
+} from '../../testkit/studentSession';
 
 // The student home of the card layout against a loopback server whose replies each case sets.
 

@@ -5,19 +5,19 @@ import { HomeScreen } from './HomeScreen';
 import { PROFILE_ICON_URL } from '../../core/config';
 import type { Institution } from '../../core/serverReply';
 import type { SessionData } from '../../core/session';
-import { loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
+import { loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
 import {
   recordingNavigation,
   recordingScreenProps,
   renderInStudent,
   seedStudentSession,
   studentContext,
-} from '../../testing/studentSession';
+} from '../../testkit/studentSession';
 
 // The Veltro edition's home: the side bar first, then the classic layout.
 
-jest.mock('expo-constants', () => require('../../testing/ports').testConstants({ edition: 'veltro' }));
+jest.mock('expo-constants', () => require('../../testkit/ports').testConstants({ edition: 'veltro' }));
 
 const TOKEN = 'tok-kabir-veltro-5512';
 const kabir: SessionData = {

@@ -4,9 +4,9 @@ import { requestsTo } from '../../../devserver/testing';
 import { AddStudyMaterialScreen } from './AddStudyMaterialScreen';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { shownToasts } from '../../platform/doubles/toast';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // The add form against the demo server: options with three categories, the 2024-2025 period
 // current, divisions X A, X B and IX A.

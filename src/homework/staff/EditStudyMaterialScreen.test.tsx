@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EditStudyMaterialScreen } from './EditStudyMaterialScreen';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../../testing/loopback';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { recordingNavigation } from '../../testing/sessionRender';
+import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../../testkit/loopback';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { recordingNavigation } from '../../testkit/sessionRender';
 import type { StudyMaterial } from '../records';
 
 // The edit form against a loopback server whose replies each case sets.

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { requestsTo } from '../../../devserver/testing';
 import { StaffStudyMaterialScreen } from './StaffStudyMaterialScreen';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { studyCardTitled } from '../../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { studyCardTitled } from '../../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // The teacher's list against the demo server: every study material, with edit icons and "+".
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { StaffStudyViewScreen } from './StaffStudyViewScreen';
-import { testUrls } from '../../testing/ports';
-import { recordingNavigation } from '../../testing/sessionRender';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
+import { testUrls } from '../../testkit/ports';
+import { recordingNavigation } from '../../testkit/sessionRender';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
 import type { StudyMaterial } from '../records';
 
 // The teacher sees a material as its students do, by the device's clock.

@@ -8,9 +8,9 @@ import { StaffHomeworkScreen } from './StaffHomeworkScreen';
 import { StudentHomeworkScreen } from './StudentHomeworkScreen';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { shownToasts } from '../../platform/doubles/toast';
-import { testPorts } from '../../testing/ports';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { recordingNavigation } from '../../testing/studentSession';
+import { testPorts } from '../../testkit/ports';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { recordingNavigation } from '../../testkit/studentSession';
 
 // The staff homework screens against a loopback server that gives the answers the demo server
 // never gives: refusals without a division, searches that fail or answer late, slow uploads.

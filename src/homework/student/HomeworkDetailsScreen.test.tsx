@@ -6,9 +6,9 @@ import { HomeworkDetailsScreen } from './HomeworkDetailsScreen';
 import type { Homework } from '../records';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { answerNextDialog, picked, resetFilePickers } from '../../platform/doubles/pickers';
-import { demoServerOnTestPorts, startLoopback } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts, startLoopback } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 // The student's thread of one homework against the demo server, as asha.menon of class X A.
 

@@ -2,9 +2,9 @@ import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-librar
 
 import { requestsTo } from '../../../devserver/testing';
 import { HomeworkScreen } from './HomeworkScreen';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 // The student's homework list against the demo server (class X A's homework for asha.menon).
 

@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import { FeedbackCreateScreen } from './FeedbackCreateScreen';
 import { shownAlerts } from '../../platform/doubles/alert';
 import { answerNextDialog, picked } from '../../platform/doubles/pickers';
-import { demoServerOnTestPorts, startLoopback } from '../../testing/loopback';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts, startLoopback } from '../../testkit/loopback';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 const posts = () => server.log.filter((entry) => entry.apiPath === '/feedback/add-feedback/');

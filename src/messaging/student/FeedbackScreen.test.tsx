@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { FeedbackDetailsScreen } from './FeedbackDetailsScreen';
 import { FeedbackScreen } from './FeedbackScreen';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 import type { FeedbackEntry } from '../feedback';
 
 const server = demoServerOnTestPorts();

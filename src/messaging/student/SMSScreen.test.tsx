@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { SMSScreen, smsMessages } from './SMSScreen';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { demoSession, recordingNavigation, recordingScreenProps, renderInStudent, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { demoSession, recordingNavigation, recordingScreenProps, renderInStudent, seedStudentSession } from '../../testkit/studentSession';
 
 const server = demoServerOnTestPorts();
 const inboxRequests = () => server.log.filter((entry) => entry.apiPath === '/sms/inbox/');

@@ -6,11 +6,11 @@ import type { LeaveRequest } from './leave';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { lastOpenedPicker, resetPickers } from '../../platform/doubles/dateTimePicker';
 import { shownToasts } from '../../platform/doubles/toast';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { dateFieldText, onThursdays, pickDate } from '../../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { dateFieldText, onThursdays, pickDate } from '../../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // The leave form against the demo server, with the clock on Thursday 31/12/2026.
 

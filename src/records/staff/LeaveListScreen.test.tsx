@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { requestsTo } from '../../../devserver/testing';
 import { LeaveListScreen } from './LeaveListScreen';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // The list against the demo server: r.iyer has two pending requests, a rejected and an
 // approved one.

@@ -4,9 +4,9 @@ import { createServer, type ServerResponse } from 'node:http';
 import { NewDiaryScreen } from './NewDiaryScreen';
 import type { SessionData } from '../../core/session';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { testPorts } from '../../testing/ports';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { recordingNavigation } from '../../testing/studentSession';
+import { testPorts } from '../../testkit/ports';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { recordingNavigation } from '../../testkit/studentSession';
 
 // The new entry against a server that answers late or not at all: only the reply to the latest
 // search text shows, a search or a "Create" without reply keeps what the form holds.

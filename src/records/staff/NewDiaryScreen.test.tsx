@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { requestsTo } from '../../../devserver/testing';
 import { NewDiaryScreen } from './NewDiaryScreen';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // The new diary entry against the demo server, for X A (division 101).
 

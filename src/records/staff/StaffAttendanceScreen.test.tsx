@@ -5,10 +5,10 @@ import { requestsTo } from '../../../devserver/testing';
 import type { LoggedRequest } from '../../../devserver/types';
 import { StaffAttendanceScreen } from './StaffAttendanceScreen';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // Attendance marking against the demo server: r.iyer marks X A (period 09:00 AM, Mathematics
 // with Aarav and Diya present and Ishaan absent); X B has no timetable on the day.

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StaffDiaryScreen } from './StaffDiaryScreen';
 import type { SessionData } from '../../core/session';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { loopbackForSuite } from '../../testing/loopback';
-import { dateFieldText, pickDate } from '../../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { recordingNavigation } from '../../testing/studentSession';
+import { loopbackForSuite } from '../../testkit/loopback';
+import { dateFieldText, pickDate } from '../../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { recordingNavigation } from '../../testkit/studentSession';
 
 // The staff diary list against replies the demo server never gives: a first reply without a
 // class, refusals and requests without reply.

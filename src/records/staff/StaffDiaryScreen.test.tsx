@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { requestsTo } from '../../../devserver/testing';
 import { StaffDiaryScreen } from './StaffDiaryScreen';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { dateFieldText, pickDate } from '../../testing/records';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { dateFieldText, pickDate } from '../../testkit/records';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // The staff diary list against the demo server: r.iyer opens on X A and may keep the diary of
 // X (A, B), IX (A) and XI (no divisions).

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { requestsTo } from '../../../devserver/testing';
 import { StaffTimetableScreen } from './StaffTimetableScreen';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
-import { onThursdays, shownPeriodCards } from '../../testing/records';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
+import { onThursdays, shownPeriodCards } from '../../testkit/records';
 
 // The staff timetable against the demo server: r.iyer may view X A, X B, IX A and XI (no divisions).
 

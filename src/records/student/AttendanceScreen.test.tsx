@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { requestsTo } from '../../../devserver/testing';
 import { AttendanceScreen } from './AttendanceScreen';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { LOOPBACK_STUDENT, dateFieldText, pickDate } from '../../testing/records';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { LOOPBACK_STUDENT, dateFieldText, pickDate } from '../../testkit/records';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 const pick = (field: 'from' | 'to', day: Date) => pickDate(`attendance-dates-${field}`, day);
 const fieldText = (field: 'from' | 'to') => dateFieldText(`attendance-dates-${field}`);

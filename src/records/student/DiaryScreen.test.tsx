@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestsTo } from '../../../devserver/testing';
 import { DiaryScreen } from './DiaryScreen';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { dateFieldText, pickDate } from '../../testing/records';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { dateFieldText, pickDate } from '../../testkit/records';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 // The student's diary against the demo server, as kabir.nair of X A.
 

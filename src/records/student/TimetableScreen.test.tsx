@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { requestsTo } from '../../../devserver/testing';
 import { TimetableScreen } from './TimetableScreen';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { onThursdays, shownPeriodCards } from '../../testing/records';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { onThursdays, shownPeriodCards } from '../../testkit/records';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 // The student's week from the demo server (class X A for Kabir, IX A for Meera).
 

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { requestsTo } from '../../../devserver/testing';
 import { MarklistScreen } from './MarklistScreen';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { renderStaffScreen, seedStaffSession } from '../../testing/staffSession';
-import { demoSession, recordingNavigation } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { renderStaffScreen, seedStaffSession } from '../../testkit/staffSession';
+import { demoSession, recordingNavigation } from '../../testkit/studentSession';
 
 // The marklist against the demo server: r.iyer's X A in the Mid Term (Mathematics /100,
 // Physics /50, English /100, Computer Science /25; Kavya does not take Computer Science).

@@ -3,8 +3,8 @@ import { Image } from 'react-native';
 
 import { ExamResultScreen } from './ExamResultScreen';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 import type { OnlineTest } from '../records';
 
 // asha.menon's review of test 32 (3 questions, 1 mark each; she chose 320101, 320201 and

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ExamScreen } from './ExamScreen';
 import type { SessionData } from '../../core/session';
-import { loopbackForSuite } from '../../testing/loopback';
-import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { loopbackForSuite } from '../../testkit/loopback';
+import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 // A refresh tap while a sequence still runs (here its results never answer) starts no second
 // sequence, whose replies could land under the first one's.

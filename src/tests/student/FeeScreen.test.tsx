@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FeeScreen } from './FeeScreen';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { LOOPBACK_STUDENT } from '../../testing/records';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { LOOPBACK_STUDENT } from '../../testkit/records';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 function openFees() {
   const navigation = recordingNavigation();

@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { requestsTo } from '../../../devserver/testing';
 import { MarksheetScreen } from './MarksheetScreen';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { LOOPBACK_STUDENT } from '../../testing/records';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { LOOPBACK_STUDENT } from '../../testkit/records';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
 const SHEET = '/students/marksheet/';
 const COUNT = '/students/v2/marksheet-count/';

@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { requestsTo } from '../../../devserver/testing';
 import { ReportScreen } from './ReportScreen';
 import { ProfileScreen } from '../../home/student/profile/ProfileScreen';
-import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { LOOPBACK_STUDENT, dateFieldText, pickDate } from '../../testing/records';
+import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { LOOPBACK_STUDENT, dateFieldText, pickDate } from '../../testkit/records';
 import {
   demoSession,
   recordingNavigation,
@@ -13,7 +13,7 @@ import {
   renderInStudent,
   renderStudentScreen,
   seedStudentSession,
-} from '../../testing/studentSession';
+} from '../../testkit/studentSession';
 
 const pick = (field: 'from' | 'to', day: Date) => pickDate(`report-dates-${field}`, day);
 const fieldText = (field: 'from' | 'to') => dateFieldText(`report-dates-${field}`);

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RightMenuScreen } from './RightMenuScreen';
 import { APIURL, IMAGEAPIURL, PROFILE_ICON_URL } from '../../core/config';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
-import { testUrls } from '../../testing/ports';
-import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
+import { testUrls } from '../../testkit/ports';
+import { demoSession, recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 import { progressKey } from '../testRules';
 
 // The palette of asha.menon's test 31: 10 questions, of which 1 to 3 are answered (3 never

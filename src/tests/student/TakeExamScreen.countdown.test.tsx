@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TakeExamScreen } from './TakeExamScreen';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { loopbackForSuite, type LoopbackReply } from '../../testing/loopback';
-import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testing/studentSession';
+import { loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
+import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 import type { SessionData } from '../../core/session';
 
 // The countdown of the take view against a server that keeps offering the test, with the

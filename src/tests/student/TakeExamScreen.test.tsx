@@ -7,14 +7,14 @@ import type { LoggedRequest } from '../../../devserver/types';
 import { TakeExamScreen } from './TakeExamScreen';
 import { APIURL } from '../../core/config';
 import { shownAlerts } from '../../platform/doubles/alert';
-import { demoServerOnTestPorts } from '../../testing/loopback';
+import { demoServerOnTestPorts } from '../../testkit/loopback';
 import {
   demoSession,
   recordingNavigation,
   renderStudentScreen,
   seedStudentSession,
   studentContext,
-} from '../../testing/studentSession';
+} from '../../testkit/studentSession';
 import { progressKey, progressOf } from '../testRules';
 import type { OnlineTest } from '../records';
 

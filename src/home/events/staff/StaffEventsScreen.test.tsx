@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StaffEventsScreen } from './StaffEventsScreen';
-import { demoServerOnTestPorts } from '../../../testing/loopback';
-import { seedStaffSession, renderInStaff } from '../../../testing/staffSession';
-import { demoSession, recordingNavigation, recordingScreenProps } from '../../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../../testkit/loopback';
+import { seedStaffSession, renderInStaff } from '../../../testkit/staffSession';
+import { demoSession, recordingNavigation, recordingScreenProps } from '../../../testkit/studentSession';
 
 function open() {
   const navigation = recordingNavigation();

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EventsScreen } from './EventsScreen';
-import { demoServerOnTestPorts } from '../../../testing/loopback';
-import { demoSession, recordingNavigation, recordingScreenProps, renderInStudent, seedStudentSession } from '../../../testing/studentSession';
+import { demoServerOnTestPorts } from '../../../testkit/loopback';
+import { demoSession, recordingNavigation, recordingScreenProps, renderInStudent, seedStudentSession } from '../../../testkit/studentSession';
 
 function open() {
   const navigation = recordingNavigation();

@@ -6,8 +6,8 @@ import { Pressable } from 'react-native';
 import { ProfileScreen } from './ProfileScreen';
 import { resetAlerts, shownAlerts, pressAlertButton } from '../../../platform/doubles/alert';
 import { storedValues } from '../../../platform/doubles/store';
-import { demoServerOnTestPorts, startLoopback, type Loopback, type LoopbackHandler } from '../../../testing/loopback';
-import { testPorts, testUrls } from '../../../testing/ports';
+import { demoServerOnTestPorts, startLoopback, type Loopback, type LoopbackHandler } from '../../../testkit/loopback';
+import { testPorts, testUrls } from '../../../testkit/ports';
 import {
   demoSession,
   recordingNavigation,
@@ -15,7 +15,7 @@ import {
   renderInStudent,
   seedStudentSession,
   studentContext,
-} from '../../../testing/studentSession';
+} from '../../../testkit/studentSession';
 
 beforeEach(() => resetAlerts());
 
