@@ -4,8 +4,11 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 
 import { attachmentKind, type AttachmentOpener } from './attachments';
 import { AttachmentTile } from './AttachmentTile';
+import { ReplyBar } from './ReplyBar';
+import type { useReplyDraft } from './sendHW';
 import { recordsOf, rowKey, subjectName, type Homework, type HomeworkComment, type HomeworkFile } from './records';
 import { isRecord } from '../core/serverReply';
+import { KeyboardBar } from '../platform/keyboardBar';
 import { tileKinds } from '../ui/fileEndings';
 import { hp, wp } from '../ui/kit/sizes';
 import { LinkedText } from '../ui/LinkedText';
@@ -172,6 +175,35 @@ export function CommentBubble({ comment, index, left, kinds, singleWidth, opener
       {message !== '' ? <LinkedText text={message} style={styles.message} testID="homework-comment-text" /> : null}
       <Text style={styles.created}>{displayText(comment.created)}</Text>
     </Bubble>
+  );
+}
+
+/** A thread's reply bar over its draft (text, files and upload progress), above the keyboard. */
+export function DraftReplyBar({
+  draft,
+  onSend,
+  pendingHeight,
+  fontSize,
+}: {
+  draft: ReturnType<typeof useReplyDraft>;
+  onSend: () => void;
+  pendingHeight?: number;
+  fontSize?: number;
+}) {
+  return (
+    <KeyboardBar>
+      <ReplyBar
+        msg={draft.msg}
+        onChangeMsg={draft.setMsg}
+        upload_file={draft.upload_file}
+        progress={draft.progress}
+        onAttach={draft.openSheet}
+        onClearFiles={draft.clearFiles}
+        onSend={onSend}
+        pendingHeight={pendingHeight}
+        fontSize={fontSize}
+      />
+    </KeyboardBar>
   );
 }
 

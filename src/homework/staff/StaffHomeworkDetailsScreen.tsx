@@ -4,13 +4,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FileSourceSheet } from '../FileSourceSheet';
 import { ImageViewer } from '../../ui/ImageViewer';
 import { isOn, recordsOf, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
-import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';
-import { CommentBubble, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
+import { CommentBubble, DraftReplyBar, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { KeyboardBarArea, KeyboardBar } from '../../platform/keyboardBar';
+import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/screens';
 import { Loader, Offline, wp } from '../../ui';
 import { displayText } from '../../ui/serverValues';
@@ -110,18 +109,11 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
           );
         }}
       />
-      <KeyboardBar>
-        <ReplyBar
-          msg={draft.msg}
-          onChangeMsg={draft.setMsg}
-          upload_file={draft.upload_file}
-          progress={draft.progress}
-          onAttach={draft.openSheet}
-          onClearFiles={draft.clearFiles}
-          onSend={() => draft.send(`/homework/post-comment-all/${encodeURIComponent(id)}/`)}
-          pendingHeight={Platform.OS === 'ios' ? 65 : 80}
-        />
-      </KeyboardBar>
+      <DraftReplyBar
+        draft={draft}
+        onSend={() => draft.send(`/homework/post-comment-all/${encodeURIComponent(id)}/`)}
+        pendingHeight={Platform.OS === 'ios' ? 65 : 80}
+      />
       <FileSourceSheet visible={draft.doc_picker} onClose={draft.closeSheet} onPicked={draft.addFiles} />
       <ImageViewer visible={zoom.imageModalVisible} images={zoom.image} onClose={close} />
     </KeyboardBarArea>

@@ -4,16 +4,15 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 
 import { ImageViewer } from '../../ui/ImageViewer';
 import { recordsOf, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
-import { ReplyBar } from '../ReplyBar';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { reasonOr, useReplyDraft } from '../sendHW';
-import { CommentBubble, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
+import { CommentBubble, DraftReplyBar, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
 import { PROFILE_ICON_URL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
-import { KeyboardBar, KeyboardBarArea } from '../../platform/keyboardBar';
+import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/screens';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
@@ -153,20 +152,13 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
           );
         }}
       />
-      <KeyboardBar>
-        <ReplyBar
-          msg={draft.msg}
-          onChangeMsg={draft.setMsg}
-          upload_file={draft.upload_file}
-          progress={draft.progress}
-          onAttach={draft.openSheet}
-          onClearFiles={draft.clearFiles}
-          onSend={() =>
-            draft.send(`/homework/post-comment/${encodeURIComponent(displayText(thread?.homework.id) || homeworkId)}/${encodeURIComponent(ownId)}/`)
-          }
-          fontSize={16}
-        />
-      </KeyboardBar>
+      <DraftReplyBar
+        draft={draft}
+        onSend={() =>
+          draft.send(`/homework/post-comment/${encodeURIComponent(displayText(thread?.homework.id) || homeworkId)}/${encodeURIComponent(ownId)}/`)
+        }
+        fontSize={16}
+      />
       <AttachOverlay visible={draft.doc_picker} onClose={draft.closeSheet} onPicked={draft.addFiles} />
       <MarkDialog
         visible={markModalVisible}

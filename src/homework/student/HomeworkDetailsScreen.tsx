@@ -21,13 +21,12 @@ import {
   type HomeworkFile,
   type HomeworkView,
 } from '../records';
-import { ReplyBar } from '../ReplyBar';
 import { useReplyDraft } from '../sendHW';
-import { CommentBubble, HomeworkCard, ThreadBack } from '../threadPieces';
+import { CommentBubble, DraftReplyBar, HomeworkCard, ThreadBack } from '../threadPieces';
 import { isRecord, type ServerBody } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { KeyboardBar, KeyboardBarArea } from '../../platform/keyboardBar';
+import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StudentStackScreenProps } from '../../student/screens';
 import { Loader, Offline, wp } from '../../ui';
 import { ImageViewer } from '../../ui/ImageViewer';
@@ -183,17 +182,7 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
         )}
       />
       {thread && acceptsReplies(thread) ? (
-        <KeyboardBar>
-          <ReplyBar
-            msg={draft.msg}
-            onChangeMsg={draft.setMsg}
-            upload_file={draft.upload_file}
-            progress={draft.progress}
-            onAttach={draft.openSheet}
-            onClearFiles={draft.clearFiles}
-            onSend={send}
-          />
-        </KeyboardBar>
+        <DraftReplyBar draft={draft} onSend={send} />
       ) : null}
       <FileSourceSheet visible={draft.doc_picker} onClose={draft.closeSheet} onPicked={draft.addFiles} />
       <ImageViewer visible={zoom.imageModalVisible} images={zoom.image} onClose={closeZoom} />
