@@ -36,6 +36,7 @@ import { ReportScreen } from '../tests/student/ReportScreen';
 import { RightMenuScreen } from '../tests/student/RightMenuScreen';
 import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -117,7 +118,7 @@ export const stackScreens: StackScreens = {
   ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
+  VideoPlay: VideoPlayScreen,
   VideoCategoryPlay: stackPlaceholder('VideoCategoryPlay'),
   StreamVideo: stackPlaceholder('StreamVideo'),
   PDFView: PDFViewScreen,
