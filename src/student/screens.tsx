@@ -39,6 +39,7 @@ import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -120,7 +121,7 @@ export const stackScreens: StackScreens = {
   ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
+  VideoPlay: VideoPlayScreen,
   VideoCategoryPlay: VideoCategoryPlayScreen,
   StreamVideo: stackPlaceholder('StreamVideo'),
   PDFView: PDFViewScreen,
