@@ -5,7 +5,6 @@ import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/screens';
 import { MyHeader, Offline } from '../../ui';
-import { ReloadControl } from '../../ui/ReloadControl';
 import { LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
 import { lessonPageOf, openLessonFromRow, type VideoLesson } from '../records';
 import { useLessonPages, type PagedLessons } from '../useLessonPages';
@@ -45,21 +44,18 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
     <View style={styles.screen}>
       <MyHeader Head="Video Tutorials" Back navigation={navigation} backgroundColor="white" fontColor="black" search />
       {data && !lessons.loading ? (
-        <View style={styles.list}>
-          <ReloadControl refreshing={lessons.refreshing} onRefresh={lessons.refresh} style={styles.reload} />
-          <LessonList
-            testID="category-list"
-            lessons={data.items}
-            columns={columns}
-            look="compact"
-            IMAGEAPIURL={IMAGEAPIURL}
-            onPress={onLesson}
-            header={<LayoutSwitch list_view={list_view} onChange={onLayout} />}
-            footerSpinner={data.has_next}
-            onEndReached={paging.onEndReached}
-            refresh={{ refreshing: lessons.refreshing, onRefresh: lessons.refresh }}
-          />
-        </View>
+        <LessonList
+          testID="category-list"
+          lessons={data.items}
+          columns={columns}
+          look="compact"
+          IMAGEAPIURL={IMAGEAPIURL}
+          onPress={onLesson}
+          header={<LayoutSwitch list_view={list_view} onChange={onLayout} />}
+          footerSpinner={data.has_next}
+          onEndReached={paging.onEndReached}
+          refresh={{ refreshing: lessons.refreshing, onRefresh: lessons.refresh }}
+        />
       ) : (
         <LessonListSkeleton columns={columns} />
       )}
@@ -69,6 +65,4 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  list: { flex: 1 },
-  reload: { left: 6, right: 'auto' },
 });
