@@ -77,6 +77,13 @@ describe('video library', () => {
       ['page', '1'],
     ]);
     assert.equal(await visible(page, 'category-list').getByText('Spherical Mirrors').count(), 1);
+
+    // Its header's search opens the search, whose back arrow leads to the library.
+    await visible(page, 'header-search').click();
+    await visible(page, 'search-text').waitFor();
+    await visible(page, 'search-back').click();
+    await visible(page, 'video-list').waitFor();
+    assert.equal(await visible(page, 'header-title').innerText(), 'Video Tutorials');
     assert.deepEqual(errors, []);
   });
 
