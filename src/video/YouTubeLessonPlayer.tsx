@@ -27,8 +27,9 @@ export const SEEK_STEP_S = 30;
 /** After "OK" on the resume prompt, the lesson plays this much later, in ms. */
 export const RESUME_PLAY_DELAY_MS = 500;
 
-const onAndroid = Platform.OS === 'android';
-const onIos = Platform.OS === 'ios';
+// Read when drawn, so a test can play either platform.
+const onAndroid = () => Platform.OS === 'android';
+const onIos = () => Platform.OS === 'ios';
 
 /**
  * A lesson of the video platform in the platform's player, with a control row of our own. It
@@ -165,7 +166,7 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
   const onStateChange = (state: string) => {
     setStatus(state);
     markLoaded();
-    if (!onIos) return;
+    if (!onIos()) return;
     if (state === 'paused') setIsPlaying(false);
     if (state === 'ended') {
       lessonOnScreen.lower();
@@ -175,8 +176,8 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
     }
   };
 
-  const rotated = onAndroid && rotate;
-  const playerHeight = frame.width - (onIos ? 60 : 50);
+  const rotated = onAndroid() && rotate;
+  const playerHeight = frame.width - (onIos() ? 60 : 50);
   const playButton = (
     <Pressable testID="lesson-play-pause" accessibilityRole="button" accessibilityLabel={status === 'playing' ? 'Pause' : 'Play'} onPress={() => setIsPlaying((playing) => !playing)} style={styles.button}>
       <Ionicons name={status === 'playing' ? 'pause' : 'play'} size={28} color={rotated ? '#FFF' : '#333'} />
@@ -203,7 +204,7 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
       {timeText(currentTime, duration)}
     </Text>
   );
-  const rotateButton = onAndroid ? (
+  const rotateButton = onAndroid() ? (
     <Pressable testID="lesson-rotate" accessibilityRole="button" accessibilityLabel="Rotate" onPress={() => turn(!rotate)} style={styles.button}>
       <Ionicons name="phone-landscape-outline" size={26} color={rotated ? '#FFF' : '#333'} />
     </Pressable>
@@ -228,8 +229,8 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
           apiKey={VIDEO_API_KEY}
           loop
           fullscreenButton
-          minimalBranding={onIos}
-          showTitle={!onIos}
+          minimalBranding={onIos()}
+          showTitle={!onIos()}
           onReady={() => {
             markLoaded();
             startTimer();
@@ -239,7 +240,7 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
           onError={() => setIsPlaying(false)}
           style={styles.fill}
         />
-        {onIos ? (
+        {onIos() ? (
           <>
             <View style={styles.topShield} />
             <View style={styles.sideShield} />
