@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { clampSeek, lessonOnScreen, positionWriter, readPosition, timeText } from './positions';
 import { VIDEO_API_KEY, VIDEO_ORIGIN } from '../core/config';
@@ -27,8 +27,12 @@ export const SEEK_STEP_S = 30;
 /** After "OK" on the resume prompt, the lesson plays this much later, in ms. */
 export const RESUME_PLAY_DELAY_MS = 500;
 
-const onAndroid = Platform.OS === 'android';
-const onIos = Platform.OS === 'ios';
+// Read when drawn, so a test can play either platform.
+/** The header, the slider and the control row under the player, in points. */
+const CONTROLS_ROOM = 190;
+
+const onAndroid = () => Platform.OS === 'android';
+const onIos = () => Platform.OS === 'ios';
 
 /**
  * A lesson of the video platform in the platform's player, with a control row of our own. It
@@ -165,7 +169,7 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
   const onStateChange = (state: string) => {
     setStatus(state);
     markLoaded();
-    if (!onIos) return;
+    if (!onIos()) return;
     if (state === 'paused') setIsPlaying(false);
     if (state === 'ended') {
       lessonOnScreen.lower();
@@ -175,8 +179,9 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
     }
   };
 
-  const rotated = onAndroid && rotate;
-  const playerHeight = frame.width - (onIos ? 60 : 50);
+  const rotated = onAndroid() && rotate;
+  // A short browser window keeps room for the header and the controls under the player.
+  const playerHeight = Math.min(frame.width - (onIos() ? 60 : 50), Math.max(frame.height - CONTROLS_ROOM, 160));
   const playButton = (
     <Pressable testID="lesson-play-pause" accessibilityRole="button" accessibilityLabel={status === 'playing' ? 'Pause' : 'Play'} onPress={() => setIsPlaying((playing) => !playing)} style={styles.button}>
       <Ionicons name={status === 'playing' ? 'pause' : 'play'} size={28} color={rotated ? '#FFF' : '#333'} />
@@ -203,7 +208,7 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
       {timeText(currentTime, duration)}
     </Text>
   );
-  const rotateButton = onAndroid ? (
+  const rotateButton = onAndroid() ? (
     <Pressable testID="lesson-rotate" accessibilityRole="button" accessibilityLabel="Rotate" onPress={() => turn(!rotate)} style={styles.button}>
       <Ionicons name="phone-landscape-outline" size={26} color={rotated ? '#FFF' : '#333'} />
     </Pressable>
@@ -228,8 +233,8 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
           apiKey={VIDEO_API_KEY}
           loop
           fullscreenButton
-          minimalBranding={onIos}
-          showTitle={!onIos}
+          minimalBranding={onIos()}
+          showTitle={!onIos()}
           onReady={() => {
             markLoaded();
             startTimer();
@@ -239,7 +244,7 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
           onError={() => setIsPlaying(false)}
           style={styles.fill}
         />
-        {onIos ? (
+        {onIos() ? (
           <>
             <View style={styles.topShield} />
             <View style={styles.sideShield} />
@@ -269,10 +274,12 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
           </View>
         </>
       )}
-      <Text style={[styles.title, rotated && styles.light]} numberOfLines={2} testID="lesson-title">
-        {video_title}
-      </Text>
-      <Text style={[styles.description, rotated && styles.light]}>{video_desc}</Text>
+      <ScrollView style={styles.fill}>
+        <Text style={[styles.title, rotated && styles.light]} numberOfLines={2} testID="lesson-title">
+          {video_title}
+        </Text>
+        <Text style={[styles.description, rotated && styles.light]}>{video_desc}</Text>
+      </ScrollView>
     </View>
   );
 }
