@@ -44,6 +44,7 @@ import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -102,7 +103,7 @@ export const drawerScreens: DrawerScreens = {
   SMS: StaffSMSScreen,
   LateSMS: LateSMSScreen,
   SMSstatus: SMSStatusScreen,
-  Video: drawerPlaceholder('Video'),
+  Video: StaffVideoScreen,
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: CurriculumScreen,
