@@ -45,6 +45,7 @@ import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
+import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -125,7 +126,7 @@ export const stackScreens: StackScreens = {
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
-  SearchScreen: stackPlaceholder('SearchScreen'),
+  SearchScreen: StaffVideoSearchScreen,
   PDFView: PDFViewScreen,
   CreateHomework: CreateHomeworkScreen,
   HomeworkDetails: StaffHomeworkDetailsScreen,
