@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { listVideosPath, NO_FILTERS, readStaffLessonPage, type LessonFilters, type StaffLessonPage } from './staffLessons';
 import { StaffLessonCell, staffLessonRowHeight } from './StaffLessonCell';
@@ -11,6 +11,7 @@ import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, P
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { sizedStyles } from '../../ui/kit/sizes';
 import { ReloadControl } from '../../ui/ReloadControl';
+import { columnsFor, LayoutSwitch, useLessonTap } from '../lessonRows';
 import { openLessonFromRow, type VideoLesson } from '../records';
 
 /** The class label while no class is chosen, and the division label before a division is. */
@@ -124,10 +125,9 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
     more.reload();
   };
 
-  const openLesson = useCallback(
-    (lesson: VideoLesson) =>
-      openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params), { refresh: filteredReload }),
-    [navigation, filteredReload],
+  // One guard for every row: a burst of taps opens one lesson.
+  const openLesson = useLessonTap((lesson: VideoLesson) =>
+    openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params), { refresh: filteredReload }),
   );
   const openWatchList = useCallback(
     (lesson: VideoLesson) => navigation.navigate('WatchList', { video_id: lesson.id, item: lesson }),
@@ -136,8 +136,8 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
 
   if (list.offline || more.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
 
-  const columns = list_view ? 1 : 2;
-  const rowHeight = staffLessonRowHeight(list_view);
+  const columns = columnsFor(list_view);
+  const rowHeight = staffLessonRowHeight(columns);
   const classHeader =
     labels.classPicker === NO_CLASS ? 'Class & Division' : `${labels.classPicker} - ${labels.divisionPicker}`;
   const sheetOpen = classSheet || subjectSheet;
@@ -167,7 +167,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
           <StaffLessonCell
             lesson={item}
             index={index}
-            list={list_view}
+            columns={columns}
             IMAGEAPIURL={IMAGEAPIURL}
             onOpen={openLesson}
             onViews={openWatchList}
@@ -204,30 +204,6 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
     </View>
   );
 }
-
-/** The list header's two buttons: one column or the two-column grid. */
-function LayoutSwitch({ list_view, onChange }: { list_view: boolean; onChange: (list_view: boolean) => void }) {
-  return (
-    <View style={switchStyles.row}>
-      <Pressable role="button" aria-label="List" testID="layout-list" onPress={() => onChange(true)}>
-        <Image source={list_view ? LIST_DARK : LIST_GRAY} style={switchStyles.icon} />
-      </Pressable>
-      <Pressable role="button" aria-label="Grid" testID="layout-grid" onPress={() => onChange(false)}>
-        <Image source={list_view ? GRID_GRAY : GRID_DARK} style={switchStyles.icon} />
-      </Pressable>
-    </View>
-  );
-}
-
-const LIST_DARK = require('../../../img/list_dark.png') as number;
-const LIST_GRAY = require('../../../img/list_gray.png') as number;
-const GRID_DARK = require('../../../img/big_dark.png') as number;
-const GRID_GRAY = require('../../../img/big_gray.png') as number;
-
-const switchStyles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, padding: 8 },
-  icon: { width: 24, height: 24 },
-});
 
 const useStyles = sizedStyles(() =>
   StyleSheet.create({
