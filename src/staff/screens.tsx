@@ -46,6 +46,7 @@ import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
 import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
+import { WatchListScreen } from '../video/staff/WatchListScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -147,7 +148,7 @@ export const stackScreens: StackScreens = {
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
-  WatchList: stackPlaceholder('WatchList'),
+  WatchList: WatchListScreen,
   AddNoticeBoard: AddNoticeBoardScreen,
   CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,
