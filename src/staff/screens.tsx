@@ -44,6 +44,7 @@ import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { StaffVideoPlayScreen } from '../video/staff/StaffVideoPlayScreen';
 import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
 import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
 import { WatchListScreen } from '../video/staff/WatchListScreen';
@@ -126,7 +127,7 @@ export const stackScreens: StackScreens = {
   DiaryView: StaffDiaryViewScreen,
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
+  VideoPlay: StaffVideoPlayScreen,
   SearchScreen: StaffVideoSearchScreen,
   PDFView: PDFViewScreen,
   CreateHomework: CreateHomeworkScreen,
