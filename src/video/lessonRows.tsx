@@ -61,7 +61,7 @@ const useStyles = sizedStyles(() => {
     // The play icon's box starts at half the tile's width and a fifth of its height.
     playIcon: { position: 'absolute', left: 0.25 * W, top: 0.08 * W },
     playSize: { width: 0.1 * W },
-    categoryRow: { height: 0.25 * W, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0.03 * W },
+    categoryRow: { width: W, height: 0.25 * W, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0.03 * W },
     categoryIcon: { width: 0.15 * W, height: 0.15 * W },
     categoryTileIcon: { width: 0.2 * W, height: 0.16 * W },
     switchBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 0.03 * W, paddingVertical: 6 },
