@@ -221,6 +221,22 @@ describe('against replies of our own', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
   });
 
+  test('a first page shorter than the list asks for the next at once, with no scroll', async () => {
+    seedStaffSession(STAFF);
+    suite.replies[LIST_PATH] = (request) => pageReply(lessons(8), !request.path.includes('page=2'));
+    openList();
+    await screen.findByTestId('lesson-tile-7');
+    const list = screen.getByTestId('staff-video-list');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 1600 } } });
+      fireEvent(list, 'contentSizeChange', 400, 700);
+    });
+    await waitFor(() => expect(listRequests().map((request) => request.path)).toEqual([
+      '/staff/list-videos/?page=1&class_select=&div_select=&sub_select=',
+      '/staff/list-videos/?page=2&class_select=&div_select=&sub_select=',
+    ]));
+  });
+
   test('a file lesson without a file alerts and opens nothing', async () => {
     seedStaffSession(STAFF);
     suite.replies[LIST_PATH] = pageReply([{ id: 5, title: 'No file', video_url: null, uploaded_name: '' }], false);

@@ -107,6 +107,16 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
 
   const shown = list.data;
 
+  // A page shorter than the list cannot be scrolled to its end (a tall browser window): the
+  // next page is asked for at once, whenever the pages shown or the sizes change.
+  const listHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const { onEndReached } = paging;
+  const fillIfShort = useCallback(() => {
+    if (listHeight.current > 0 && contentHeight.current <= listHeight.current) onEndReached();
+  }, [onEndReached]);
+  useEffect(fillIfShort, [fillIfShort, shown]);
+
   // One guard for every row: a burst of taps opens one lesson.
   const openLesson = useLessonTap((lesson: VideoLesson) =>
     openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params), { refresh: filteredReload }),
@@ -156,6 +166,14 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
           />
         )}
         onEndReached={paging.onEndReached}
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+          fillIfShort();
+        }}
+        onContentSizeChange={(_, height) => {
+          contentHeight.current = height;
+          fillIfShort();
+        }}
         onEndReachedThreshold={0.1}
         ListFooterComponent={paging.nextLoading ? <ActivityIndicator testID="staff-video-more" style={styles.more} color="#4681bf" /> : null}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onPull} title="loading" />}
