@@ -146,4 +146,22 @@ describe('staff lessons', () => {
     await visible(page, 'staff-video-play-screen').waitFor();
     await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/videos/video-watched/3111/');
   });
+
+  test('in a desktop window the list, its buttons and the publish dialog stay in the app column', async () => {
+    const window = { width: 1280, height: 800 };
+    const { page } = await openApp({ storage: await storedSession('r.iyer'), viewport: window });
+    await openLessons(page);
+    const column = { left: (window.width - 600) / 2, right: (window.width + 600) / 2 };
+    const inColumn = async (id: string) => {
+      const box = await visible(page, id).boundingBox();
+      assert.ok(box, `${id} is drawn`);
+      assert.ok(box.x >= column.left - 1 && box.x + box.width <= column.right + 1, `${id} lies across the column: ${JSON.stringify(box)}`);
+      assert.ok(box.y >= 0 && box.y + box.height <= window.height, `${id} lies down the window: ${JSON.stringify(box)}`);
+    };
+    for (const id of ['staff-video-class', 'staff-video-subject', 'lesson-tile-1', 'staff-video-views-1', 'staff-video-add']) await inColumn(id);
+    await chooseSubject(page, 'Mathematics');
+    await visible(page, 'lesson-tile-1').click();
+    await visible(page, 'publish-open').click();
+    for (const id of ['publish-dialog', 'publish-submit']) await inColumn(id);
+  });
 });
