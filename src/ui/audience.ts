@@ -53,6 +53,11 @@ export const EMPTY_AUDIENCE: AudienceValues = {
 export interface AudienceRules {
   /** A period pick clears the held subject and loads the subjects again (the add form). */
   periodResetsSubject: boolean;
+  /**
+   * Without `periodResetsSubject`: a pick of another period loads the subjects again and keeps
+   * the held subject (the video form).
+   */
+  periodReloadsSubjects?: boolean;
   /** A division's class is `Class.name` when it has one (divisions from a stored item). */
   storedClassFirst: boolean;
 }
@@ -103,11 +108,12 @@ export function reduceAudience(
       };
     case 'pickPeriod': {
       const next = { ...values, academic_periods: action.period.id, academic_periods_name: action.period.f4 ?? '' };
-      if (!rules.periodResetsSubject) return { values: next, subjects: 'keep' };
-      const cleared = { ...next, subject: '', subject_name: '' };
       const [first] = values.divisions;
-      const reload = values.subjects.length > 0 && first !== undefined;
-      return { values: cleared, subjects: reload ? { load: { division: first.id, period: action.period.id } } : 'keep' };
+      const reload: SubjectStep =
+        values.subjects.length > 0 && first !== undefined ? { load: { division: first.id, period: action.period.id } } : 'keep';
+      if (rules.periodResetsSubject) return { values: { ...next, subject: '', subject_name: '' }, subjects: reload };
+      const changed = action.period.id !== values.academic_periods;
+      return { values: next, subjects: rules.periodReloadsSubjects === true && changed ? reload : 'keep' };
     }
     case 'toggleDivision': {
       const chosen = values.divisions.some((division) => division.id === action.division.id);
