@@ -128,6 +128,8 @@ export interface StaffRouteParams {
   StudyView: { material: StudyMaterial; type: string };
   AddStudyMaterial: { onRefresh: () => void };
   EditStudyMaterial: { item: StudyMaterial; onRefresh: () => void };
+  /** The staff lesson list's reload, called once after a successful create. */
+  AddVideo: { onRefresh: () => void };
   /** `refresh` reloads the diary list that opened the form; `div` is its division id, possibly empty. */
   NewDiary: { refresh: () => void; div: string };
   DiaryView: { id: number | string };

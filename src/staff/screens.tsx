@@ -44,6 +44,7 @@ import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { AddVideoScreen } from '../video/staff/AddVideoScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -135,7 +136,7 @@ export const stackScreens: StackScreens = {
   StudyView: StaffStudyViewScreen,
   AddStudyMaterial: AddStudyMaterialScreen,
   EditStudyMaterial: EditStudyMaterialScreen,
-  AddVideo: stackPlaceholder('AddVideo'),
+  AddVideo: AddVideoScreen,
   ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
