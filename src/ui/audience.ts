@@ -1,3 +1,5 @@
+import type { FormValue } from '../core/http';
+
 // Who a staff publishing form reaches: every academic period, or one period and chosen class
 // divisions, optionally narrowed to a subject. The values live in the hosting form; these pure
 // rules say what each action changes and when the subject list must be loaded.
@@ -133,4 +135,21 @@ export function reduceAudience(
       return { values, subjects: step === 'clear' ? 'keep' : step };
     }
   }
+}
+
+/**
+ * The fields that close a staff form's body: "for all years", or the held period a second
+ * time, one `divisions` field per chosen division in the order chosen, and the subject a second
+ * time when `repeatSubject` says so.
+ */
+export function audienceFields(
+  audience: AudienceValues,
+  repeatSubject: (subject: AudienceValues['subject']) => boolean,
+): [string, FormValue][] {
+  if (audience.is_for_all_years) return [['is_for_all_years', 'on']];
+  return [
+    ['academic_period', audience.academic_periods],
+    ...audience.divisions.map((division): [string, FormValue] => ['divisions', division.id]),
+    ...(repeatSubject(audience.subject) ? [['subject', audience.subject] as [string, FormValue]] : []),
+  ];
 }

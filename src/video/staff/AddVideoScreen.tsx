@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { buildAddVideoForm, EMPTY_VIDEO_FORM, pressPublish, publishView, type PublishBox, type VideoFormValues } from './addVideoForm';
 import { isRecord, type ServerReply } from '../../core/serverReply';
@@ -8,9 +8,18 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { uploadPercent } from '../../homework/staff/studyForm';
 import type { StaffStackScreenProps } from '../../staff/screens';
-import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, SingleDatepicker_color, SingleTimepicker_color } from '../../ui';
+import {
+  ClassDivisionPicker,
+  HeaderAction,
+  Loader,
+  Offline,
+  PickerButton,
+  SingleDatepicker_color,
+  SingleTimepicker_color,
+} from '../../ui';
 import { EMPTY_AUDIENCE, type AcademicPeriod, type AudienceRules, type AudienceValues, type DivisionOption } from '../../ui/audience';
 import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
+import { formStyles } from '../../ui/kit/formStyles';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText, sendOutcome } from '../../ui/serverValues';
 import { TickBox } from '../../ui/TickBox';
@@ -127,12 +136,7 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
 
   return (
     <View style={styles.screen}>
-      <View>
-        <MyHeader Head="Create Video" Back navigation={navigation} />
-        <Pressable role="button" testID="video-create" style={styles.create} onPress={create}>
-          <Text style={styles.createText}>{progress === 100 ? 'Create' : `${progress}%`}</Text>
-        </Pressable>
-      </View>
+      <HeaderAction Head="Create Video" Back navigation={navigation} action={progress === 100 ? 'Create' : `${progress}%`} onAction={create} actionTestID="video-create" />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form} testID="video-form">
           <Text style={styles.label}>Title</Text>
@@ -213,12 +217,7 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  create: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 10 },
-  createText: { color: '#1A9AE2', fontWeight: 'bold', fontSize: 17 },
-  form: { padding: 16, paddingBottom: 60 },
-  label: { fontSize: 16, fontWeight: 'bold', color: '#444444', marginTop: 14, marginBottom: 6 },
-  input: { minHeight: 44, borderRadius: 8, backgroundColor: '#F2F2F2', paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  ...formStyles,
   description: { height: 200, textAlignVertical: 'top' },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   pair: { flexDirection: 'row', gap: 10 },

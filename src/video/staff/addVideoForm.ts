@@ -1,5 +1,5 @@
 import type { FormEntries, FormValue } from '../../core/http';
-import type { AudienceValues } from '../../ui/audience';
+import { audienceFields, type AudienceValues } from '../../ui/audience';
 
 // The add-video form's own values (the audience lives beside them), the publish choice and the
 // multipart form the "Create" button sends.
@@ -114,13 +114,7 @@ export function buildAddVideoForm(form: VideoFormValues, audience: AudienceValue
     ['expiry_date', form.expiry_date],
     ['expiry_time', form.expiry_time],
   );
-  if (audience.is_for_all_years) {
-    entries.push(['is_for_all_years', 'on']);
-  } else {
-    entries.push(['academic_period', audience.academic_periods]);
-    for (const division of audience.divisions) entries.push(['divisions', division.id]);
-    // A subject picked from the list holds the server's numeric id and is not repeated.
-    if (typeof audience.subject === 'string' && audience.subject !== '') entries.push(['subject', audience.subject]);
-  }
+  // A subject picked from the list holds the server's numeric id and is not repeated.
+  entries.push(...audienceFields(audience, (subject) => typeof subject === 'string' && subject !== ''));
   return { entries };
 }
