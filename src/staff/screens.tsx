@@ -45,6 +45,8 @@ import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { AddVideoScreen } from '../video/staff/AddVideoScreen';
+import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
+import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -103,7 +105,7 @@ export const drawerScreens: DrawerScreens = {
   SMS: StaffSMSScreen,
   LateSMS: LateSMSScreen,
   SMSstatus: SMSStatusScreen,
-  Video: drawerPlaceholder('Video'),
+  Video: StaffVideoScreen,
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: CurriculumScreen,
@@ -125,7 +127,7 @@ export const stackScreens: StackScreens = {
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
-  SearchScreen: stackPlaceholder('SearchScreen'),
+  SearchScreen: StaffVideoSearchScreen,
   PDFView: PDFViewScreen,
   CreateHomework: CreateHomeworkScreen,
   HomeworkDetails: StaffHomeworkDetailsScreen,
