@@ -119,13 +119,14 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
       <View testID={`${row}-row`}>
         <Text style={styles.label}>{label}</Text>
         <View style={styles.pair}>
-          <SingleDatepicker_color
-            testID={`${row}-date`}
-            placeholder="Date"
-            date={form[dateKey]}
-            dateChange={(date) => set({ [dateKey]: date })}
-            style={styles.half}
-          />
+          <View style={styles.half}>
+            <SingleDatepicker_color
+              testID={`${row}-date`}
+              placeholder="Date"
+              date={form[dateKey]}
+              dateChange={(date) => set({ [dateKey]: date })}
+            />
+          </View>
           <View style={styles.half}>
             <SingleTimepicker_color testID={`${row}-time`} date={form[timeKey]} dateChange={(time) => set({ [timeKey]: time })} />
           </View>
