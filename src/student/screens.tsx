@@ -37,6 +37,7 @@ import { RightMenuScreen } from '../tests/student/RightMenuScreen';
 import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
 
@@ -120,7 +121,7 @@ export const stackScreens: StackScreens = {
   ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
+  VideoPlay: VideoPlayScreen,
   VideoCategoryPlay: VideoCategoryPlayScreen,
   StreamVideo: stackPlaceholder('StreamVideo'),
   PDFView: PDFViewScreen,

@@ -67,7 +67,7 @@ describe('against the demo server', () => {
     await settled(2);
     scrollToEnd(4000);
     await settled(3);
-    expect(screen.getByTestId('staff-video-row-20')).toBeTruthy();
+    expect(screen.getByTestId('lesson-tile-20')).toBeTruthy();
     // The last page has no next one: the end of the list asks for nothing more.
     scrollToEnd(6000);
 
@@ -85,12 +85,12 @@ describe('against the demo server', () => {
     fireEvent.press(await screen.findByText('Physics'));
     await settled(6);
     expect(screen.getByTestId('staff-video-subject')).toHaveTextContent('Physics');
-    expect(screen.queryByTestId('staff-video-row-8')).toBeNull();
+    expect(screen.queryByTestId('lesson-tile-8')).toBeNull();
     scrollToEnd();
     await settled(7);
     // Ten Physics lessons of X A: eight, then two.
-    expect(screen.getByTestId('staff-video-row-9')).toBeTruthy();
-    expect(screen.queryByTestId('staff-video-row-10')).toBeNull();
+    expect(screen.getByTestId('lesson-tile-9')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-tile-10')).toBeNull();
 
     pullToRefresh();
     await settled(8);
@@ -131,7 +131,7 @@ describe('against the demo server', () => {
     seedStaffSession(demoSession(server, 'r.iyer'));
     const { navigation } = openList();
     await settled(1);
-    const row = screen.getByTestId('staff-video-row-0');
+    const row = screen.getByTestId('lesson-tile-0');
     fireEvent.press(row);
     fireEvent.press(row);
     fireEvent.press(row);
@@ -164,7 +164,7 @@ describe('against the demo server', () => {
     expect(staffContext().list_view).toBe(false);
     fireEvent.press(screen.getByTestId('layout-list'));
     await waitFor(() => expect(staffContext().list_view).toBe(true));
-    expect(screen.getByTestId('staff-video-row-0')).toBeTruthy();
+    expect(screen.getByTestId('lesson-row-0')).toBeTruthy();
   });
 });
 
@@ -193,7 +193,7 @@ describe('against replies of our own', () => {
     const later = deferred<LoopbackReply>();
     suite.replies[LIST_PATH] = (request) => (request.path.includes('page=2') ? later.promise : pageReply(lessons(8), true));
     openList();
-    await screen.findByTestId('staff-video-row-7');
+    await screen.findByTestId('lesson-tile-7');
     scrollToEnd();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('staff-video-class'));
@@ -202,7 +202,7 @@ describe('against replies of our own', () => {
     later.resolve(pageReply(lessons(8, 100), false));
     await waitFor(() => expect(screen.queryByTestId('staff-video-more')).toBeNull());
     expect(screen.queryByText('Lesson 100')).toBeNull();
-    expect(screen.queryByTestId('staff-video-row-8')).toBeNull();
+    expect(screen.queryByTestId('lesson-tile-8')).toBeNull();
   });
 
   test.each([
@@ -214,7 +214,7 @@ describe('against replies of our own', () => {
       request.path.includes(furtherPage ? 'page=2' : 'page=1') ? { status: 500 } : pageReply(lessons(8), true);
     const { navigation } = openList();
     if (furtherPage) {
-      await screen.findByTestId('staff-video-row-0');
+      await screen.findByTestId('lesson-tile-0');
       scrollToEnd();
     }
     fireEvent.press(await screen.findByText('Try Again'));
@@ -226,7 +226,7 @@ describe('against replies of our own', () => {
     suite.replies[LIST_PATH] = pageReply([{ id: 5, title: 'No file', video_url: null, uploaded_name: '' }], false);
     const { navigation } = openList();
     await loaderGone();
-    fireEvent.press(await screen.findByTestId('staff-video-row-0'));
+    fireEvent.press(await screen.findByTestId('lesson-tile-0'));
     expect(shownAlerts.at(-1)).toMatchObject({ title: 'Invalid Video', message: 'Cannot play right now..!' });
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -236,8 +236,8 @@ describe('against replies of our own', () => {
     suite.replies[LIST_PATH] = pageReply(lessons(5000), false);
     openList();
     await loaderGone();
-    await screen.findByTestId('staff-video-row-0');
-    expect(screen.queryAllByTestId(/^staff-video-row-/).length).toBeLessThan(100);
-    expect(screen.queryByTestId('staff-video-row-4999')).toBeNull();
+    await screen.findByTestId('lesson-tile-0');
+    expect(screen.queryAllByTestId(/^lesson-tile-/).length).toBeLessThan(100);
+    expect(screen.queryByTestId('lesson-tile-4999')).toBeNull();
   });
 });

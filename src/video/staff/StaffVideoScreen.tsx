@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { listVideosPath, NO_FILTERS, readStaffLessonPage, type LessonFilters, type StaffLessonPage } from './staffLessons';
+import { listVideosPath, NO_FILTERS, readStaffLessonPage, type LessonFilters } from './staffLessons';
 import { StaffLessonCell, staffLessonRowHeight } from './StaffLessonCell';
 import type { PermissionDivision, PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
@@ -11,6 +11,8 @@ import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, P
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { sizedStyles } from '../../ui/kit/sizes';
 import { ReloadControl } from '../../ui/ReloadControl';
+import { columnsFor, LayoutSwitch, useLessonTap } from '../lessonRows';
+import { useLessonPages, type PagedLessons } from '../useLessonPages';
 import { openLessonFromRow, type VideoLesson } from '../records';
 
 /** The class label while no class is chosen, and the division label before a division is. */
@@ -23,8 +25,11 @@ interface Labels {
 }
 const NO_LABELS: Labels = { classPicker: NO_CLASS, divisionPicker: NO_DIVISION };
 
-/** What the list shows: the pages loaded so far, in order, and the last reply's subjects. */
-type Shown = StaffLessonPage;
+/** The pages shown so far, the subjects of the first, and the filters they were asked with. */
+interface Shown extends PagedLessons {
+  subjects: string[];
+  filters: LessonFilters;
+}
 
 /**
  * The lessons the staff member manages, filtered by class and division and by subject, page by
@@ -41,49 +46,31 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   const [filters, setFilters] = useState<LessonFilters>(NO_FILTERS);
   const [labels, setLabels] = useState<Labels>(NO_LABELS);
   const sent = useRef<LessonFilters | null>(NO_FILTERS);
-  /** The page the list has reached; not drawn. */
-  const pageCounter = useRef(1);
-  /** Counts page-1 loads, so a further page asked for before one is dropped. */
-  const listGeneration = useRef(0);
   const [classSheet, setClassSheet] = useState(false);
   const [subjectSheet, setSubjectSheet] = useState(false);
 
   const list = useServerLoad<Shown>(
     async (step) => {
-      listGeneration.current += 1;
-      pageCounter.current = 1;
-      return readStaffLessonPage((await step.need(getData(listVideosPath(1, sent.current)))).data);
+      const asked = sent.current;
+      const page = readStaffLessonPage((await step.need(getData(listVideosPath(1, asked)))).data);
+      return { ...page, page: 1, step, filters: asked ?? NO_FILTERS };
     },
     [getData],
   );
-
-  const { setData } = list;
-  // A further page: appended when it belongs to the pages shown, dropped when a page-1 load has
-  // started since it was asked for. One at a time.
-  const more = useServerLoad<null>(
-    async (step) => {
-      const generation = listGeneration.current;
-      const page = pageCounter.current + 1;
-      const reply = readStaffLessonPage((await step.need(getData(listVideosPath(page, sent.current)))).data);
-      if (generation === listGeneration.current) {
-        pageCounter.current = page;
-        setData((shown) => ({
-          subjects: shown?.subjects ?? reply.subjects,
-          items: [...(shown?.items ?? []), ...reply.items],
-          has_next: reply.has_next,
-        }));
-      }
-      return null;
-    },
-    [getData, setData],
-    { auto: false },
+  const { reload } = list;
+  // Further pages carry the filters of the first; one that comes after a newer first page has
+  // been asked for is dropped.
+  const paging = useLessonPages(
+    list,
+    getData,
+    useCallback((shown: Shown, page: number) => listVideosPath(page, shown.filters), []),
+    reload,
   );
 
   useEffect(() => {
     getClassandDivision('perm_video');
   }, [getClassandDivision]);
 
-  const { reload } = list;
   /** Page 1 with the current filters: after a filter change and after a publish. */
   const filteredReload = useCallback(() => reload(), [reload]);
   /** The list's opening steps, for the add-video form to call after a save. */
@@ -119,25 +106,20 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   };
 
   const shown = list.data;
-  const loadMore = () => {
-    if (!shown?.has_next || list.loading || list.refreshing || more.loading) return;
-    more.reload();
-  };
 
-  const openLesson = useCallback(
-    (lesson: VideoLesson) =>
-      openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params), { refresh: filteredReload }),
-    [navigation, filteredReload],
+  // One guard for every row: a burst of taps opens one lesson.
+  const openLesson = useLessonTap((lesson: VideoLesson) =>
+    openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params), { refresh: filteredReload }),
   );
   const openWatchList = useCallback(
     (lesson: VideoLesson) => navigation.navigate('WatchList', { video_id: lesson.id, item: lesson }),
     [navigation],
   );
 
-  if (list.offline || more.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+  if (list.offline || paging.failed) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
 
-  const columns = list_view ? 1 : 2;
-  const rowHeight = staffLessonRowHeight(list_view);
+  const columns = columnsFor(list_view);
+  const rowHeight = staffLessonRowHeight(columns);
   const classHeader =
     labels.classPicker === NO_CLASS ? 'Class & Division' : `${labels.classPicker} - ${labels.divisionPicker}`;
   const sheetOpen = classSheet || subjectSheet;
@@ -167,15 +149,15 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
           <StaffLessonCell
             lesson={item}
             index={index}
-            list={list_view}
+            columns={columns}
             IMAGEAPIURL={IMAGEAPIURL}
             onOpen={openLesson}
             onViews={openWatchList}
           />
         )}
-        onEndReached={loadMore}
+        onEndReached={paging.onEndReached}
         onEndReachedThreshold={0.1}
-        ListFooterComponent={more.loading ? <ActivityIndicator testID="staff-video-more" style={styles.more} color="#4681bf" /> : null}
+        ListFooterComponent={paging.nextLoading ? <ActivityIndicator testID="staff-video-more" style={styles.more} color="#4681bf" /> : null}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onPull} title="loading" />}
         removeClippedSubviews
       />
@@ -204,30 +186,6 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
     </View>
   );
 }
-
-/** The list header's two buttons: one column or the two-column grid. */
-function LayoutSwitch({ list_view, onChange }: { list_view: boolean; onChange: (list_view: boolean) => void }) {
-  return (
-    <View style={switchStyles.row}>
-      <Pressable role="button" aria-label="List" testID="layout-list" onPress={() => onChange(true)}>
-        <Image source={list_view ? LIST_DARK : LIST_GRAY} style={switchStyles.icon} />
-      </Pressable>
-      <Pressable role="button" aria-label="Grid" testID="layout-grid" onPress={() => onChange(false)}>
-        <Image source={list_view ? GRID_GRAY : GRID_DARK} style={switchStyles.icon} />
-      </Pressable>
-    </View>
-  );
-}
-
-const LIST_DARK = require('../../../img/list_dark.png') as number;
-const LIST_GRAY = require('../../../img/list_gray.png') as number;
-const GRID_DARK = require('../../../img/big_dark.png') as number;
-const GRID_GRAY = require('../../../img/big_gray.png') as number;
-
-const switchStyles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, padding: 8 },
-  icon: { width: 24, height: 24 },
-});
 
 const useStyles = sizedStyles(() =>
   StyleSheet.create({
