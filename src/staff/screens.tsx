@@ -44,6 +44,7 @@ import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { AddVideoScreen } from '../video/staff/AddVideoScreen';
 import { StaffVideoPlayScreen } from '../video/staff/StaffVideoPlayScreen';
 import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
 import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
@@ -139,7 +140,7 @@ export const stackScreens: StackScreens = {
   StudyView: StaffStudyViewScreen,
   AddStudyMaterial: AddStudyMaterialScreen,
   EditStudyMaterial: EditStudyMaterialScreen,
-  AddVideo: stackPlaceholder('AddVideo'),
+  AddVideo: AddVideoScreen,
   ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
