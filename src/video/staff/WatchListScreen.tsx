@@ -1,28 +1,19 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { readWatchList, watchedPath, type VideoViewer } from './staffLessons';
-import type { PermissionDivision, PermissionObject } from '../../core/StaffContext';
+import type { PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { listPhotoUri } from '../../home/staff/studentDirectory';
 import type { StaffStackScreenProps } from '../../staff/screens';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
+import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
+import { useClassDivisionFilter } from '../../ui/useClassDivisionFilter';
 import { sizedStyles } from '../../ui/kit/sizes';
 import { displayText } from '../../ui/serverValues';
 
-const NO_CLASS = 'Select';
-const NO_DIVISION = 'Division';
-
 /** Rows have one height, so thousands of viewers stay cheap to scroll. */
 const ROW_HEIGHT = 84;
-
-/** The request of the latest choice; a new object for every choice, even a repeated one. */
-interface WatchRequest {
-  path: string;
-  /** After a choice the reply's class and division are kept; not after the first load. */
-  takeReplyIds: boolean;
-}
 
 /** The students who watched one lesson, of every class or of a chosen class and division. */
 export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
@@ -32,45 +23,24 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
   const { IMAGEAPIURL, permissions_Objects } = useStaffState();
   const styles = useStyles();
 
-  const [request, setRequest] = useState<WatchRequest>({ path: watchedPath(video_id), takeReplyIds: false });
-  const [cls, setCls] = useState<unknown>('');
-  const [classPicker, setClassPicker] = useState(NO_CLASS);
-  const [divisionPicker, setDivisionPicker] = useState(NO_DIVISION);
-  const [sheet, setSheet] = useState(false);
+  const filter = useClassDivisionFilter((choice) => watchedPath(video_id, choice));
+  const { request, takeClass } = filter;
 
   const list = useServerLoad(
     async (step) => {
       const page = readWatchList((await step.need(getData(request.path))).data);
-      if (request.takeReplyIds) setCls(page.cls ?? '');
+      if (request.takeReplyIds) takeClass(page.cls ?? '');
       return page;
     },
-    [getData, request],
+    [getData, request, takeClass],
   );
-
-  const onClass = (schoolClass: PermissionObject) => {
-    setCls(schoolClass.id);
-    setClassPicker(schoolClass.name);
-    setDivisionPicker(NO_DIVISION);
-    setRequest({ path: watchedPath(video_id, { cls: schoolClass.id }), takeReplyIds: true });
-  };
-  const onDivision = (division: PermissionDivision) => {
-    setDivisionPicker(division.name);
-    setSheet(false);
-    setRequest({ path: watchedPath(video_id, { cls, div: division.id }), takeReplyIds: true });
-  };
 
   if (list.offline) return <Offline refresh={() => navigation.navigate('Profile')} props={props} />;
 
   return (
     <View style={styles.screen} testID="watch-list-screen">
       <MyHeader Head="WatchList" Back navigation={navigation} />
-      <PickerButton
-        picker
-        testID="watch-list-picker"
-        header={classPicker === NO_CLASS ? CLASS_DIVISION_TITLE : `${classPicker} - ${divisionPicker}`}
-        styles={styles.picker}
-        onPress={() => setSheet(true)}
-      />
+      <PickerButton picker testID="watch-list-picker" header={filter.header} styles={styles.picker} onPress={filter.open} />
       <FlatList
         testID="watch-list"
         data={list.data?.viewers ?? []}
@@ -84,18 +54,9 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
         }
         renderItem={({ item: viewer, index }) => <ViewerRow viewer={viewer} index={index} base={IMAGEAPIURL} />}
       />
-      <ClassDivisionPicker<PermissionObject>
-        isVisible={sheet}
-        onBackdropPress={() => setSheet(false)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        selected_item={classPicker}
-        divionSelected={divisionPicker}
-        OnPressAction={onClass}
-        OnPressActionDivision={onDivision}
-      />
+      <ClassDivisionPicker<PermissionObject> {...filter.sheet} permissions_Objects={permissions_Objects} />
       {/* The open sheet ends the spinner, so a division can be tapped while the class loads. */}
-      <Loader loading={list.loading && !sheet} />
+      <Loader loading={list.loading && !filter.sheet.isVisible} />
     </View>
   );
 }
