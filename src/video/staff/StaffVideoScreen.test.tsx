@@ -131,6 +131,8 @@ describe('against the demo server', () => {
     seedStaffSession(demoSession(server, 'r.iyer'));
     const { navigation } = openList();
     await settled(1);
+    pullToRefresh();
+    await settled(2);
     const row = screen.getByTestId('lesson-tile-0');
     fireEvent.press(row);
     fireEvent.press(row);
@@ -140,9 +142,10 @@ describe('against the demo server', () => {
     expect(route).toBe('VideoPlay');
     expect(params).toMatchObject({ video_id: 3121, video_type: 'video', video: '/media/videos/physics-newtons-laws.mp4' });
 
-    // The play screen's reload asks for page 1 with the filters shown.
+    // The play screen's reload asks for page 1 with the filters shown, empty after the pull.
     act(() => (params.refresh as () => void)());
-    await settled(2);
+    await settled(3);
+    expect(listed().slice(1)).toEqual([{ page: '1' }, filtered('1', '', '', '')]);
 
     expect(within(screen.getByTestId('staff-video-views-0')).getByText('0 Views')).toBeTruthy();
     expect(within(screen.getByTestId('staff-video-views-1')).getByText('13 Views')).toBeTruthy();
@@ -153,7 +156,7 @@ describe('against the demo server', () => {
     const [addRoute, addParams] = navigation.navigate.mock.calls.at(-1) as [string, { onRefresh: () => void }];
     expect(addRoute).toBe('AddVideo');
     act(() => addParams.onRefresh());
-    await settled(3);
+    await settled(4);
     expect(requestsTo(server, '/permissions/get-perm-objects/')).toHaveLength(2);
   });
 

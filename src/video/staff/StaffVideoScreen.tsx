@@ -46,6 +46,8 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   const [filters, setFilters] = useState<LessonFilters>(NO_FILTERS);
   const [labels, setLabels] = useState<Labels>(NO_LABELS);
   const sent = useRef<LessonFilters | null>(NO_FILTERS);
+  /** The filters chosen, for the reloads that the play screen and the add-video form ask for. */
+  const chosen = useRef<LessonFilters>(NO_FILTERS);
   const [classSheet, setClassSheet] = useState(false);
   const [subjectSheet, setSubjectSheet] = useState(false);
 
@@ -71,18 +73,21 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
     getClassandDivision('perm_video');
   }, [getClassandDivision]);
 
-  /** Page 1 with the current filters: after a filter change and after a publish. */
-  const filteredReload = useCallback(() => reload(), [reload]);
+  /** Page 1 with the filters chosen: after a filter change and after a publish. */
+  const filteredReload = useCallback(() => {
+    sent.current = chosen.current;
+    reload();
+  }, [reload]);
   /** The list's opening steps, for the add-video form to call after a save. */
   const reopen = useCallback(() => {
     getClassandDivision('perm_video');
-    reload();
-  }, [getClassandDivision, reload]);
+    filteredReload();
+  }, [getClassandDivision, filteredReload]);
 
   const applyFilters = (next: LessonFilters) => {
-    sent.current = next;
+    chosen.current = next;
     setFilters(next);
-    reload();
+    filteredReload();
   };
 
   const onClass = (schoolClass: PermissionObject) => {
@@ -100,6 +105,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   };
   const onPull = () => {
     sent.current = null;
+    chosen.current = NO_FILTERS;
     setFilters(NO_FILTERS);
     setLabels(NO_LABELS);
     list.refresh();
