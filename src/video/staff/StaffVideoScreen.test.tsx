@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { requestsTo } from '../../../devserver/testing';
 import { StaffVideoScreen } from './StaffVideoScreen';
 import { shownAlerts } from '../../platform/doubles/alert';
+import { orientationLocks } from '../../platform/doubles/orientation';
 import { deferred } from '../../testkit/deferred';
 import { demoServerOnTestPorts, loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
 import { renderStaffScreen, seedStaffSession, staffContext } from '../../testkit/staffSession';
@@ -160,14 +161,16 @@ describe('against the demo server', () => {
     expect(requestsTo(server, '/permissions/get-perm-objects/')).toHaveLength(2);
   });
 
-  test('the layout switch sets the shared list/grid choice', async () => {
+  test('the layout switch sets the shared list/grid choice; closing turns the screen upright', async () => {
     seedStaffSession(demoSession(server, 'r.iyer'));
-    openList();
+    const { rendered } = openList();
     await settled(1);
     expect(staffContext().list_view).toBe(false);
     fireEvent.press(screen.getByTestId('layout-list'));
     await waitFor(() => expect(staffContext().list_view).toBe(true));
     expect(screen.getByTestId('lesson-row-0')).toBeTruthy();
+    rendered.unmount();
+    expect(orientationLocks.at(-1)).toBe('portrait');
   });
 });
 

@@ -6,6 +6,7 @@ import { StaffLessonCell, staffLessonRowHeight } from './StaffLessonCell';
 import type { PermissionDivision, PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
+import { orientation } from '../../platform/orientation';
 import type { StaffDrawerScreenProps } from '../../staff/screens';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, TextListPicker, wp } from '../../ui';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
@@ -72,6 +73,12 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   useEffect(() => {
     getClassandDivision('perm_video');
   }, [getClassandDivision]);
+  useEffect(
+    () => () => {
+      void orientation.lockPortrait();
+    },
+    [],
+  );
 
   /** Page 1 with the filters chosen: after a filter change and after a publish. */
   const filteredReload = useCallback(() => {
@@ -116,10 +123,11 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   // A page shorter than the list cannot be scrolled to its end (a tall browser window): the
   // next page is asked for at once, whenever the pages shown or the sizes change.
   const listHeight = useRef(0);
-  const contentHeight = useRef(0);
+  /** Unknown until the list has measured its content. */
+  const contentHeight = useRef<number | null>(null);
   const { onEndReached } = paging;
   const fillIfShort = useCallback(() => {
-    if (listHeight.current > 0 && contentHeight.current <= listHeight.current) onEndReached();
+    if (listHeight.current > 0 && contentHeight.current !== null && contentHeight.current <= listHeight.current) onEndReached();
   }, [onEndReached]);
   useEffect(fillIfShort, [fillIfShort, shown]);
 
