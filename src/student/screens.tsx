@@ -37,9 +37,9 @@ import { RightMenuScreen } from '../tests/student/RightMenuScreen';
 import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
-import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
