@@ -13,7 +13,7 @@ import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { sizedStyles } from '../../ui/kit/sizes';
 import { ReloadControl } from '../../ui/ReloadControl';
 import { columnsFor, LayoutSwitch, useLessonTap } from '../lessonRows';
-import { useLessonPages, type PagedLessons } from '../useLessonPages';
+import { useLessonPages, useNextPageWhenShort, type PagedLessons } from '../useLessonPages';
 import { openLessonFromRow, type VideoLesson } from '../records';
 
 /** The class label while no class is chosen, and the division label before a division is. */
@@ -120,16 +120,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
 
   const shown = list.data;
 
-  // A page shorter than the list cannot be scrolled to its end (a tall browser window): the
-  // next page is asked for at once, whenever the pages shown or the sizes change.
-  const listHeight = useRef(0);
-  /** Unknown until the list has measured its content. */
-  const contentHeight = useRef<number | null>(null);
-  const { onEndReached } = paging;
-  const fillIfShort = useCallback(() => {
-    if (listHeight.current > 0 && contentHeight.current !== null && contentHeight.current <= listHeight.current) onEndReached();
-  }, [onEndReached]);
-  useEffect(fillIfShort, [fillIfShort, shown]);
+  const fillWhenShort = useNextPageWhenShort(paging.onEndReached, shown);
 
   // One guard for every row: a burst of taps opens one lesson.
   const openLesson = useLessonTap((lesson: VideoLesson) =>
@@ -180,14 +171,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
           />
         )}
         onEndReached={paging.onEndReached}
-        onLayout={(event) => {
-          listHeight.current = event.nativeEvent.layout.height;
-          fillIfShort();
-        }}
-        onContentSizeChange={(_, height) => {
-          contentHeight.current = height;
-          fillIfShort();
-        }}
+        {...fillWhenShort}
         onEndReachedThreshold={0.1}
         ListFooterComponent={paging.nextLoading ? <ActivityIndicator testID="staff-video-more" style={styles.more} color="#4681bf" /> : null}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onPull} title="loading" />}
