@@ -6,15 +6,15 @@
 //   settings: { videoId, apiKey, controls, fullscreenButton, loop, related, minimalBranding, showTitle }
 //   listener receives { event: 'ready' | 'state' | 'fullscreen' | 'quality' | 'error', ... }
 (function () {
-  var script = document.currentScript;
-  var origin = new URL(script ? script.src : location.href).origin;
+  let script = document.currentScript;
+  let origin = new URL(script ? script.src : location.href).origin;
 
   function create(container, settings, listener) {
     settings = settings || {};
-    var current = 0;
-    var duration = 0;
-    var frame = document.createElement('iframe');
-    var query = new URLSearchParams({
+    let current = 0;
+    let duration = 0;
+    let frame = document.createElement('iframe');
+    let query = new URLSearchParams({
       v: String(settings.videoId || ''),
       controls: settings.controls ? '1' : '0',
       fs: settings.fullscreenButton === false ? '0' : '1',
@@ -33,8 +33,8 @@
 
     window.addEventListener('message', function (event) {
       if (event.source !== frame.contentWindow || typeof event.data !== 'string') return;
-      var m;
-      try { m = JSON.parse(event.data); } catch (e) { return; }
+      let m;
+      try { m = JSON.parse(event.data); } catch { return; }
       if (!m || typeof m.type !== 'string') return;
       if (m.type === 'time') {
         if (typeof m.currentTime === 'number') current = m.currentTime;
