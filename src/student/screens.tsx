@@ -38,6 +38,7 @@ import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { VideoStreamingScreen } from '../live/student/VideoStreamingScreen';
 import { ZoomScreen } from '../live/student/ZoomScreen';
+import { StreamVideoScreen } from '../live/student/StreamVideoScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
@@ -125,7 +126,7 @@ export const stackScreens: StackScreens = {
   NewLogin: NewLoginScreen,
   VideoPlay: VideoPlayScreen,
   VideoCategoryPlay: VideoCategoryPlayScreen,
-  StreamVideo: stackPlaceholder('StreamVideo'),
+  StreamVideo: StreamVideoScreen,
   PDFView: PDFViewScreen,
   Downloads: stackPlaceholder('Downloads'),
   PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
