@@ -177,4 +177,18 @@ describe('staff live classes', () => {
     ]);
     await waitForRequest((r) => r.method === 'GET' && r.apiPath === '/gmeetstream/meeting-details/702/');
   });
+
+  test('in a desktop window the list, its card buttons and "+" lie inside the app column', async () => {
+    const window = { width: 1280, height: 800 };
+    const { page } = await openApp({ storage: await storedSession('r.iyer'), viewport: window, screen: { width: 1920, height: 1080 } });
+    await openDrawerRow(page, 'Google', 'Video Streaming Google', 'Video Streaming');
+    await visible(page, 'live-card-1-join').waitFor();
+    const column = { left: (window.width - 600) / 2, right: (window.width + 600) / 2 };
+    for (const id of ['live-card-0', 'live-card-1-join', 'live-add', 'live-class-chip-0']) {
+      const box = await visible(page, id).boundingBox();
+      assert.ok(box, `${id} is drawn`);
+      assert.ok(box.x >= column.left && box.x + box.width <= column.right, `${id} lies in the column: ${JSON.stringify(box)}`);
+      assert.ok(box.y >= 0 && box.y + box.height <= window.height, `${id} lies down the window: ${JSON.stringify(box)}`);
+    }
+  });
 });
