@@ -167,9 +167,10 @@ describe('Start', () => {
     await noLoader();
   });
 
-  test('meeting link: Start opens the link at once, with no request and no loader', async () => {
+  test('meeting link: Start opens the link at once, once per burst of taps, with no request and no loader', async () => {
     await openList(GmeetListScreen as ComponentType<never>, 'GmeetList');
     fireEvent.press(await screen.findByTestId('live-card-0-join'));
+    fireEvent.press(screen.getByTestId('live-card-0-join'));
     const before = server.log.length;
     expect(openURL.mock.calls).toEqual([['https://meet.sahyadri.example/lab-light-x']]);
     expect(screen.queryByTestId('loader')).toBeNull();

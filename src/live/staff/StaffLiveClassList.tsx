@@ -16,6 +16,7 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';
 import { LiveVideoCard } from '../LiveVideoCard';
 import { meetingNumberOf, meetingSetup, startOptions } from '../meeting';
+import { useRowActions } from '../rowActions';
 import {
   cardTexts,
   choicesOf,
@@ -214,12 +215,23 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
     else void openMeetingLink(item.live_url);
   };
 
-  if (load.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
-
-  const account = data?.kind === 'account';
   const list = data?.kind === 'list' ? data : null;
   const openForm = (item?: LiveClass) =>
     navigation.navigate(family.formRoute, item ? { item, onRefresh } : { onRefresh });
+  // A link opens once per burst of taps; the other Starts are held off by their loader.
+  const rowAction = useRowActions(
+    list?.items,
+    {
+      start: onStart,
+      details: (item: LiveClass) => navigation.navigate(family.detailsRoute, { item, getData: (path: string) => getData(path) }),
+      edit: openForm,
+    },
+    family.start === 'link' ? ['start'] : [],
+  );
+
+  if (load.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+
+  const account = data?.kind === 'account';
 
   const header =
     family.choice === 'chips' ? (
@@ -295,9 +307,9 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
                 is_staff
                 testID={`live-card-${index}`}
                 style={styles.card}
-                onPress={() => onStart(item)}
-                onPressCard={() => navigation.navigate(family.detailsRoute, { item, getData: (path: string) => getData(path) })}
-                editOnPress={() => openForm(item)}
+                onPress={rowAction('start', item.id)}
+                onPressCard={rowAction('details', item.id)}
+                editOnPress={rowAction('edit', item.id)}
               />
             )}
           />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
@@ -6,10 +6,11 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { getBundleId } from '../../platform/device';
 import { meetingSdk } from '../../platform/meetingSdk';
 import type { StudentDrawerScreenProps } from '../../student/screens';
-import { ItemTabBar, MultiTapHandler, MyHeader, Offline, type ItemTab } from '../../ui';
+import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { LiveVideoCard } from '../LiveVideoCard';
 import { joinOptions, meetingNumberOf, meetingSetup } from '../meeting';
+import { useRowActions } from '../rowActions';
 import { cardTexts, choicesOf, isMeetingLink, liveClassesOf, openMeetingLink, type Id, type LiveClass } from '../records';
 
 interface StreamList {
@@ -69,26 +70,8 @@ export function VideoStreamingScreen(props: StudentDrawerScreenProps<'VideoStrea
     void openMeetingLink(link);
   };
 
-  // The Join handler of each class, guarded against bursts of taps. It joins the class as the
-  // latest reply gives it, with the latest render's steps.
-  const latest = useRef({ onJoin, onJoin_google, classes: new Map<string, LiveClass>() });
-  const shown = load.data?.stream_list;
-  useEffect(() => {
-    latest.current = { onJoin, onJoin_google, classes: new Map((shown ?? []).map((item) => [String(item.id), item])) };
-  });
-  const handlers = useRef(new Map<string, () => void>());
-  const joinHandler = useCallback((id: Id) => {
-    const key = String(id);
-    let handler = handlers.current.get(key);
-    if (!handler) {
-      handler = MultiTapHandler(() => {
-        const item = latest.current.classes.get(key);
-        if (item) join(item, latest.current);
-      });
-      handlers.current.set(key, handler);
-    }
-    return handler;
-  }, []);
+  // Join runs once per burst of taps, on the class as the latest reply gives it.
+  const rowAction = useRowActions(load.data?.stream_list, { join: (item: LiveClass) => join(item, { onJoin, onJoin_google }) }, ['join']);
 
   if (load.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
 
@@ -113,7 +96,7 @@ export function VideoStreamingScreen(props: StudentDrawerScreenProps<'VideoStrea
             windowSize={5}
             refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />}
             renderItem={({ item, index }) => (
-              <LiveVideoCard {...cardTexts(item)} testID={`live-card-${index}`} onPress={joinHandler(item.id)} />
+              <LiveVideoCard {...cardTexts(item)} testID={`live-card-${index}`} onPress={rowAction('join', item.id)} />
             )}
           />
         </>
