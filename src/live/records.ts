@@ -186,6 +186,16 @@ export function sdkCredentials(item: LiveClass): { key: string; secret: string }
   return key !== '' && secret !== '' ? { key, secret } : null;
 }
 
+/**
+ * The class as a screen that starts nothing gets it (details, the class forms): the teacher's
+ * SDK key and secret stay with the list, which needs them for Start alone.
+ */
+export function withoutSdkCredentials(item: LiveClass): LiveClass {
+  if (!isRecord(item.teacher)) return item;
+  const { zoom_sdk_key: _key, zoom_sdk_secret: _secret, ...teacher } = item.teacher;
+  return { ...item, teacher };
+}
+
 /** The participants in order: whole-number keys first, rising, then the others in reply order. */
 export function participantsInOrder(students: unknown): MeetingParticipant[] {
   if (!isRecord(students)) return [];

@@ -221,7 +221,11 @@ describe('loading', () => {
       ['ScheduleLiveVideo', ['onRefresh']],
       ['LiveVideoDetails', ['getData', 'item']],
     ]);
-    expect(calls[0]![1].item).toMatchObject({ id: 705 });
+    expect(calls[0]![1].item).toMatchObject({ id: 705, teacher: { first_name: 'Radhika Iyer' } });
+    // The SDK key and secret stay with the list: neither screen starts a meeting.
+    const account = file().zoom_accounts!['r.iyer']!;
+    const handed = JSON.stringify(calls.map(([, params]) => params));
+    expect([handed.includes(account.zoom_sdk_key), handed.includes(account.zoom_sdk_secret)]).toEqual([false, false]);
     act(() => (calls[1]![1].onRefresh as () => void)());
     await waitFor(() => expect(requestsTo(server, '/videostream/list-live-stream/')).toHaveLength(2));
     expect(requestsTo(server, '/videostream/list-live-stream/')[1]!.query).toEqual([['class', '10'], ['div', '101']]);

@@ -25,6 +25,7 @@ import {
   liveClassesOf,
   openMeetingLink,
   sdkCredentials,
+  withoutSdkCredentials,
   type Id,
   type LiveClass,
   type NamedChoice,
@@ -217,13 +218,14 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
 
   const list = data?.kind === 'list' ? data : null;
   const openForm = (item?: LiveClass) =>
-    navigation.navigate(family.formRoute, item ? { item, onRefresh } : { onRefresh });
+    navigation.navigate(family.formRoute, item ? { item: withoutSdkCredentials(item), onRefresh } : { onRefresh });
   // A link opens once per burst of taps; the other Starts are held off by their loader.
   const rowAction = useRowActions(
     list?.items,
     {
       start: onStart,
-      details: (item: LiveClass) => navigation.navigate(family.detailsRoute, { item, getData: (path: string) => getData(path) }),
+      details: (item: LiveClass) =>
+        navigation.navigate(family.detailsRoute, { item: withoutSdkCredentials(item), getData: (path: string) => getData(path) }),
       edit: openForm,
     },
     family.start === 'link' ? ['start'] : [],
