@@ -37,6 +37,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier,
     crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
     videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
+    meetingDomain: env('KORVAN_MEETING_DOMAIN', ''),
+    streamUrl: env('KORVAN_STREAM_URL', ''),
+    // The meeting SDK's example screen; used by development builds only.
+    meetingExampleKey: env('KORVAN_MEETING_EXAMPLE_KEY', ''),
+    meetingExampleSecret: env('KORVAN_MEETING_EXAMPLE_SECRET', ''),
+    meetingExampleNumber: env('KORVAN_MEETING_EXAMPLE_NUMBER', ''),
+    meetingExampleHostToken: env('KORVAN_MEETING_EXAMPLE_HOST_TOKEN', ''),
     videoThumbUrl: env('KORVAN_VIDEO_THUMB_URL', env('KORVAN_WEB_URL', 'http://127.0.0.1:8700')),
     // Empty: the main web base, so a build against any demo server finds its stand-in player.
     videoOrigin: env('KORVAN_VIDEO_ORIGIN', ''),

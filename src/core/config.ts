@@ -10,6 +10,12 @@ interface BuildSettings {
   bundleIdentifier: string;
   crashReportKey: string;
   videoApiKey: string;
+  meetingDomain: string;
+  streamUrl: string;
+  meetingExampleKey: string;
+  meetingExampleSecret: string;
+  meetingExampleNumber: string;
+  meetingExampleHostToken: string;
   videoThumbUrl: string;
   videoOrigin: string;
   mapTileUrl: string;
@@ -40,6 +46,22 @@ export const VIDEO_API_KEY = text(extra.videoApiKey, '');
 export const VIDEO_THUMB_URL = text(extra.videoThumbUrl, IMAGEAPIURL);
 /** The video platform's web origin, where its embedded player's script lives; the main web base when unset. */
 export const VIDEO_ORIGIN = text(extra.videoOrigin, IMAGEAPIURL);
+
+/** The meeting service's domain, given to the meeting SDK's set-up. */
+export const MEETING_DOMAIN = text(extra.meetingDomain, '');
+/** The live-streaming server's base address: streams are at /LiveApp/streams/<id>.m3u8. */
+export const STREAM_URL = text(extra.streamUrl, '');
+
+/**
+ * The example meeting of the meeting SDK's example screen: SDK key and secret, meeting number
+ * and host token. Development builds only; all empty unless set when the app is built.
+ */
+export const MEETING_EXAMPLE = {
+  key: text(extra.meetingExampleKey, ''),
+  secret: text(extra.meetingExampleSecret, ''),
+  number: text(extra.meetingExampleNumber, ''),
+  hostToken: text(extra.meetingExampleHostToken, ''),
+};
 
 /** The public OpenStreetMap tiles, which ask to be credited on the map. */
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

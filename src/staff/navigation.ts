@@ -1,6 +1,7 @@
 import type { ParamListOf } from '../app/shell/routeParams';
 import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
+import type { LiveClass } from '../live/records';
 import type { LeaveRequest } from '../records/staff/leave';
 import type { Id, VideoLesson, VideoPlayParams } from '../video/records';
 
@@ -104,6 +105,18 @@ export interface ResetPasswordStudent {
   username_prefix?: string;
 }
 
+/** What a live-class list hands its form: the class to edit (none to create) and the list's reload. */
+export interface LiveClassFormParams {
+  item?: LiveClass;
+  onRefresh: () => void;
+}
+
+/** What a live-class list hands its details screen: the class and a request through the list's context. */
+export interface LiveClassDetailsParams {
+  item: LiveClass;
+  getData: (path: string) => Promise<ServerReply | undefined>;
+}
+
 /** Parameters of the routes that take any; the others take none. */
 export interface StaffRouteParams {
   /** The ticket the thread shows. */
@@ -133,6 +146,14 @@ export interface StaffRouteParams {
   DiaryView: { id: number | string };
   /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
   CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };
+  ScheduleLiveVideo: LiveClassFormParams;
+  GoogleScheduleMeeting: LiveClassFormParams;
+  ScheduleGmeet: LiveClassFormParams;
+  LiveVideoDetails: LiveClassDetailsParams;
+  GoogleLiveVideoDetails: LiveClassDetailsParams;
+  GmeetDetails: LiveClassDetailsParams;
+  /** Shows the meeting-link class details screen; nothing opens it. */
+  LeaveDetails: LiveClassDetailsParams;
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;

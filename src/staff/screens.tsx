@@ -12,7 +12,7 @@ import { OpenHomeworkScreen } from '../homework/staff/OpenHomeworkScreen';
 import { StaffHomeworkDetailsScreen } from '../homework/staff/StaffHomeworkDetailsScreen';
 import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
 import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
-import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
@@ -47,6 +47,8 @@ import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { AddVideoScreen } from '../video/staff/AddVideoScreen';
 import { StaffVideoPlayScreen } from '../video/staff/StaffVideoPlayScreen';
 import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
+import { GmeetDetailsScreen, GoogleLiveVideoDetailsScreen, LiveVideoDetailsScreen } from '../live/staff/LiveClassDetailsScreen';
+import { GmeetListScreen, StaffVideoStreamingScreen, VideoGoogleStreamingScreen } from '../live/staff/StaffLiveClassScreens';
 import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
 import { WatchListScreen } from '../video/staff/WatchListScreen';
 
@@ -111,15 +113,12 @@ export const drawerScreens: DrawerScreens = {
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: CurriculumScreen,
-  VideoStreaming: drawerPlaceholder('VideoStreaming'),
-  VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
+  VideoStreaming: StaffVideoStreamingScreen,
+  VideoGoogleStreaming: VideoGoogleStreamingScreen,
   NoticeBoard: NoticeBoardScreen,
-  GmeetList: drawerPlaceholder('GmeetList'),
+  GmeetList: GmeetListScreen,
   LeaveList: LeaveListScreen,
 };
-
-// The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
-const gmeetDetails = stackPlaceholder('GmeetDetails');
 
 export const stackScreens: StackScreens = {
   Ticket: StaffTicketScreen,
@@ -142,16 +141,17 @@ export const stackScreens: StackScreens = {
   EditStudyMaterial: EditStudyMaterialScreen,
   AddVideo: AddVideoScreen,
   ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
-  LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
+  LiveVideoDetails: LiveVideoDetailsScreen,
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
-  GmeetDetails: gmeetDetails,
+  GmeetDetails: GmeetDetailsScreen,
   ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
-  GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
+  GoogleLiveVideoDetails: GoogleLiveVideoDetailsScreen,
   Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
   WatchList: WatchListScreen,
   AddNoticeBoard: AddNoticeBoardScreen,
   CreateLeave: CreateLeaveScreen,
-  LeaveDetails: gmeetDetails,
+  // The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
+  LeaveDetails: GmeetDetailsScreen,
 };

@@ -82,6 +82,8 @@ export interface StudentRouteParams {
   VideoPlay: VideoPlayParams;
   /** The library's selected subject tab (may be "*") and the category tapped. */
   VideoCategoryPlay: { sub_id: Id; cat_id: Id };
+  /** The live stream: its id on the streaming server and its title. */
+  StreamVideo: { stream_Video: { stream_id: Id; name: string } };
 }
 
 export type StudentTabParamList = ParamListOf<StudentTabRoute, StudentRouteParams>;

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { StudentDrawerParamList, StudentDrawerRoute, StudentStackParamList, StudentStackRoute, StudentTabParamList, StudentTabRoute } from './navigation';
-import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
@@ -36,6 +36,9 @@ import { ReportScreen } from '../tests/student/ReportScreen';
 import { RightMenuScreen } from '../tests/student/RightMenuScreen';
 import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { VideoStreamingScreen } from '../live/student/VideoStreamingScreen';
+import { ZoomScreen } from '../live/student/ZoomScreen';
+import { StreamVideoScreen } from '../live/student/StreamVideoScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
 import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
@@ -105,9 +108,9 @@ export const drawerScreens: DrawerScreens = {
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
   Report: ReportScreen,
-  VideoStreaming: drawerPlaceholder('VideoStreaming'),
+  VideoStreaming: VideoStreamingScreen,
   BusTracking: BusTrackingScreen,
-  Zoom: drawerPlaceholder('Zoom'),
+  Zoom: ZoomScreen,
   SearchScreen: VideoSearchScreen,
 };
 
@@ -123,7 +126,7 @@ export const stackScreens: StackScreens = {
   NewLogin: NewLoginScreen,
   VideoPlay: VideoPlayScreen,
   VideoCategoryPlay: VideoCategoryPlayScreen,
-  StreamVideo: stackPlaceholder('StreamVideo'),
+  StreamVideo: StreamVideoScreen,
   PDFView: PDFViewScreen,
   Downloads: stackPlaceholder('Downloads'),
   PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
