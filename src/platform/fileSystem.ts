@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
 
 import type { FileSystem } from './fileSystem.types';
 
@@ -11,6 +12,12 @@ export const fileSystem: FileSystem = {
   deleteFile: async (path) => {
     // Throws when the file is missing or cannot be removed.
     new File(fileUri(path)).delete();
+  },
+  moveFile: (from, to) => moveAsync({ from: fileUri(from), to: fileUri(to) }),
+  playableAddress: async (path) => {
+    const file = new File(fileUri(path));
+    if (!file.exists) throw new Error(`No file at ${path}`);
+    return file.uri;
   },
   getFreeSpace: async () => {
     // The platform gives one free-space figure for the app's storage; both fields carry it.
