@@ -10,6 +10,7 @@ interface BuildSettings {
   bundleIdentifier: string;
   crashReportKey: string;
   videoApiKey: string;
+  videoThumbUrl: string;
   mapTileUrl: string;
   requestDeadlineMs: number;
 }
@@ -34,6 +35,8 @@ export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 
 export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
 export const VIDEO_API_KEY = text(extra.videoApiKey, '');
+/** The video platform's thumbnail service: `/vi/<video id>/0.jpg` is appended to it. */
+export const VIDEO_THUMB_URL = text(extra.videoThumbUrl, IMAGEAPIURL);
 
 /** The public OpenStreetMap tiles, which ask to be credited on the map. */
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
