@@ -34,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier,
     crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
     videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
-    videoThumbUrl: env('KORVAN_VIDEO_THUMB_URL', 'http://127.0.0.1:8700'),
+    videoThumbUrl: env('KORVAN_VIDEO_THUMB_URL', env('KORVAN_WEB_URL', 'http://127.0.0.1:8700')),
     mapTileUrl: env('KORVAN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     requestDeadlineMs: Number(env('KORVAN_REQUEST_DEADLINE_MS', '60000')),
   },
