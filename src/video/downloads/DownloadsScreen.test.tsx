@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { onSignOut, StoreKeys } from '../../core/session';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { downloads, lastTransfer, resetDownloads, restartDownloads, transfers } from '../../platform/doubles/downloads';
+import { downloads, lastTransfer, resetDownloads, restartDownloads } from '../../platform/doubles/downloads';
 import { resetFileSystem, storedFiles } from '../../platform/doubles/fileSystem';
 import { storedValues } from '../../platform/doubles/store';
 import { LOOPBACK_STUDENT } from '../../testkit/records';
@@ -142,13 +142,14 @@ test('Cancel stops the task and deletes nothing; Retry, then Pause before it beg
 
 test('every button acts once per tap, however fast the taps come', async () => {
   await openList({ '7': record(7, 'Optics', 'failed'), '8': record(8, 'Cells', 'completed') });
+  const start = jest.spyOn(downloads, 'start');
   const retry = screen.getByTestId('download-7-Retry');
   act(() => {
     fireEvent.press(retry);
     fireEvent.press(retry);
   });
   await settle();
-  expect(transfers).toHaveLength(1);
+  expect(start).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByTestId('download-8-Play'));
   fireEvent.press(screen.getByTestId('download-8-Play'));
