@@ -33,3 +33,4 @@ jest.mock('./src/platform/map', () => require('./src/platform/doubles/map'));
 // expo-video crashes on import under Jest; the players play the double's files.
 jest.mock('./src/platform/video', () => require('./src/platform/doubles/video'));
 jest.mock('./src/platform/orientation', () => require('./src/platform/doubles/orientation'));
+jest.mock('./src/platform/embeddedPlayer', () => require('./src/platform/doubles/embeddedPlayer'));

@@ -11,6 +11,7 @@ interface BuildSettings {
   crashReportKey: string;
   videoApiKey: string;
   videoThumbUrl: string;
+  videoOrigin: string;
   mapTileUrl: string;
   requestDeadlineMs: number;
 }
@@ -37,6 +38,8 @@ export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
 export const VIDEO_API_KEY = text(extra.videoApiKey, '');
 /** The video platform's thumbnail service: `/vi/<video id>/0.jpg` is appended to it. */
 export const VIDEO_THUMB_URL = text(extra.videoThumbUrl, IMAGEAPIURL);
+/** The video platform's web origin, where its embedded player's script lives; the main web base when unset. */
+export const VIDEO_ORIGIN = text(extra.videoOrigin, IMAGEAPIURL);
 
 /** The public OpenStreetMap tiles, which ask to be credited on the map. */
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

@@ -36,6 +36,10 @@ import { ReportScreen } from '../tests/student/ReportScreen';
 import { RightMenuScreen } from '../tests/student/RightMenuScreen';
 import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
+import { VideoScreen } from '../video/student/VideoScreen';
+import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -87,7 +91,7 @@ export const tabScreens: TabScreens = {
 export const drawerScreens: DrawerScreens = {
   Homework: HomeworkScreen,
   Exam: ExamScreen,
-  Video: drawerPlaceholder('Video'),
+  Video: VideoScreen,
   StudyMaterial: StudyMaterialScreen,
   Attendance: AttendanceScreen,
   Diary: DiaryScreen,
@@ -104,7 +108,7 @@ export const drawerScreens: DrawerScreens = {
   VideoStreaming: drawerPlaceholder('VideoStreaming'),
   BusTracking: BusTrackingScreen,
   Zoom: drawerPlaceholder('Zoom'),
-  SearchScreen: drawerPlaceholder('SearchScreen'),
+  SearchScreen: VideoSearchScreen,
 };
 
 export const stackScreens: StackScreens = {
@@ -117,8 +121,8 @@ export const stackScreens: StackScreens = {
   ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
-  VideoCategoryPlay: stackPlaceholder('VideoCategoryPlay'),
+  VideoPlay: VideoPlayScreen,
+  VideoCategoryPlay: VideoCategoryPlayScreen,
   StreamVideo: stackPlaceholder('StreamVideo'),
   PDFView: PDFViewScreen,
   Downloads: stackPlaceholder('Downloads'),
