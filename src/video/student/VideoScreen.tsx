@@ -1,8 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
+import { orientation } from '../../platform/orientation';
 import type { StudentDrawerScreenProps } from '../../student/screens';
 import { ItemTabBar, MyHeader, Offline } from '../../ui';
 import { ReloadControl } from '../../ui/ReloadControl';
@@ -94,6 +95,13 @@ export function VideoScreen(props: StudentDrawerScreenProps<'Video'>) {
     openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params)),
   );
   const onLayout = useCallback((value: boolean) => setValue('list_view', value), [setValue]);
+  // A lesson played full screen may have left the screen turned: the app is upright again.
+  useEffect(
+    () => () => {
+      void orientation.lockPortrait();
+    },
+    [],
+  );
 
   if (library.offline || paging.failed) {
     return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
