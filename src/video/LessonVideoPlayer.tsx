@@ -39,9 +39,16 @@ export interface LessonVideoPlayerProps {
   current_user: { user_type: string } | undefined;
   /**
    * The download controls of a student host, mounted under the video only when the lesson has
-   * `download_enabled` and the user is not "STAFF". A staff host passes none.
+   * `download_enabled` and the user is not "STAFF". A staff host passes none. As a function it
+   * gets the player's pause, for a row that leaves the player.
    */
-  downloadRow?: ReactNode;
+  downloadRow?: DownloadRowSlot;
+}
+
+type DownloadRowSlot = ReactNode | ((player: { pausePlayback: () => void }) => ReactNode);
+
+function DownloadSlot({ row, pausePlayback }: { row: DownloadRowSlot; pausePlayback: () => void }) {
+  return typeof row === 'function' ? row({ pausePlayback }) : row;
 }
 
 /** The file player's height in portrait, in points. */
@@ -196,7 +203,15 @@ export function LessonVideoPlayer({ navigation, item, video_title, video_desc, I
       </View>
       {landScape ? null : (
         <>
-          {item.download_enabled === true && !isStaff ? downloadRow : null}
+          {item.download_enabled === true && !isStaff ? (
+            <DownloadSlot
+              row={downloadRow}
+              pausePlayback={() => {
+                setPaused(true);
+                setState(PLAYER_STATES.PAUSED);
+              }}
+            />
+          ) : null}
           <Text style={styles.title} numberOfLines={2} testID="lesson-title">
             {video_title}
           </Text>

@@ -8,7 +8,9 @@ import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubl
 import { lastTransfer, resetDownloads, transfers } from '../../platform/doubles/downloads';
 import { resetFileSystem } from '../../platform/doubles/fileSystem';
 import { LOOPBACK_STUDENT } from '../../testkit/records';
-import { renderInStudent, seedStudentSession, studentContext } from '../../testkit/studentSession';
+import { recordingNavigation, renderInStudent, renderStudentScreen, seedStudentSession, studentContext } from '../../testkit/studentSession';
+import { lastVideo } from '../../platform/doubles/video';
+import { VideoPlayScreen } from '../student/VideoPlayScreen';
 import type { VideoLesson } from '../records';
 import { DownloadRow } from './DownloadRow';
 import { lessonFileNames } from './naming';
@@ -182,4 +184,35 @@ test('the record is kept up to date after the player has closed', async () => {
   await settle();
   expect(studentContext().video_downloads['2436']).toMatchObject({ status: 'completed' });
   expect(shownAlerts).toHaveLength(alerts);
+});
+
+describe('under the student’s file player', () => {
+  function openPlayer(lesson: VideoLesson) {
+    seedStudentSession([LOOPBACK_STUDENT]);
+    const navigation = recordingNavigation();
+    renderStudentScreen(VideoPlayScreen, {
+      name: 'VideoPlay',
+      params: { video: 'x', title: 'Cells', desc: '', video_id: lesson.id, video_type: 'video', item: lesson },
+      navigation,
+    });
+    return navigation;
+  }
+
+  test('"My Download" pauses the lesson before the list opens', async () => {
+    const navigation = openPlayer(LESSON);
+    fireEvent.press(await screen.findByTestId('download-button'));
+    fireEvent.press(screen.getByTestId('resolution-low'));
+    await settle();
+    await act(async () => lastTransfer('2436').begin(100));
+    expect(lastVideo().props.paused).toBe(false);
+    act(() => pressAlertButton('My Download'));
+    expect(lastVideo().props.paused).toBe(true);
+    expect(navigation.navigate).toHaveBeenCalledWith('Downloads');
+  });
+
+  test('a lesson that may not be downloaded has no row', async () => {
+    openPlayer({ ...LESSON, download_enabled: false });
+    await screen.findByTestId('lesson-video-player');
+    expect(screen.queryByTestId('download-row')).toBeNull();
+  });
 });

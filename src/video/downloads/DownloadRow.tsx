@@ -6,10 +6,11 @@ import { showAlert } from '../../platform/alert';
 import { downloads, type DownloadTask } from '../../platform/downloads';
 import { useLatest } from '../../platform/latest';
 import { MultiTapHandler } from '../../ui';
+import { lessonFiles } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';
 import { downloadingText, freeMegabytes, freeMemoryAmount, resolutionSize } from './labels';
 import { downloadDestination } from './naming';
-import { downloadRecord, highQualityAddress, type LessonDownload } from './record';
+import { downloadRecord, type LessonDownload } from './record';
 
 export interface DownloadRowProps {
   /** The lesson the player shows. */
@@ -115,7 +116,8 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
   const memory = freeMemoryAmount(available_memory);
   const hqSize = resolutionSize(item.hq_file_size);
   const lqSize = resolutionSize(item.lq_file_size);
-  const lq = typeof item.video_url_lq === 'string' && item.video_url_lq !== '' ? item.video_url_lq : null;
+  const files = lessonFiles(item, IMAGEAPIURL);
+  const lq = files.low ?? null;
 
   return (
     <View style={styles.row} testID="download-row">
@@ -136,7 +138,7 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
             {memory !== null && <Text style={styles.memory}>{`Available Phone Memory : ${memory}`}</Text>}
             <Pressable
               style={styles.choice}
-              onPress={() => downloadVideoOffline(highQualityAddress(item, IMAGEAPIURL))}
+              onPress={() => downloadVideoOffline(files.high)}
               testID="resolution-high"
               accessibilityRole="button"
             >

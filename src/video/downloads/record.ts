@@ -20,11 +20,5 @@ export function downloadRecord(lesson: VideoLesson, destination: string, url: st
   return { ...lesson, destination, status, url };
 }
 
-/** The address the high-resolution file is fetched from: a server path goes after the web base. */
-export function highQualityAddress(lesson: VideoLesson, IMAGEAPIURL: string): string {
-  const name = typeof lesson.uploaded_name === 'string' ? lesson.uploaded_name : '';
-  return name.includes('/media/videos/') ? IMAGEAPIURL + name : name;
-}
-
 /** The lesson fields of a record, for the list's picture and texts. */
 export const lessonOf = (record: LessonDownload): VideoLesson => record as unknown as VideoLesson;
