@@ -36,6 +36,8 @@ import { ReportScreen } from '../tests/student/ReportScreen';
 import { RightMenuScreen } from '../tests/student/RightMenuScreen';
 import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { DownloadsScreen } from '../video/downloads/DownloadsScreen';
+import { PlayOfflineVideoScreen } from '../video/downloads/PlayOfflineVideoScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
@@ -125,8 +127,8 @@ export const stackScreens: StackScreens = {
   VideoCategoryPlay: VideoCategoryPlayScreen,
   StreamVideo: stackPlaceholder('StreamVideo'),
   PDFView: PDFViewScreen,
-  Downloads: stackPlaceholder('Downloads'),
-  PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
+  Downloads: DownloadsScreen,
+  PlayOfflineVideo: PlayOfflineVideoScreen,
   HomeworkDetails: HomeworkDetailsScreen,
   FeedbackDetials: FeedbackDetailsScreen,
   FeedbackCreate: FeedbackCreateScreen,
