@@ -44,6 +44,15 @@ export interface Transport {
   run(task: SavedTask, resume: boolean, report: TransferReport): Transfer;
 }
 
+/** A task file's content as a task, or null when it holds none. */
+export function savedTaskOf(value: unknown): SavedTask | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const task = value as Record<string, unknown>;
+  if (!['id', 'url', 'destination'].every((field) => typeof task[field] === 'string')) return null;
+  const saved = task as unknown as SavedTask;
+  return { ...saved, bytesWritten: Number(saved.bytesWritten) || 0, totalBytes: Number(saved.totalBytes) || 0 };
+}
+
 /** How often at most a running task's file is rewritten with its progress. */
 export const TASK_FILE_INTERVAL_MS = 1000;
 

@@ -12,7 +12,7 @@ import {
 } from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
-import { createDownloads, type SavedTask, type TaskFiles, type Transport } from './downloads.shared';
+import { createDownloads, savedTaskOf, type SavedTask, type TaskFiles, type Transport } from './downloads.shared';
 import type { Downloads } from './downloads.types';
 
 export type { DownloadHandlers, DownloadTask, DownloadTaskState, Downloads, StartDownload } from './downloads.types';
@@ -24,12 +24,6 @@ export type { DownloadHandlers, DownloadTask, DownloadTaskState, Downloads, Star
 const documents = (): string => (documentDirectory ?? 'file:///').replace(/\/+$/, '');
 const TASK_FOLDER = () => `${documents()}/.downloadTasks/`;
 const taskFile = (id: string) => `${TASK_FOLDER()}${encodeURIComponent(id)}.json`;
-
-const isSavedTask = (value: unknown): value is SavedTask => {
-  if (typeof value !== 'object' || value === null) return false;
-  const task = value as Record<string, unknown>;
-  return ['id', 'url', 'destination'].every((field) => typeof task[field] === 'string');
-};
 
 const files: TaskFiles = {
   async write(task) {
@@ -49,11 +43,7 @@ const files: TaskFiles = {
         ),
       ),
     );
-    return read.filter(isSavedTask).map((task) => ({
-      ...task,
-      bytesWritten: Number(task.bytesWritten) || 0,
-      totalBytes: Number(task.totalBytes) || 0,
-    }));
+    return read.map(savedTaskOf).filter((task) => task !== null);
   },
 };
 

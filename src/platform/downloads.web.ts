@@ -1,4 +1,4 @@
-import { createDownloads, type SavedTask, type TaskFiles, type Transfer, type Transport } from './downloads.shared';
+import { createDownloads, savedTaskOf, type SavedTask, type TaskFiles, type Transfer, type Transport } from './downloads.shared';
 import type { Downloads } from './downloads.types';
 import { directoryHandle, fileHandle, OPFS_DOCUMENTS, parentOf, removeFile } from './opfs.web';
 
@@ -9,12 +9,6 @@ export type { DownloadHandlers, DownloadTask, DownloadTaskState, Downloads, Star
 
 const TASK_FOLDER = `${OPFS_DOCUMENTS}/.downloadTasks`;
 const taskFile = (id: string) => `${TASK_FOLDER}/${encodeURIComponent(id)}.json`;
-
-const isSavedTask = (value: unknown): value is SavedTask => {
-  if (typeof value !== 'object' || value === null) return false;
-  const task = value as Record<string, unknown>;
-  return ['id', 'url', 'destination'].every((field) => typeof task[field] === 'string');
-};
 
 const files: TaskFiles = {
   async write(task) {
@@ -34,10 +28,8 @@ const files: TaskFiles = {
     for await (const entry of (folder as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
       if (entry.kind !== 'file') continue;
       try {
-        const saved = JSON.parse(await (await (entry as FileSystemFileHandle).getFile()).text()) as unknown;
-        if (isSavedTask(saved)) {
-          tasks.push({ ...saved, bytesWritten: Number(saved.bytesWritten) || 0, totalBytes: Number(saved.totalBytes) || 0 });
-        }
+        const saved = savedTaskOf(JSON.parse(await (await (entry as FileSystemFileHandle).getFile()).text()));
+        if (saved) tasks.push(saved);
       } catch {
         // An unreadable task file stands for no task.
       }

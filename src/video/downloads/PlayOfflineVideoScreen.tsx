@@ -1,16 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
-import { MediaControls, PLAYER_STATES } from '../../components/media-controls';
+import { MediaControls } from '../../components/media-controls';
 import { fileSystem } from '../../platform/fileSystem';
-import { orientation } from '../../platform/orientation';
 import { VideoSurface } from '../../platform/video';
-import type { VideoSurfaceHandle } from '../../platform/video.types';
 import type { StudentStackScreenProps } from '../../student/screens';
 import { byWidth, sizedStyles, useAppFrame } from '../../ui/kit/sizes';
-import { PORTRAIT_HEIGHT } from '../LessonVideoPlayer';
-import { clampSeek } from '../positions';
+import { CloseArrow, PORTRAIT_HEIGHT, useFilePlayback } from '../useFilePlayback';
 import { playingPath } from './naming';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -36,18 +32,7 @@ export function PlayOfflineVideoScreen({ navigation, route }: StudentStackScreen
   });
 
   const [source, setSource] = useState<string | null>(null);
-  const [currentTime, setCurrentTime] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [paused, setPaused] = useState(false);
-  const [playerState, setPlayerState] = useState(PLAYER_STATES.PLAYING);
-  const [landScape, setLandScape] = useState(false);
-
-  const surface = useRef<VideoSurfaceHandle>(null);
-  const positionNow = useRef(0);
-  const durationNow = useRef(0);
-  const loadingNow = useRef(true);
-  const endedNow = useRef(false);
+  const { surface, surfaceEvents, controls, paused, setPaused, setState, landScape } = useFilePlayback();
 
   useEffect(() => {
     if (playing === null) return undefined;
@@ -86,23 +71,8 @@ export function PlayOfflineVideoScreen({ navigation, route }: StudentStackScreen
       live = false;
       subscription.remove();
       void move(playing, hidden);
-      void orientation.lockPortrait();
     };
-  }, [hidden, playing]);
-
-  const showPosition = (seconds: number) => {
-    positionNow.current = seconds;
-    setCurrentTime(seconds);
-  };
-  const setState = (state: PLAYER_STATES) => {
-    endedNow.current = state === PLAYER_STATES.ENDED;
-    setPlayerState(state);
-  };
-  const seek = (seconds: number) => surface.current?.seek(clampSeek(seconds, durationNow.current));
-  const toPortrait = () => {
-    setLandScape(false);
-    void orientation.lockPortrait();
-  };
+  }, [hidden, playing, setPaused]);
 
   return (
     <View style={styles.screen} testID="offline-player">
@@ -111,74 +81,15 @@ export function PlayOfflineVideoScreen({ navigation, route }: StudentStackScreen
           <ActivityIndicator size="large" color="#FFF" style={styles.fill} testID="offline-loading" />
         ) : (
           <>
-            <VideoSurface
-              ref={surface}
-              source={source}
-              paused={paused}
-              fit="contain"
-              style={styles.fill}
-              onLoadStart={() => {
-                loadingNow.current = true;
-                setIsLoading(true);
-              }}
-              onLoad={({ duration: length }) => {
-                durationNow.current = length;
-                setDuration(length);
-                loadingNow.current = false;
-                setIsLoading(false);
-                seek(positionNow.current);
-              }}
-              onProgress={({ currentTime: time }) => {
-                if (!loadingNow.current && !endedNow.current) showPosition(time);
-              }}
-              onEnd={() => {
-                setPaused(true);
-                setState(PLAYER_STATES.ENDED);
-                toPortrait();
-              }}
-            />
+            <VideoSurface ref={surface} source={source} paused={paused} fit="contain" style={styles.fill} {...surfaceEvents} />
             <MediaControls
-              duration={duration}
-              progress={currentTime}
-              playerState={playerState}
-              isLoading={isLoading}
+              {...controls}
               onPaused={(state) => {
                 setPaused((was) => !was);
                 setState(state);
               }}
-              onReplay={() => {
-                setState(PLAYER_STATES.PLAYING);
-                setPaused(false);
-                showPosition(0);
-                seek(0);
-              }}
-              onSeeking={showPosition}
-              onSeek={seek}
-              onFullScreen={() => {
-                if (landScape) {
-                  toPortrait();
-                  return;
-                }
-                setLandScape(true);
-                void orientation.lockLandscape();
-              }}
             >
-              {landScape ? null : (
-                <MediaControls.Toolbar>
-                  <Pressable
-                    testID="offline-down-arrow"
-                    accessibilityRole="button"
-                    accessibilityLabel="Close"
-                    onPress={() => {
-                      void orientation.lockPortrait();
-                      navigation.goBack();
-                    }}
-                    style={styles.down}
-                  >
-                    <Ionicons name="chevron-down" size={30} color="#FFF" />
-                  </Pressable>
-                </MediaControls.Toolbar>
-              )}
+              {landScape ? null : <CloseArrow testID="offline-down-arrow" onClose={navigation.goBack} />}
             </MediaControls>
           </>
         )}
@@ -200,7 +111,6 @@ const useStyles = sizedStyles(() =>
     screen: { flex: 1, backgroundColor: '#FFF' },
     player: { width: '100%', backgroundColor: '#000', justifyContent: 'center' },
     fill: { flex: 1 },
-    down: { padding: 8, marginTop: Platform.OS === 'ios' ? 20 : 0 },
     title: { fontWeight: 'bold', fontSize: byWidth(17), color: '#333', paddingHorizontal: 12, paddingTop: 10 },
     description: { fontWeight: 'bold', fontSize: byWidth(14), color: '#555', paddingHorizontal: 12, paddingTop: 6 },
   }),
