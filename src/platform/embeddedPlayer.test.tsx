@@ -88,13 +88,14 @@ describe('EmbeddedPlayer', () => {
     }
   });
 
-  it('never asks for a position before the start', () => {
+  it('keeps a seek asked before the player is ready until it is, and never seeks before the start', () => {
     const { handle } = renderPlayer();
-    handle.current!.seekTo(-20);
+    fromPage({ event: 'bridge' });
+    handle.current!.seekTo(40);
     handle.current!.seekTo(75);
-    expect(posted()).toEqual([
-      { command: 'seek', seconds: 0 },
-      { command: 'seek', seconds: 75 },
-    ]);
+    expect(posted()).toHaveLength(1);
+    fromPage({ event: 'ready' });
+    handle.current!.seekTo(-20);
+    expect(posted().slice(1)).toEqual([{ command: 'seek', seconds: 75 }, { command: 'play' }, { command: 'seek', seconds: 0 }]);
   });
 });

@@ -36,6 +36,8 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
   const ready = useRef(false);
   const pending = useRef(new Map<number, Pending>());
   const nextQuery = useRef(1);
+  // A seek asked before the player is ready waits for it (the resume prompt may be answered first).
+  const waitingSeek = useRef<number | undefined>(undefined);
   const latest = useLatest({ events, play, settings: { videoId, apiKey, controls, fullscreenButton, loop, related, minimalBranding, showTitle } });
   const source = useMemo(() => ({ html: playerPage(origin) }), [origin]);
 
@@ -73,7 +75,11 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
     });
 
   useImperativeHandle(ref, () => ({
-    seekTo: (seconds) => send({ command: 'seek', seconds: Math.max(0, seconds) }),
+    seekTo: (seconds) => {
+      const to = Math.max(0, seconds);
+      if (ready.current) send({ command: 'seek', seconds: to });
+      else waitingSeek.current = to;
+    },
     getCurrentTime: () => query().then((times) => times.currentTime),
     getDuration: () => query().then((times) => times.duration),
   }));
@@ -88,6 +94,8 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
         break;
       case 'ready':
         ready.current = true;
+        if (waitingSeek.current !== undefined) send({ command: 'seek', seconds: waitingSeek.current });
+        waitingSeek.current = undefined;
         if (playing) send({ command: 'play' });
         on.onReady?.();
         break;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoLesson } from './records';
 import { CloseArrow, PORTRAIT_HEIGHT, useFilePlayback } from './useFilePlayback';
@@ -110,10 +110,12 @@ export function LessonVideoPlayer({ navigation, item, video_title, video_desc, I
               }}
             />
           ) : null}
-          <Text style={styles.title} numberOfLines={2} testID="lesson-title">
-            {video_title}
-          </Text>
-          <Text style={styles.description}>{video_desc}</Text>
+          <ScrollView style={styles.fill}>
+            <Text style={styles.title} numberOfLines={2} testID="lesson-title">
+              {video_title}
+            </Text>
+            <Text style={styles.description}>{video_desc}</Text>
+          </ScrollView>
         </>
       )}
     </View>

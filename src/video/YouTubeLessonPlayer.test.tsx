@@ -8,7 +8,8 @@ import { lastEmbed } from '../platform/doubles/embeddedPlayer';
 import { orientationLocks, resetOrientation } from '../platform/doubles/orientation';
 import { resetStore, store, storedValues } from '../platform/doubles/store';
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,7 +45,7 @@ async function seconds(count: number) {
   }
 }
 
-const pressBack = () => act(() => void backHandlers.at(-1)?.());
+const pressBack = () => act(() => void backHandlers.at(-1)?.({} as Parameters<BackListener>[0]));
 
 describe('YouTubeLessonPlayer: opening', () => {
   it('plays at once when no position is stored', async () => {
@@ -199,7 +200,7 @@ describe('YouTubeLessonPlayer: controls', () => {
   it('on unmount locks portrait and gives the back button up', async () => {
     const { view } = await openLesson();
     expect(backHandlers).toHaveLength(1);
-    expect(backHandlers[0]!()).toBe(true);
+    expect(backHandlers[0]!({} as Parameters<BackListener>[0])).toBe(true);
     view.unmount();
     expect(backHandlers).toHaveLength(0);
     expect(orientationLocks.at(-1)).toBe('portrait');

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MediaControls } from '../../components/media-controls';
 import { fileSystem } from '../../platform/fileSystem';
@@ -95,12 +95,12 @@ export function PlayOfflineVideoScreen({ navigation, route }: StudentStackScreen
         )}
       </View>
       {landScape ? null : (
-        <>
+        <ScrollView style={styles.fill}>
           <Text style={styles.title} numberOfLines={2} testID="offline-title">
             {textOf(video.title)}
           </Text>
           <Text style={styles.description}>{textOf(video.description)}</Text>
-        </>
+        </ScrollView>
       )}
     </View>
   );
