@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, storedSession, until, waitForRequest, type LoggedRequest } from './harness';
 import { lessonFileNames } from '../src/video/downloads/naming';
 
 // A student keeps lessons to watch offline: downloads one in low resolution, follows it under
@@ -14,17 +14,6 @@ const CELLS = { id: 2437, title: 'Structure of the Cell', file: '/media/videos/l
 const ROOTS = { id: 2419, title: 'Roots of a Quadratic Equation', file: '/media/videos/lq/maths-quadratic-roots.mp4' };
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-
-/** Polls `read` until `done` holds for its value; gives that value. */
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeout = 20_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Finds a lesson through the search and opens its player. */
 async function openLesson(page: Page, title: string) {
