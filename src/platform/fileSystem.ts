@@ -1,5 +1,4 @@
 import { File, Paths } from 'expo-file-system';
-import { moveAsync } from 'expo-file-system/legacy';
 
 import type { FileSystem } from './fileSystem.types';
 
@@ -13,7 +12,10 @@ export const fileSystem: FileSystem = {
     // Throws when the file is missing or cannot be removed.
     new File(fileUri(path)).delete();
   },
-  moveFile: (from, to) => moveAsync({ from: fileUri(from), to: fileUri(to) }),
+  moveFile: async (from, to) => {
+    // Rejects when there is no file at `from`.
+    await new File(fileUri(from)).move(new File(fileUri(to)), { overwrite: true });
+  },
   playableAddress: async (path) => {
     const file = new File(fileUri(path));
     if (!file.exists) throw new Error(`No file at ${path}`);
