@@ -129,4 +129,23 @@ describe('lesson downloads', () => {
     );
     assert.deepEqual(errors, []);
   });
+
+  test('the chooser and the list fit a desktop window', async () => {
+    const viewport = { width: 1280, height: 640 };
+    const { page, errors } = await openApp({ storage: await storedSession('asha.menon'), viewport });
+    const inside = async (id: string) => {
+      const box = await visible(page, id).boundingBox();
+      assert.ok(box, id);
+      assert.ok(box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height, `${id} ${JSON.stringify(box)}`);
+    };
+    await openLesson(page, CELLS.title);
+    await visible(page, 'download-button').click();
+    await inside('resolution-chooser');
+    await visible(page, 'resolution-low').click();
+    await (await alertDialog(page)).press('My Download');
+    await visible(page, `download-${CELLS.id}-Play`).waitFor();
+    await inside(`download-${CELLS.id}`);
+    await inside(`download-${CELLS.id}-Delete`);
+    assert.deepEqual(errors, []);
+  });
 });
