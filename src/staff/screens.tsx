@@ -44,7 +44,11 @@ import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { AddVideoScreen } from '../video/staff/AddVideoScreen';
+import { StaffVideoPlayScreen } from '../video/staff/StaffVideoPlayScreen';
+import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
 import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
+import { WatchListScreen } from '../video/staff/WatchListScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -103,7 +107,7 @@ export const drawerScreens: DrawerScreens = {
   SMS: StaffSMSScreen,
   LateSMS: LateSMSScreen,
   SMSstatus: SMSStatusScreen,
-  Video: drawerPlaceholder('Video'),
+  Video: StaffVideoScreen,
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: CurriculumScreen,
@@ -124,7 +128,7 @@ export const stackScreens: StackScreens = {
   DiaryView: StaffDiaryViewScreen,
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
+  VideoPlay: StaffVideoPlayScreen,
   SearchScreen: StaffVideoSearchScreen,
   PDFView: PDFViewScreen,
   CreateHomework: CreateHomeworkScreen,
@@ -136,7 +140,7 @@ export const stackScreens: StackScreens = {
   StudyView: StaffStudyViewScreen,
   AddStudyMaterial: AddStudyMaterialScreen,
   EditStudyMaterial: EditStudyMaterialScreen,
-  AddVideo: stackPlaceholder('AddVideo'),
+  AddVideo: AddVideoScreen,
   ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
   ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
@@ -146,7 +150,7 @@ export const stackScreens: StackScreens = {
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
-  WatchList: stackPlaceholder('WatchList'),
+  WatchList: WatchListScreen,
   AddNoticeBoard: AddNoticeBoardScreen,
   CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,

@@ -39,9 +39,9 @@ import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { DownloadsScreen } from '../video/downloads/DownloadsScreen';
 import { PlayOfflineVideoScreen } from '../video/downloads/PlayOfflineVideoScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
-import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.

@@ -18,6 +18,7 @@ import { ReloadControl } from '../ui/ReloadControl';
 import { Shimmer, ShimmerShape } from '../ui/Shimmer';
 import { byWidth, normalizedFont, padSize, sizedStyles, useAppFrame, wp } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
+import { useNextPageWhenShort } from './useLessonPages';
 import { countLabel, isRemoteThumbnail, lessonThumbnail, sizeLabel, type VideoCategory, type VideoLesson } from './records';
 
 // The rows and tiles every lesson list draws, the category tiles of the library, the list/grid
@@ -298,6 +299,7 @@ export function LessonList({
 }: LessonListProps) {
   const styles = useStyles();
   const { width } = useAppFrame();
+  const fillWhenShort = useNextPageWhenShort(onEndReached, lessons);
   const renderItem = useCallback<ListRenderItem<VideoLesson>>(
     ({ item, index }) => (
       <LessonCell lesson={item} index={index} columns={columns} look={look} IMAGEAPIURL={IMAGEAPIURL} onPress={onPress} />
@@ -321,6 +323,7 @@ export function LessonList({
         footerSpinner ? <ActivityIndicator testID={`${testID}-next`} style={styles.footer} size="large" color="#4681bf" /> : null
       }
       onEndReached={onEndReached}
+      {...fillWhenShort}
       onEndReachedThreshold={0.1}
       refreshControl={
         refresh ? (
