@@ -6,6 +6,7 @@ jest.mock('./src/platform/alert', () => require('./src/platform/doubles/alert'))
 jest.mock('./src/platform/toast', () => require('./src/platform/doubles/toast'));
 jest.mock('./src/platform/device', () => require('./src/platform/doubles/device'));
 jest.mock('./src/platform/fileSystem', () => require('./src/platform/doubles/fileSystem'));
+jest.mock('./src/platform/downloads', () => require('./src/platform/doubles/downloads'));
 jest.mock('./src/platform/push', () => require('./src/platform/doubles/push'));
 jest.mock('./src/platform/dateTimePicker', () => require('./src/platform/doubles/dateTimePicker'));
 // Build settings point at this worker's loopback ports (src/testkit/ports.ts). A suite that

@@ -7,6 +7,7 @@ import { findAccountByToken, type DemoAccount } from './accounts';
 import { BodyError, parseBody, readRaw, type ParsedBody } from './body';
 import { isHostileMode, sendHostile, type HostileMode } from './hostile';
 import { deepMerge, isPlainObject, loadSampleData } from './sampleData';
+import { lessonFilePace } from './lessonFiles';
 import { mimeType, readUnder, sendBytes } from './static';
 import type {
   DemoApi,
@@ -383,7 +384,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       const bytes = await readUnder(PUBLIC_DIR, path);
       if (bytes) {
-        sendBytes(request, response, bytes, mimeType(path.endsWith('/') ? 'index.html' : path));
+        const type = mimeType(path.endsWith('/') ? 'index.html' : path);
+        sendBytes(request, response, bytes, type, {}, lessonFilePace(data, path));
         return;
       }
     }

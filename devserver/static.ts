@@ -2,6 +2,8 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import type { Pace } from './lessonFiles';
+
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -48,14 +50,39 @@ function fileUnder(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : null;
 }
 
-/** Sends bytes, honouring a single `Range: bytes=a-b` (players and PDF readers seek with it). */
+/** Sends the body a chunk every `intervalMs`; stops when the client goes away. */
+function sendPaced(response: ServerResponse, body: Buffer, { chunkBytes, intervalMs }: Pace): void {
+  let sent = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    if (sent >= body.length) {
+      response.end();
+      return;
+    }
+    response.write(body.subarray(sent, sent + chunkBytes));
+    sent += chunkBytes;
+    setTimeout(next, intervalMs);
+  };
+  next();
+}
+
+/**
+ * Sends bytes, honouring a single `Range: bytes=a-b` (players and PDF readers seek with it),
+ * at once or at `pace`.
+ */
 export function sendBytes(
   request: IncomingMessage,
   response: ServerResponse,
   bytes: Buffer,
   type: string,
   headers: Record<string, string> = {},
+  pace: Pace | null = null,
 ): void {
+  const send = (body: Buffer) => {
+    if (request.method === 'HEAD') response.end();
+    else if (pace) sendPaced(response, body, pace);
+    else response.end(body);
+  };
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
   const common = { ...headers, 'Content-Type': type, 'Accept-Ranges': 'bytes' };
   if (range && (range[1] !== '' || range[2] !== '')) {
@@ -73,11 +100,11 @@ export function sendBytes(
       'Content-Range': `bytes ${start}-${end}/${size}`,
       'Content-Length': String(part.length),
     });
-    response.end(request.method === 'HEAD' ? undefined : part);
+    send(part);
     return;
   }
   response.writeHead(200, { ...common, 'Content-Length': String(bytes.length) });
-  response.end(request.method === 'HEAD' ? undefined : bytes);
+  send(bytes);
 }
 
 /** Reads the file a URL path names under `root` (a folder path gives its index.html); null when there is none. */

@@ -345,6 +345,17 @@ export async function openDrawer(page: Page): Promise<void> {
   await waitForDrawer(page, true);
 }
 
+/** Polls `read` until `done` holds for its value; gives that value, or fails naming `what`. */
+export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
 // ---- Clean-up --------------------------------------------------------------------------------
 
 beforeEach(async () => {

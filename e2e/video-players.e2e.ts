@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedKeys, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, storedKeys, storedSession, until, waitForRequest } from './harness';
 
 // A student plays lessons: a file lesson that switches to SD and goes on from the same second,
 // and a platform lesson in the stand-in player that offers to go on where it was left.
@@ -18,17 +18,6 @@ async function openLesson(page: Page, title: string) {
   await visible(page, 'header-menu').click();
   await byTestId(page, 'menu-row-Video').click();
   await visible(page, 'video-list').getByText(title, { exact: true }).click();
-}
-
-/** Polls `read` until `done` holds for its value; gives that value. */
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
 }
 
 /** The file player's element: where it plays from and how far it is. */

@@ -12,6 +12,15 @@ export const fileSystem: FileSystem = {
     // Throws when the file is missing or cannot be removed.
     new File(fileUri(path)).delete();
   },
+  moveFile: async (from, to) => {
+    // Rejects when there is no file at `from`.
+    await new File(fileUri(from)).move(new File(fileUri(to)), { overwrite: true });
+  },
+  playableAddress: async (path) => {
+    const file = new File(fileUri(path));
+    if (!file.exists) throw new Error(`No file at ${path}`);
+    return file.uri;
+  },
   getFreeSpace: async () => {
     // The platform gives one free-space figure for the app's storage; both fields carry it.
     const free = Paths.availableDiskSpace;

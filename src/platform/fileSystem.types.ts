@@ -10,6 +10,10 @@ export interface FileSystem {
   documentsDirectory(): string | null;
   /** Deletes the file at a file:// address or an absolute path; rejects when it cannot. */
   deleteFile(path: string): Promise<void>;
+  /** Moves a file to another path, replacing a file there; rejects when there is nothing to move or it cannot. */
+  moveFile(from: string, to: string): Promise<void>;
+  /** An address a video player can play the file from; rejects when there is no such file. */
+  playableAddress(path: string): Promise<string>;
   /** Rejects when the platform cannot tell. */
   getFreeSpace(): Promise<FreeSpace>;
 }

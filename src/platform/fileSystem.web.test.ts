@@ -9,8 +9,9 @@ afterEach(() => {
   else Reflect.deleteProperty(globalThis, 'navigator');
 });
 
-test('the browser has no downloaded files to delete', async () => {
-  await expect(fileSystem.deleteFile('file:///documents/lesson-5.mp4')).rejects.toThrow('no downloaded files');
+test('a path outside the site\'s own files is refused', async () => {
+  await expect(fileSystem.deleteFile('file:///documents/lesson-5.mp4')).rejects.toThrow('is not a file of this site');
+  await expect(fileSystem.moveFile('/etc/a', 'opfs:/documents/b')).rejects.toThrow('is not a file of this site');
 });
 
 test.each([

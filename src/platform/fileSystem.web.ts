@@ -1,13 +1,23 @@
 import type { FileSystem } from './fileSystem.types';
+import { fileHandle, moveFile, OPFS_DOCUMENTS, removeFile } from './opfs.web';
 
 export type { FileSystem, FreeSpace } from './fileSystem.types';
 
-// Lessons are not downloaded in the browser, so there is never a file to delete; the free
-// space is what the browser still lets this site store.
+// Downloaded lessons live in the site's origin-private files; the free space is what the
+// browser still lets this site store.
+
+let lastAddress: string | undefined;
+
 export const fileSystem: FileSystem = {
-  documentsDirectory: () => null,
-  deleteFile: async (path) => {
-    throw new Error(`There are no downloaded files in the browser (${path})`);
+  documentsDirectory: () => OPFS_DOCUMENTS,
+  deleteFile: removeFile,
+  moveFile,
+  playableAddress: async (path) => {
+    const file = await (await fileHandle(path)).getFile();
+    // One file plays at a time: the address made for the one before is let go.
+    if (lastAddress) URL.revokeObjectURL(lastAddress);
+    lastAddress = URL.createObjectURL(file);
+    return lastAddress;
   },
   getFreeSpace: async () => {
     const estimate = await globalThis.navigator?.storage?.estimate?.();

@@ -3,6 +3,7 @@ import type { Homework, StudyMaterial } from '../homework/records';
 import type { FeedbackEntry } from '../messaging/feedback';
 import type { Id, OnlineTest } from '../tests/records';
 import type { VideoPlayParams } from '../video/records';
+import type { VideoDownload } from '../core/StudentContext';
 
 /**
  * The student side's routes. The drawer's order is binding: the menu highlights its rows by
@@ -80,6 +81,8 @@ export interface StudentRouteParams {
   /** The list row tapped, beside its place in the list. */
   FeedbackDetials: { data: { item: FeedbackEntry; index: number } };
   VideoPlay: VideoPlayParams;
+  /** The downloaded lesson to play from its file. */
+  PlayOfflineVideo: { video: VideoDownload };
   /** The library's selected subject tab (may be "*") and the category tapped. */
   VideoCategoryPlay: { sub_id: Id; cat_id: Id };
   /** The live stream: its id on the streaming server and its title. */

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { StudentDrawerParamList, StudentDrawerRoute, StudentStackParamList, StudentStackRoute, StudentTabParamList, StudentTabRoute } from './navigation';
-import { stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
@@ -39,6 +38,8 @@ import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { VideoStreamingScreen } from '../live/student/VideoStreamingScreen';
 import { ZoomScreen } from '../live/student/ZoomScreen';
 import { StreamVideoScreen } from '../live/student/StreamVideoScreen';
+import { DownloadsScreen } from '../video/downloads/DownloadsScreen';
+import { PlayOfflineVideoScreen } from '../video/downloads/PlayOfflineVideoScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
 import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
@@ -128,8 +129,8 @@ export const stackScreens: StackScreens = {
   VideoCategoryPlay: VideoCategoryPlayScreen,
   StreamVideo: StreamVideoScreen,
   PDFView: PDFViewScreen,
-  Downloads: stackPlaceholder('Downloads'),
-  PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),
+  Downloads: DownloadsScreen,
+  PlayOfflineVideo: PlayOfflineVideoScreen,
   HomeworkDetails: HomeworkDetailsScreen,
   FeedbackDetials: FeedbackDetailsScreen,
   FeedbackCreate: FeedbackCreateScreen,

@@ -18,6 +18,14 @@ export const fileSystem: FileSystem = {
   deleteFile: async (path) => {
     if (!storedFiles.delete(path)) throw new Error(`No file at ${path}`);
   },
+  moveFile: async (from, to) => {
+    if (!storedFiles.delete(from)) throw new Error(`No file at ${from}`);
+    storedFiles.add(to);
+  },
+  playableAddress: async (path) => {
+    if (!storedFiles.has(path)) throw new Error(`No file at ${path}`);
+    return `playable:${path}`;
+  },
   getFreeSpace: async () => {
     if (!freeSpace) throw new Error('storage query failed');
     return freeSpace;

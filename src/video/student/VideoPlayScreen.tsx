@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStudent } from '../../core/StudentContext';
 import { orientation } from '../../platform/orientation';
 import type { StudentStackScreenProps } from '../../student/screens';
+import { DownloadRow } from '../downloads/DownloadRow';
 import { LessonVideoPlayer } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';
 import { YouTubeLessonPlayer } from '../YouTubeLessonPlayer';
@@ -47,6 +48,9 @@ export function VideoPlayScreen({ navigation, route }: StudentStackScreenProps<'
           video_desc={params?.desc}
           IMAGEAPIURL={IMAGEAPIURL}
           current_user={current_user ?? undefined}
+          downloadRow={({ pausePlayback }) => (
+            <DownloadRow item={item} navigation={navigation} onPausePlayback={pausePlayback} />
+          )}
         />
       ) : (
         <YouTubeLessonPlayer source={video} video_title={title} video_desc={params?.desc} navigation={navigation} />
