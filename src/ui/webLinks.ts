@@ -10,6 +10,15 @@ export function isWebAddress(address: unknown): address is string {
 }
 
 /**
+ * Hands a web address to the system's URL opener: the browser or the app the system picks for
+ * it on a device, a new tab in the browser. Rejects anything that is not a web address unopened.
+ */
+export function openSystemAddress(address: unknown): Promise<void> {
+  if (!isWebAddress(address)) return Promise.reject(new Error('Only http and https addresses open outside the app'));
+  return Linking.openURL(address).then(() => undefined);
+}
+
+/**
  * Opens a web address in the browser (or the app the system picks for it). Anything that is not
  * a web address is not opened; that, and a failure to open, are logged only.
  */
@@ -18,7 +27,7 @@ export function openWebAddress(address: unknown): void {
     console.log('Not opened: only http and https addresses open outside the app');
     return;
   }
-  Linking.openURL(address).catch((error: unknown) =>
+  openSystemAddress(address).catch((error: unknown) =>
     console.log(`The address could not be opened: ${error instanceof Error ? error.message : String(error)}`),
   );
 }
