@@ -1,6 +1,7 @@
 import type { ParamListOf } from '../app/shell/routeParams';
 import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
+import type { LiveClass } from '../live/records';
 import type { LeaveRequest } from '../records/staff/leave';
 
 /**
@@ -96,6 +97,13 @@ export interface HomeworkFormParams {
   onRefresh: () => void;
 }
 
+/** What a live-class list hands its form: its reload, and the class when editing. */
+export interface LiveClassFormParams {
+  item?: LiveClass;
+  /** Called after a successful save or delete, before the form closes. */
+  onRefresh: () => void;
+}
+
 /** The student record whose password the reset screen sets. */
 export interface ResetPasswordStudent {
   id: number | string;
@@ -132,6 +140,10 @@ export interface StaffRouteParams {
   DiaryView: { id: number | string };
   /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
   CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };
+  /** The three live-class forms: `item` (a class of the list) opens the form for editing. */
+  ScheduleLiveVideo: LiveClassFormParams;
+  GoogleScheduleMeeting: LiveClassFormParams;
+  ScheduleGmeet: LiveClassFormParams;
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;

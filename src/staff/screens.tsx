@@ -42,6 +42,7 @@ import { EditStudyMaterialScreen } from '../homework/staff/EditStudyMaterialScre
 import { StaffStudyMaterialScreen } from '../homework/staff/StaffStudyMaterialScreen';
 import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
+import { GoogleScheduleMeetingScreen, ScheduleGmeetScreen, ScheduleLiveVideoScreen } from '../live/forms/LiveClassFormScreens';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 
@@ -136,12 +137,12 @@ export const stackScreens: StackScreens = {
   AddStudyMaterial: AddStudyMaterialScreen,
   EditStudyMaterial: EditStudyMaterialScreen,
   AddVideo: stackPlaceholder('AddVideo'),
-  ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
+  ScheduleLiveVideo: ScheduleLiveVideoScreen,
   LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
-  ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
+  ScheduleGmeet: ScheduleGmeetScreen,
   GmeetDetails: gmeetDetails,
   ResetPassword: ResetPasswordScreen,
-  GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
+  GoogleScheduleMeeting: GoogleScheduleMeetingScreen,
   GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
   Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
