@@ -34,6 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier,
     crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
     videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
+    meetingDomain: env('KORVAN_MEETING_DOMAIN', ''),
+    streamUrl: env('KORVAN_STREAM_URL', ''),
+    // The meeting SDK's example screen; used by development builds only.
+    meetingExampleKey: env('KORVAN_MEETING_EXAMPLE_KEY', ''),
+    meetingExampleSecret: env('KORVAN_MEETING_EXAMPLE_SECRET', ''),
+    meetingExampleNumber: env('KORVAN_MEETING_EXAMPLE_NUMBER', ''),
+    meetingExampleHostToken: env('KORVAN_MEETING_EXAMPLE_HOST_TOKEN', ''),
     mapTileUrl: env('KORVAN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     requestDeadlineMs: Number(env('KORVAN_REQUEST_DEADLINE_MS', '60000')),
   },

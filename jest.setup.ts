@@ -29,3 +29,4 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('./src/platform/map', () => require('./src/platform/doubles/map'));
+jest.mock('./src/platform/meetingSdk', () => require('./src/platform/doubles/meetingSdk'));

@@ -10,6 +10,12 @@ interface BuildSettings {
   bundleIdentifier: string;
   crashReportKey: string;
   videoApiKey: string;
+  meetingDomain: string;
+  streamUrl: string;
+  meetingExampleKey: string;
+  meetingExampleSecret: string;
+  meetingExampleNumber: string;
+  meetingExampleHostToken: string;
   mapTileUrl: string;
   requestDeadlineMs: number;
 }
@@ -34,6 +40,22 @@ export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 
 export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
 export const VIDEO_API_KEY = text(extra.videoApiKey, '');
+
+/** The meeting service's domain, given to the meeting SDK's set-up. */
+export const MEETING_DOMAIN = text(extra.meetingDomain, '');
+/** The live-streaming server's base address: streams are at /LiveApp/streams/<id>.m3u8. */
+export const STREAM_URL = text(extra.streamUrl, '');
+
+/**
+ * The example meeting of the meeting SDK's example screen: SDK key and secret, meeting number
+ * and host token. Development builds only; all empty unless set when the app is built.
+ */
+export const MEETING_EXAMPLE = {
+  key: text(extra.meetingExampleKey, ''),
+  secret: text(extra.meetingExampleSecret, ''),
+  number: text(extra.meetingExampleNumber, ''),
+  hostToken: text(extra.meetingExampleHostToken, ''),
+};
 
 /** The public OpenStreetMap tiles, which ask to be credited on the map. */
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

@@ -9,15 +9,16 @@ type Request = NonNullable<Event['request']>;
 const FILTERED = '[Filtered]';
 
 // Field names whose values are never reported, matched on the words of the name
-// (`accessToken`, `zak_token`, `new_password`, `X-Auth-Token`, `otp` ...).
+// (`accessToken`, `zak_token`, `new_password`, `X-Auth-Token`, `otp`, the meeting SDK's
+// `zoom_sdk_key`, `clientKey` ...).
 const SECRET_NAME =
-  /(?:^|[^a-z])(?:tokens?|passwords?|passwd|pass|pwd|otp|zak|secrets?|authori[sz]ation|auth|cookies?)(?:[^a-z]|$)/;
+  /(?:^|[^a-z])(?:tokens?|passwords?|passwd|pass|pwd|otp|zak|secrets?|authori[sz]ation|auth|cookies?|(?:sdk|api|client)_keys?)(?:[^a-z]|$)/;
 
 // Text that names a secret as a word ("Token abc", "Authorization: ...", "wrong password") or
 // carries a `name=value` / `"name": value` pair whose name is a secret.
 const SECRET_WORD =
   /(?:^|[^a-z0-9])(?:tokens?|passwords?|passwd|otp|zak|secrets?|authori[sz]ation|bearer)(?:[^a-z0-9]|$)/i;
-const SECRET_PAIR = /(?:token|passw(?:or)?d|pwd|pass|otp|zak|secret)s?["']?\s*[:=]/i;
+const SECRET_PAIR = /(?:token|passw(?:or)?d|pwd|pass|otp|zak|secret|(?:sdk|api|client)_?key)s?["']?\s*[:=]/i;
 
 function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase());

@@ -113,6 +113,28 @@ describe('scrubEvent', () => {
       },
     ],
     [
+      'filters the meeting credentials of a live class in events and breadcrumbs',
+      {
+        type: undefined,
+        extra: {
+          teacher: { first_name: 'Radhika', zoom_sdk_key: 'sk-1', zoom_sdk_secret: 'ss-1' },
+          account: { zoom_email: 'r@x.example', zoom_api_key: 'ak-1', zoom_api_secret: 'as-1' },
+          setup: { clientKey: 'sk-1', clientSecret: 'ss-1', domain: 'meet.example' },
+          reply: { zak_token: 'zt-1', password: 'pw-1' },
+        },
+        breadcrumbs: [{ category: 'console', message: 'init zoom_sdk_key=sk-1', data: { arguments: ['"zoom_sdk_key": "sk-1"'] } }],
+      },
+      {
+        extra: {
+          teacher: { first_name: 'Radhika', zoom_sdk_key: F, zoom_sdk_secret: F },
+          account: { zoom_email: 'r@x.example', zoom_api_key: F, zoom_api_secret: F },
+          setup: { clientKey: F, clientSecret: F, domain: 'meet.example' },
+          reply: { zak_token: F, password: F },
+        },
+        breadcrumbs: [{ category: 'console', message: F, data: { arguments: [F] } }],
+      },
+    ],
+    [
       'leaves names and texts that merely contain those letters',
       {
         type: undefined,
@@ -145,7 +167,7 @@ describe('scrubEvent', () => {
   ])('%s', (_label, event, expected) => {
     const scrubbed = scrubEvent(frozen(event));
     expect(scrubbed).toMatchObject(expected);
-    expect(JSON.stringify(scrubbed)).not.toMatch(/tok-1|pw-1|zk-1|hunter2|4411|s-1|t-1|t-2|z-1|m-1/);
+    expect(JSON.stringify(scrubbed)).not.toMatch(/tok-1|pw-1|zk-1|hunter2|4411|s-1|t-1|t-2|z-1|m-1|sk-1|ss-1|ak-1|as-1|zt-1/);
   });
 
   test('keeps the event’s other fields as they were', () => {

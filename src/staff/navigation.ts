@@ -97,18 +97,23 @@ export interface HomeworkFormParams {
   onRefresh: () => void;
 }
 
-/** What a live-class list hands its form: its reload, and the class when editing. */
-export interface LiveClassFormParams {
-  item?: LiveClass;
-  /** Called after a successful save or delete, before the form closes. */
-  onRefresh: () => void;
-}
-
 /** The student record whose password the reset screen sets. */
 export interface ResetPasswordStudent {
   id: number | string;
   username?: string;
   username_prefix?: string;
+}
+
+/** What a live-class list hands its form: the class to edit (none to create) and the list's reload. */
+export interface LiveClassFormParams {
+  item?: LiveClass;
+  onRefresh: () => void;
+}
+
+/** What a live-class list hands its details screen: the class and a request through the list's context. */
+export interface LiveClassDetailsParams {
+  item: LiveClass;
+  getData: (path: string) => Promise<ServerReply | undefined>;
 }
 
 /** Parameters of the routes that take any; the others take none. */
@@ -140,10 +145,14 @@ export interface StaffRouteParams {
   DiaryView: { id: number | string };
   /** The list's leave-type pairs; `item` (a pending request) opens the form for editing. */
   CreateLeave: { leave_types: unknown[]; onRefresh: () => void; item?: LeaveRequest };
-  /** The three live-class forms: `item` (a class of the list) opens the form for editing. */
   ScheduleLiveVideo: LiveClassFormParams;
   GoogleScheduleMeeting: LiveClassFormParams;
   ScheduleGmeet: LiveClassFormParams;
+  LiveVideoDetails: LiveClassDetailsParams;
+  GoogleLiveVideoDetails: LiveClassDetailsParams;
+  GmeetDetails: LiveClassDetailsParams;
+  /** Shows the meeting-link class details screen; nothing opens it. */
+  LeaveDetails: LiveClassDetailsParams;
   /** `postData` sends through the staff context's own. */
   ResetPassword: {
     student: ResetPasswordStudent;

@@ -45,6 +45,8 @@ import { MarklistScreen } from '../tests/staff/MarklistScreen';
 import { GoogleScheduleMeetingScreen, ScheduleGmeetScreen, ScheduleLiveVideoScreen } from '../live/forms/LiveClassFormScreens';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { GmeetDetailsScreen, GoogleLiveVideoDetailsScreen, LiveVideoDetailsScreen } from '../live/staff/LiveClassDetailsScreen';
+import { GmeetListScreen, StaffVideoStreamingScreen, VideoGoogleStreamingScreen } from '../live/staff/StaffLiveClassScreens';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -107,15 +109,15 @@ export const drawerScreens: DrawerScreens = {
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: CurriculumScreen,
-  VideoStreaming: drawerPlaceholder('VideoStreaming'),
-  VideoGoogleStreaming: drawerPlaceholder('VideoGoogleStreaming'),
+  VideoStreaming: StaffVideoStreamingScreen,
+  VideoGoogleStreaming: VideoGoogleStreamingScreen,
   NoticeBoard: NoticeBoardScreen,
-  GmeetList: drawerPlaceholder('GmeetList'),
+  GmeetList: GmeetListScreen,
   LeaveList: LeaveListScreen,
 };
 
 // The meet-link class details screen is registered twice, the second time as `LeaveDetails`.
-const gmeetDetails = stackPlaceholder('GmeetDetails');
+const gmeetDetails = GmeetDetailsScreen;
 
 export const stackScreens: StackScreens = {
   Ticket: StaffTicketScreen,
@@ -138,12 +140,12 @@ export const stackScreens: StackScreens = {
   EditStudyMaterial: EditStudyMaterialScreen,
   AddVideo: stackPlaceholder('AddVideo'),
   ScheduleLiveVideo: ScheduleLiveVideoScreen,
-  LiveVideoDetails: stackPlaceholder('LiveVideoDetails'),
+  LiveVideoDetails: LiveVideoDetailsScreen,
   ScheduleGmeet: ScheduleGmeetScreen,
   GmeetDetails: gmeetDetails,
   ResetPassword: ResetPasswordScreen,
   GoogleScheduleMeeting: GoogleScheduleMeetingScreen,
-  GoogleLiveVideoDetails: stackPlaceholder('GoogleLiveVideoDetails'),
+  GoogleLiveVideoDetails: GoogleLiveVideoDetailsScreen,
   Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
   WatchList: stackPlaceholder('WatchList'),

@@ -36,6 +36,8 @@ import { ReportScreen } from '../tests/student/ReportScreen';
 import { RightMenuScreen } from '../tests/student/RightMenuScreen';
 import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { VideoStreamingScreen } from '../live/student/VideoStreamingScreen';
+import { ZoomScreen } from '../live/student/ZoomScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -101,9 +103,9 @@ export const drawerScreens: DrawerScreens = {
   Notification: tabScreens.Notification,
   Profile: tabScreens.Profile,
   Report: ReportScreen,
-  VideoStreaming: drawerPlaceholder('VideoStreaming'),
+  VideoStreaming: VideoStreamingScreen,
   BusTracking: BusTrackingScreen,
-  Zoom: drawerPlaceholder('Zoom'),
+  Zoom: ZoomScreen,
   SearchScreen: drawerPlaceholder('SearchScreen'),
 };
 

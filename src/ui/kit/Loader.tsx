@@ -1,13 +1,14 @@
 import { ActivityIndicator, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alert.types';
 
 /** An alert that follows the hiding of the loading layer waits this long. */
 const ALERT_AFTER_LOADER_MS = 200;
 
-/** Alerts `text` once the loading layer has had time to go (an alert over it would be lost on iOS). */
-export function alertAfterLoader(text: string): void {
-  setTimeout(() => showAlert(text), ALERT_AFTER_LOADER_MS);
+/** Alerts once the loading layer has had time to go (an alert over it would be lost on iOS). */
+export function alertAfterLoader(title: string, message?: string, buttons?: AlertButton[]): void {
+  setTimeout(() => showAlert(title, message, buttons), ALERT_AFTER_LOADER_MS);
 }
 
 export interface LoaderProps {
