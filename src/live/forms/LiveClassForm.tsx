@@ -6,12 +6,12 @@ import {
   hasEnd,
   pressPublishBox,
   scheduleRows,
-  startValues,
   type LiveFamily,
   type LiveFormValues,
   type PublishBox,
 } from './liveForm';
 import { generateRandomCode } from './randomCode';
+import { startValues } from './startValues';
 import { isMeetingLink, type LiveClass } from '../records';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
