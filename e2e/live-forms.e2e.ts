@@ -55,6 +55,14 @@ const topmostAt = (locator: Locator) =>
     return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
   });
 
+/** Asserts that the element lies across the window, nothing of it off either side. */
+async function acrossWindow(page: Page, element: Locator, what: string) {
+  const box = await element.boundingBox();
+  const window = page.viewportSize();
+  assert.ok(box && window, `${what} is drawn`);
+  assert.ok(box.x >= 0 && box.x + box.width <= window.width, `${what} runs off the window: ${JSON.stringify(box)}`);
+}
+
 async function fillStart(page: Page, topic: string, day: Date, time: string) {
   await visible(page, 'live-topic').fill(topic);
   await visible(page, 'live-start-date-input').fill(iso(day));
@@ -165,8 +173,12 @@ describe('live-class forms', () => {
     assert.deepEqual(student.errors, []);
   });
 
-  test('a meeting the server makes, published on schedule', async () => {
-    const { page, errors } = await openApp({ storage: await storedSession('r.iyer') });
+  test('a meeting the server makes, published on schedule, in a desktop window', async () => {
+    const { page, errors } = await openApp({
+      storage: await storedSession('r.iyer'),
+      viewport: { width: 1280, height: 800 },
+      screen: { width: 1920, height: 1080 },
+    });
     await openList(page, 'Google', 'Video Streaming Google');
     await visible(page, 'live-add').click();
     await title(page, 'Create');
@@ -180,6 +192,9 @@ describe('live-class forms', () => {
     await visible(page, 'live-on-schedule').click();
     await visible(page, 'live-publish-date-input').fill(iso(ahead(2)));
     await visible(page, 'live-publish-time-input').fill('08:00');
+    for (const id of ['live-save', 'live-topic', 'live-start-time', 'live-password', 'live-publish-time', 'audience-offered-91']) {
+      await acrossWindow(page, visible(page, id), id);
+    }
     // Two quick taps on the plain save button still send once.
     await visible(page, 'live-save').dblclick();
 

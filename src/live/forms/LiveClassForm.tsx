@@ -18,12 +18,13 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { Loader, MultiTapHandler, MyHeader, Offline, SingleDatepicker_color, SingleTimepicker_color, normalizedFont, type OfflineProps } from '../../ui';
+import { Loader, MyHeader, Offline, SingleDatepicker_color, SingleTimepicker_color, normalizedFont, type OfflineProps } from '../../ui';
 import type { AudienceValues, DivisionOption } from '../../ui/audience';
 import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
 import { formatDate } from '../../ui/kit/dates';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import type { HeaderNavigation } from '../../ui/kit/MyHeader';
+import { useMultiTapHandler } from '../../ui/kit/MultiTapHandler';
 import { padSize } from '../../ui/kit/sizes';
 import { displayText, recordList, sendOutcome } from '../../ui/serverValues';
 import { TickBox } from '../../ui/TickBox';
@@ -149,20 +150,8 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
     ]);
   };
 
-  // One burst guard for the form's life, running the save of the latest render.
-  const latestSave = useRef(save);
-  useEffect(() => {
-    latestSave.current = save;
-  });
-  const burst = useRef<(() => void) | null>(null);
-  const onSave = () => {
-    if (!rules.burstGuard) {
-      save();
-      return;
-    }
-    burst.current ??= MultiTapHandler(() => latestSave.current());
-    burst.current();
-  };
+  const burstGuarded = useMultiTapHandler(save);
+  const onSave = rules.burstGuard ? burstGuarded : save;
 
   if (options.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
 
