@@ -135,9 +135,14 @@ describe('a class held through the meeting SDK', () => {
     pressAlertButton('Cancel');
     fireEvent.press(screen.getByTestId('live-delete'));
     act(() => pressAlertButton('OK'));
+    // While the delete runs, neither a save nor a second delete starts.
+    fireEvent.press(screen.getByTestId('live-save'));
+    fireEvent.press(screen.getByTestId('live-delete'));
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(posts('/videostream/live-delete/705/')).toHaveLength(1);
+    expect(posts('/videostream/edit-live-stream/705/')).toHaveLength(0);
+    expect(shownAlerts).toHaveLength(2);
     expect(shownToasts).toEqual(['Live Video Deleted Successfully']);
   });
 });
@@ -267,6 +272,16 @@ describe('failures keep every field', () => {
     fireEvent.press(screen.getByTestId('live-save'));
     await alertsAfterLoader(['Enter Topic / Start Time', 'Select a class']);
     expect(screen.getByTestId('live-topic').props.value).toBe('Optics revision');
+  });
+
+  test('options of the wrong types give an empty form, not a crash', async () => {
+    server.hostile('wrong-types', { paths: ['/google-meet-stream/add-live-stream/'] });
+    seedStaffSession(demoSession(server, 'r.iyer'));
+    renderStaffScreen(GoogleScheduleMeetingScreen, { name: 'GoogleScheduleMeeting', navigation: recordingNavigation(), params: { onRefresh: jest.fn() } });
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByTestId('live-email').props.value).toBe('');
+    expect(screen.queryByTestId(/^audience-offered-/)).toBeNull();
+    expect(screen.getByTestId('live-password').props.value).toMatch(/^[A-Z0-9]{6}$/);
   });
 
   test('options without a reply show the failure view, whose "Try Again" opens Home', async () => {

@@ -11,7 +11,7 @@ import {
   type PublishBox,
 } from './liveForm';
 import { generateRandomCode } from './randomCode';
-import { startValues } from './startValues';
+import { divisionsOf, startValues } from './startValues';
 import { isMeetingLink, type LiveClass } from '../records';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -26,7 +26,7 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import type { HeaderNavigation } from '../../ui/kit/MyHeader';
 import { useMultiTapHandler } from '../../ui/kit/MultiTapHandler';
 import { padSize } from '../../ui/kit/sizes';
-import { displayText, recordList, sendOutcome } from '../../ui/serverValues';
+import { displayText, sendOutcome } from '../../ui/serverValues';
 import { TickBox } from '../../ui/TickBox';
 
 interface FamilyRules {
@@ -94,7 +94,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
       const reply = await step.need(getData(`${rules.base}add-live-stream/`));
       if (!step.isCurrent()) return true;
       const { divisions, account_type, staff_id, my_email } = reply.data;
-      setAudience((prev) => ({ ...prev, divisions_list: recordList(Array.isArray(divisions) ? (divisions as DivisionOption[]) : []) }));
+      setAudience((prev) => ({ ...prev, divisions_list: divisionsOf(divisions) }));
       if (family === 'zoom') setValues((prev) => ({ ...prev, account_type: displayText(account_type) }));
       if (family === 'google') {
         setValues((prev) => ({
@@ -178,7 +178,12 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
       </>
     );
   };
-  const input = (label: string, key: 'topic' | 'description' | 'live_url' | 'email' | 'password', placeholder: string, extra: { multiline?: boolean; editable?: boolean } = {}): ReactNode => (
+  const input = (
+    label: string,
+    key: 'topic' | 'description' | 'live_url' | 'email' | 'password',
+    placeholder: string,
+    extra: { multiline?: boolean; editable?: boolean; keyboardType?: 'email-address' | 'url' } = {},
+  ): ReactNode => (
     <>
       <Text style={styles.label}>{label}</Text>
       <TextInput
@@ -190,6 +195,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
         onChangeText={(text) => set(key, text)}
         multiline={extra.multiline}
         editable={extra.editable ?? true}
+        keyboardType={extra.keyboardType}
         autoCapitalize={key === 'topic' || key === 'description' ? 'sentences' : 'none'}
         autoCorrect={key === 'topic' || key === 'description'}
       />
@@ -207,7 +213,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form} testID="live-form">
           {input('Topic', 'topic', 'Enter Topic', { multiline: true })}
-          {family === 'link' ? input('Link', 'live_url', 'Enter or Paste here URL', { multiline: true }) : null}
+          {family === 'link' ? input('Link', 'live_url', 'Enter or Paste here URL', { multiline: true, keyboardType: 'url' }) : null}
           <AudienceSelector
             values={audience}
             dispatch={dispatch}
@@ -217,7 +223,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
           />
           {dateTime(rules.startLabel, 'start')}
           {hasEnd(family, values) ? dateTime('End At', 'end') : null}
-          {family === 'google' && !edit ? input('Email', 'email', 'Enter email') : null}
+          {family === 'google' && !edit ? input('Email', 'email', 'Enter email', { keyboardType: 'email-address' }) : null}
           {family !== 'link' ? input('Password', 'password', 'Enter Password', { editable: family === 'zoom' }) : null}
           {input('Description', 'description', 'Enter Description', { multiline: true })}
           <View style={styles.row}>

@@ -18,6 +18,10 @@ export interface StoredLiveClass {
   live_url?: unknown;
 }
 
+/** The divisions of a reply or a stored class: records with an id; anything else gives none. */
+export const divisionsOf = (value: unknown): DivisionOption[] =>
+  Array.isArray(value) ? value.filter((entry): entry is DivisionOption => isRecord(entry) && 'id' in entry) : [];
+
 const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '');
 
 /**
@@ -58,9 +62,7 @@ export function startValues(
     },
     audience: {
       ...EMPTY_AUDIENCE,
-      divisions: Array.isArray(item.divisions)
-        ? item.divisions.filter((entry): entry is DivisionOption => isRecord(entry) && 'id' in entry)
-        : [],
+      divisions: divisionsOf(item.divisions),
       subject: idOf(subject.id),
       subject_name: displayText(subject.name),
     },
