@@ -184,7 +184,7 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
       try {
         await meetingSdk.initialize(meetingSetup(credentials.key, credentials.secret, bundleID));
         const reply = await getData('/videostream/get-zak-token/');
-        const token = isRecord(reply?.data) ? displayText(reply.data.zak_token) : '';
+        const token = isRecord(reply?.data) && typeof reply.data.zak_token === 'string' ? reply.data.zak_token : '';
         if (token === '') throw new Error('No host token');
         await meetingSdk.startMeeting(
           startOptions(displayText(current_user?.name), meetingNumberOf(item.meeting_id), token, displayText(item.live_url)),
