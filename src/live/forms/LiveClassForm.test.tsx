@@ -6,6 +6,7 @@ import { GoogleScheduleMeetingScreen, ScheduleGmeetScreen, ScheduleLiveVideoScre
 import { MISSING_LINK } from './liveForm';
 import type { LiveClass } from '../records';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/doubles/alert';
+import { reportedExceptions, reportedMessages, resetCrashReports } from '../../platform/doubles/crashReports';
 import { lastOpenedPicker, resetPickers } from '../../platform/doubles/dateTimePicker';
 import { shownToasts } from '../../platform/doubles/toast';
 import { demoServerOnTestPorts } from '../../testkit/loopback';
@@ -242,8 +243,10 @@ describe('failures keep every field', () => {
   test.each<[string, () => void, string]>([
     ["a refusal shows the server's reason", () => undefined, 'Only the class teacher can change this live class'],
     ['no reply shows the failure text', () => server.hostile('500', { paths: ['/videostream/edit-live-stream/707/'] }), 'Live Video Edit failed, Please try again'],
-  ])('%s', async (_case, breakServer, alert) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ])('%s; the password reaches no log, report, toast or alert', async (_case, breakServer, alert) => {
+    const logged: unknown[] = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => logged.push(args));
+    resetCrashReports();
     // Class 707 belongs to another teacher: the server refuses it.
     const { onRefresh } = await openForm('ScheduleLiveVideo', stored(707, { divisions: [{ id: 102, name: 'B', Class__name: 'X' }] }));
     breakServer();
@@ -260,6 +263,9 @@ describe('failures keep every field', () => {
     expect(screen.getByTestId('live-publish-now')).not.toBeChecked();
     expect(screen.getByTestId('audience-chosen-102')).toBeTruthy();
     expect(screen.getByTestId('audience-chosen-101')).toBeTruthy();
+    const reported = reportedExceptions.map((error) => (error instanceof Error ? `${error.name}: ${error.message}` : error));
+    const seen = JSON.stringify({ logged, reportedMessages, reported, shownToasts, shownAlerts });
+    expect(seen).not.toContain('NEWPW1');
     jest.restoreAllMocks();
   });
 
