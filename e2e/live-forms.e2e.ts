@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, STEP_TIMEOUT_MS, storedSession, waitForRequest, type LoggedRequest } from './harness';
 import { buildLiveClassForm, EMPTY_LIVE_FORM, type LiveFamily, type LiveFormValues } from '../src/live/forms/liveForm';
 import { EMPTY_AUDIENCE, type AudienceValues } from '../src/ui/audience';
 
@@ -54,6 +54,17 @@ const topmostAt = (locator: Locator) =>
     const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
   });
+
+/** Waits until taps at the middle of the field land on `cover` (the screen may still be sliding in). */
+async function coveredBy(page: Page, field: string, cover: string) {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  let top = await topmostAt(visible(page, field));
+  while (top !== cover && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    top = await topmostAt(visible(page, field));
+  }
+  assert.equal(top, cover, `a tap on ${field} reaches ${top}`);
+}
 
 /** Asserts that the element lies across the window, nothing of it off either side. */
 async function acrossWindow(page: Page, element: Locator, what: string) {
@@ -109,8 +120,8 @@ describe('live-class forms', () => {
     // Editing: the start and the end lie under the cover; the divisions are left alone.
     await card.locator('[data-testid$="-edit"]').click();
     await title(page, 'Edit');
-    assert.equal(await topmostAt(visible(page, 'live-start-date')), 'live-start-cover');
-    assert.equal(await topmostAt(visible(page, 'live-end-time')), 'live-end-cover');
+    await coveredBy(page, 'live-start-date', 'live-start-cover');
+    await coveredBy(page, 'live-end-time', 'live-end-cover');
     await visible(page, 'live-description').fill('Bring the bar magnet and a compass');
     await visible(page, 'live-save').click();
     const edited = await waitForRequest((r) => r.method === 'POST' && r.apiPath?.startsWith('/videostream/edit-live-stream/') === true);
