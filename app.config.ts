@@ -41,6 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     meetingExampleSecret: env('KORVAN_MEETING_EXAMPLE_SECRET', ''),
     meetingExampleNumber: env('KORVAN_MEETING_EXAMPLE_NUMBER', ''),
     meetingExampleHostToken: env('KORVAN_MEETING_EXAMPLE_HOST_TOKEN', ''),
+    videoThumbUrl: env('KORVAN_VIDEO_THUMB_URL', env('KORVAN_WEB_URL', 'http://127.0.0.1:8700')),
+    // Empty: the main web base, so a build against any demo server finds its stand-in player.
+    videoOrigin: env('KORVAN_VIDEO_ORIGIN', ''),
     mapTileUrl: env('KORVAN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     requestDeadlineMs: Number(env('KORVAN_REQUEST_DEADLINE_MS', '60000')),
   },

@@ -30,3 +30,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('./src/platform/map', () => require('./src/platform/doubles/map'));
 jest.mock('./src/platform/meetingSdk', () => require('./src/platform/doubles/meetingSdk'));
+// expo-video crashes on import under Jest; the players play the double's files.
+jest.mock('./src/platform/video', () => require('./src/platform/doubles/video'));
+jest.mock('./src/platform/orientation', () => require('./src/platform/doubles/orientation'));
+jest.mock('./src/platform/embeddedPlayer', () => require('./src/platform/doubles/embeddedPlayer'));

@@ -365,6 +365,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         sendHostile(hostile.mode, response, { body: result?.json, trickleMs: hostile.trickleMs });
         return;
       }
+      if (result?.file) {
+        sendBytes(request, response, result.file.bytes, result.file.type);
+        return;
+      }
       if (result) {
         sendJson(response, result.status ?? 200, result.json);
         return;

@@ -56,6 +56,8 @@ export interface LoggedRequest {
 export interface RouteResult {
   status?: number;
   json: unknown;
+  /** Answers these bytes of this content type instead of the JSON (a picture made on request). */
+  file?: { bytes: Buffer; type: string };
 }
 
 export interface RouteContext {

@@ -72,7 +72,7 @@ describe('student shell', () => {
     assert.equal(await byTestId(page, 'menu-row-Home').getAttribute('aria-selected'), 'false');
 
     await byTestId(page, 'menu-row-Live Video').click();
-    await waitForScreen(page, 'VideoStreaming', 'Live Video');
+    await waitForScreen(page, 'Video Streaming', 'Live Video');
     await openDrawer(page);
     assert.equal(await byTestId(page, 'menu-row-Live Video').getAttribute('aria-selected'), 'true');
     await byTestId(page, 'menu-close').click();

@@ -225,6 +225,27 @@ function annualDayPoster(): Buffer {
   return canvas.png();
 }
 
+/** A lesson's picture: a coloured board, a white play disc and a caption under it. */
+function lessonPicture(caption: string, background: Rgb, board: Rgb): Buffer {
+  const canvas = new Canvas(320, 180);
+  canvas.roundedRect(0, 0, 320, 180, 0, background);
+  canvas.roundedRect(24, 18, 272, 112, 10, board);
+  canvas.circle(160, 74, 32, [255, 255, 255]);
+  canvas.paint((x, y) => x >= 148 && x <= 178 && Math.abs(y - 74) <= (178 - x) * 0.6, background);
+  canvas.text(caption, 160, 154, 3, [255, 255, 255]);
+  return canvas.png();
+}
+
+/** The pictures the stand-in thumbnail service gives out, one per lesson id by its hash. */
+const PLATFORM_PICTURES: [string, Rgb, Rgb][] = [
+  ['VIDEO LESSON', [21, 101, 192], [13, 71, 161]],
+  ['VIDEO LESSON', [0, 121, 107], [0, 77, 64]],
+  ['VIDEO LESSON', [106, 27, 154], [74, 20, 140]],
+  ['VIDEO LESSON', [230, 81, 0], [191, 54, 12]],
+  ['VIDEO LESSON', [46, 125, 50], [27, 94, 32]],
+  ['VIDEO LESSON', [173, 20, 87], [136, 14, 79]],
+];
+
 // ---- PDF -------------------------------------------------------------------------------
 
 const escapePdf = (text: string) => text.replace(/[\\()]/g, (char) => `\\${char}`);
@@ -310,6 +331,10 @@ const files: [string, Buffer][] = [
   ['media/progress/asha.menon-term2.png', progressReport('ASHA MENON', 'SECOND TERM', [0.86, 0.79, 0.92, 0.72, 0.9], [0, 137, 123])],
   ['media/progress/kabir.nair-term1.png', progressReport('KABIR NAIR', 'FIRST TERM', [0.64, 0.58, 0.71, 0.36, 0.77], [57, 73, 171])],
   ['media/progress/kabir.nair-term2.png', progressReport('KABIR NAIR', 'SECOND TERM', [0.7, 0.66, 0.75, 0.52, 0.8], [57, 73, 171])],
+  ['media/video-thumbs/revision-motion.png', lessonPicture('REVISION', [69, 90, 100], [38, 50, 56])],
+  ...PLATFORM_PICTURES.map(
+    ([caption, background, board], i): [string, Buffer] => [`media/video-thumbs/platform-${i}.png`, lessonPicture(caption, background, board)],
+  ),
 ];
 
 for (const [path, bytes] of files) {

@@ -16,6 +16,8 @@ interface BuildSettings {
   meetingExampleSecret: string;
   meetingExampleNumber: string;
   meetingExampleHostToken: string;
+  videoThumbUrl: string;
+  videoOrigin: string;
   mapTileUrl: string;
   requestDeadlineMs: number;
 }
@@ -40,6 +42,10 @@ export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 
 export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
 export const VIDEO_API_KEY = text(extra.videoApiKey, '');
+/** The video platform's thumbnail service: `/vi/<video id>/0.jpg` is appended to it. */
+export const VIDEO_THUMB_URL = text(extra.videoThumbUrl, IMAGEAPIURL);
+/** The video platform's web origin, where its embedded player's script lives; the main web base when unset. */
+export const VIDEO_ORIGIN = text(extra.videoOrigin, IMAGEAPIURL);
 
 /** The meeting service's domain, given to the meeting SDK's set-up. */
 export const MEETING_DOMAIN = text(extra.meetingDomain, '');

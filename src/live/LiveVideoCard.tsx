@@ -47,13 +47,10 @@ export function LiveVideoCardView({
   const start = readDateTime(timestamp, LIVE_DATE_TIME);
   const day = start === undefined ? timestamp : dayjs(start).format('DD MMMM YYYY');
   const time = start === undefined ? '' : dayjs(start).format('hh:mm A');
+  // Only a staff card answers a tap outside its button and icon.
+  const Card = is_staff ? Pressable : View;
   return (
-    <Pressable
-      testID={testID}
-      style={[styles.card, style]}
-      disabled={!is_staff}
-      onPress={is_staff ? onPressCard : undefined}
-    >
+    <Card testID={testID} style={[styles.card, style]} {...(is_staff ? { onPress: onPressCard } : {})}>
       <View style={styles.texts}>
         <Text style={styles.title} testID={`${testID}-title`}>
           {title}
@@ -83,7 +80,7 @@ export function LiveVideoCardView({
           </Pressable>
         ) : null}
       </View>
-    </Pressable>
+    </Card>
   );
 }
 

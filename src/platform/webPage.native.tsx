@@ -1,26 +1,49 @@
+import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { numberFromPage, type WebPageComponent } from './webPage.types';
+import { appMessageCall, isOnOrigin, numberFromPage, type WebPageComponent } from './webPage.types';
 
 /** Where a page given inline lives. */
 const INLINE_PAGE = 'about:blank';
 
 /** A page in the device's web view, which never leaves its source and passes on only numbers. */
-export const WebPage: WebPageComponent = ({ source, onNumber, scrollEnabled = true, style, containerStyle, title, testID }) => {
+export const WebPage: WebPageComponent = ({
+  source,
+  onNumber,
+  onText,
+  frameOrigins = [],
+  allowMedia = false,
+  scrollEnabled = true,
+  style,
+  containerStyle,
+  title,
+  testID,
+  ref,
+}) => {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({ post: (text) => view.current?.injectJavaScript(appMessageCall(text)) }), []);
   const home = 'uri' in source ? source.uri : INLINE_PAGE;
-  // The page's own load is the only one: links, redirects, forms and frames go nowhere.
-  const mayLoad = (request: ShouldStartLoadRequest) => request.isTopFrame && request.url === home;
+  // The page's own load is the only one: links, redirects and forms go nowhere, and frames
+  // only to the origins given.
+  const mayLoad = (request: ShouldStartLoadRequest) =>
+    request.isTopFrame ? request.url === home : isOnOrigin(request.url, frameOrigins);
   const onMessage = (event: WebViewMessageEvent) => {
-    const value = numberFromPage(event.nativeEvent.data);
+    const { data } = event.nativeEvent;
+    onText?.(data);
+    const value = numberFromPage(data);
     if (value !== undefined) onNumber?.(value);
   };
   return (
     <View style={style} testID={testID} accessibilityLabel={title}>
       <WebView
+        ref={view}
         source={'uri' in source ? { uri: source.uri } : { html: source.html, baseUrl: INLINE_PAGE }}
-        originWhitelist={['about:*', ...('uri' in source ? [source.uri] : [])]}
+        originWhitelist={['about:*', ...('uri' in source ? [source.uri] : []), ...frameOrigins]}
+        mediaPlaybackRequiresUserAction={!allowMedia}
+        allowsInlineMediaPlayback={allowMedia}
+        allowsFullscreenVideo={allowMedia}
         onShouldStartLoadWithRequest={mayLoad}
         onMessage={onMessage}
         scrollEnabled={scrollEnabled}

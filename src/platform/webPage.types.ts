@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What the page shows: a page given inline, or the address of one. */
@@ -10,11 +10,25 @@ export type WebPageSource = { html: string } | { uri: string };
  * the web), and anything else it posts is dropped. The page stays where it is: on devices every
  * navigation away from `source` is refused; on the web it runs in a frame sandboxed to scripts
  * alone (no same origin, so it cannot reach the app's storage, no pop-ups, no top navigation).
+ *
+ * A page that speaks a protocol of its own may take texts too (`onText`; the receiver reads them
+ * strictly), and a page given inline receives the app's texts (`WebPageHandle.post`) through a
+ * function it defines, `window.onAppMessage(text)`.
  */
 export interface WebPageProps {
   source: WebPageSource;
   /** A number the page posted. */
   onNumber?: (value: number) => void;
+  /** Any text the page posted (numbers included), for pages whose messages the receiver parses. */
+  onText?: (text: string) => void;
+  /**
+   * Origins (scheme, host and port) whose pages the page may show in frames of its own, such as
+   * an embedded player. Their frames may not navigate the page itself.
+   */
+  frameOrigins?: readonly string[];
+  /** The page may play sound and video without a tap inside it, and go full screen. */
+  allowMedia?: boolean;
+  ref?: Ref<WebPageHandle>;
   /** False: the page does not scroll inside its box. True by default. */
   scrollEnabled?: boolean;
   /** The outer box. */
@@ -27,6 +41,21 @@ export interface WebPageProps {
 }
 
 export type WebPageComponent = ComponentType<WebPageProps>;
+
+/** What the app can do with a page it shows. */
+export interface WebPageHandle {
+  /** Hands a text to a page given inline: it calls the page's `window.onAppMessage(text)`. */
+  post(text: string): void;
+}
+
+/** The script a page given inline runs to hand texts to `window.onAppMessage`. */
+export const appMessageCall = (text: string): string =>
+  `window.onAppMessage && window.onAppMessage(${JSON.stringify(text)});true;`;
+
+/** Whether an address lies on one of the given origins. */
+export function isOnOrigin(address: string, origins: readonly string[]): boolean {
+  return origins.some((origin) => address === origin || address.startsWith(`${origin}/`));
+}
 
 /** The number a page's message holds: a plain decimal text, nothing else. */
 export function numberFromPage(message: unknown): number | undefined {

@@ -3,6 +3,7 @@ import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
 import type { LiveClass } from '../live/records';
 import type { LeaveRequest } from '../records/staff/leave';
+import type { VideoPlayParams } from '../video/records';
 
 /**
  * The staff side's routes. The drawer's order is binding: the menu highlights its rows by
@@ -158,6 +159,7 @@ export interface StaffRouteParams {
     student: ResetPasswordStudent;
     postData: (path: string, body: JsonBody) => Promise<ServerReply | undefined>;
   };
+  VideoPlay: VideoPlayParams;
 }
 
 export type StaffTabParamList = ParamListOf<StaffTabRoute, StaffRouteParams>;

@@ -47,6 +47,7 @@ import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { GmeetDetailsScreen, GoogleLiveVideoDetailsScreen, LiveVideoDetailsScreen } from '../live/staff/LiveClassDetailsScreen';
 import { GmeetListScreen, StaffVideoStreamingScreen, VideoGoogleStreamingScreen } from '../live/staff/StaffLiveClassScreens';
+import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
 
 // Which screen each staff route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -127,7 +128,7 @@ export const stackScreens: StackScreens = {
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
   VideoPlay: stackPlaceholder('VideoPlay'),
-  SearchScreen: stackPlaceholder('SearchScreen'),
+  SearchScreen: StaffVideoSearchScreen,
   PDFView: PDFViewScreen,
   CreateHomework: CreateHomeworkScreen,
   HomeworkDetails: StaffHomeworkDetailsScreen,

@@ -2,6 +2,7 @@ import type { ParamListOf } from '../app/shell/routeParams';
 import type { Homework, StudyMaterial } from '../homework/records';
 import type { FeedbackEntry } from '../messaging/feedback';
 import type { Id, OnlineTest } from '../tests/records';
+import type { VideoPlayParams } from '../video/records';
 
 /**
  * The student side's routes. The drawer's order is binding: the menu highlights its rows by
@@ -78,6 +79,11 @@ export interface StudentRouteParams {
   ExamResult: { id: Id; test: OnlineTest };
   /** The list row tapped, beside its place in the list. */
   FeedbackDetials: { data: { item: FeedbackEntry; index: number } };
+  VideoPlay: VideoPlayParams;
+  /** The library's selected subject tab (may be "*") and the category tapped. */
+  VideoCategoryPlay: { sub_id: Id; cat_id: Id };
+  /** The live stream: its id on the streaming server and its title. */
+  StreamVideo: { stream_Video: { stream_id: Id; name: string } };
 }
 
 export type StudentTabParamList = ParamListOf<StudentTabRoute, StudentRouteParams>;

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { StudentDrawerParamList, StudentDrawerRoute, StudentStackParamList, StudentStackRoute, StudentTabParamList, StudentTabRoute } from './navigation';
-import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
+import { stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import type { ScreenProps } from '../core/navigation';
@@ -38,6 +38,11 @@ import { TakeExamScreen } from '../tests/student/TakeExamScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { VideoStreamingScreen } from '../live/student/VideoStreamingScreen';
 import { ZoomScreen } from '../live/student/ZoomScreen';
+import { StreamVideoScreen } from '../live/student/StreamVideoScreen';
+import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
+import { VideoScreen } from '../video/student/VideoScreen';
+import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.
@@ -89,7 +94,7 @@ export const tabScreens: TabScreens = {
 export const drawerScreens: DrawerScreens = {
   Homework: HomeworkScreen,
   Exam: ExamScreen,
-  Video: drawerPlaceholder('Video'),
+  Video: VideoScreen,
   StudyMaterial: StudyMaterialScreen,
   Attendance: AttendanceScreen,
   Diary: DiaryScreen,
@@ -106,7 +111,7 @@ export const drawerScreens: DrawerScreens = {
   VideoStreaming: VideoStreamingScreen,
   BusTracking: BusTrackingScreen,
   Zoom: ZoomScreen,
-  SearchScreen: drawerPlaceholder('SearchScreen'),
+  SearchScreen: VideoSearchScreen,
 };
 
 export const stackScreens: StackScreens = {
@@ -119,9 +124,9 @@ export const stackScreens: StackScreens = {
   ExamResult: ExamResultScreen,
   ChangePassword: ChangePasswordScreen,
   NewLogin: NewLoginScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
-  VideoCategoryPlay: stackPlaceholder('VideoCategoryPlay'),
-  StreamVideo: stackPlaceholder('StreamVideo'),
+  VideoPlay: VideoPlayScreen,
+  VideoCategoryPlay: VideoCategoryPlayScreen,
+  StreamVideo: StreamVideoScreen,
   PDFView: PDFViewScreen,
   Downloads: stackPlaceholder('Downloads'),
   PlayOfflineVideo: stackPlaceholder('PlayOfflineVideo'),

@@ -42,50 +42,63 @@ const pickerLabel = () => within(screen.getByTestId('live-division')).getByText(
 const chipOn = (testID: string) => (screen.getByTestId(testID).props.accessibilityState as { selected?: boolean } | undefined)?.selected;
 const noLoader = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 
-describe('the class and division choice of each family', () => {
-  test.each([
-    ['Zoom', StaffVideoStreamingScreen, 'VideoStreaming', '/videostream/list-live-stream/', 'IX - Division', 1],
-    ['meeting-link', GmeetListScreen, 'GmeetList', '/gmeetstream/list-live-stream/', 'IX - A', 2],
-  ])('%s: the first load sends no choice; a class tap in the sheet sends the class alone', async (_family, Screen, route, path, afterTap, permissionLoads) => {
-    await openList(Screen as ComponentType<never>, route);
-    await waitFor(() => expect(pickerLabel()).toBe('X - A'));
-    expect(screen.getByTestId('header-title')).toHaveTextContent(route === 'GmeetList' ? 'Google Meet' : 'Video Streaming Zoom');
+/** What the choice shows: the picker's label, or the names of the filled chips. */
+function shownChoice(): string {
+  if (screen.queryByTestId('live-division')) return pickerLabel();
+  return screen
+    .getAllByRole('button')
+    .filter((chip) => /^live-(class|division)-chip-/.test(String(chip.props.testID)) && chipOn(String(chip.props.testID)))
+    .map((chip) => within(chip).getByText(/.+/).props.children as string)
+    .join(' - ');
+}
+
+/** Taps class IX: in the sheet, or its chip. */
+async function tapClassIX() {
+  if (screen.queryByTestId('live-division')) {
     fireEvent.press(screen.getByTestId('live-division'));
     fireEvent.press(await screen.findByTestId('class-row-1'));
-    await waitFor(() => expect(listQueries(path)).toHaveLength(2));
-    await noLoader();
-    await waitFor(() => expect(pickerLabel()).toBe(afterTap));
-    expect(listQueries(path)).toEqual([
-      [['class', ''], ['div', '']],
-      [['class', '9'], ['div', '']],
-    ]);
-    expect(requestsTo(server, PERMISSIONS).map((request) => request.query)).toEqual(
-      Array(permissionLoads).fill([['permission_type', 'perm_video_stream']]),
-    );
-    // The sheet stays open for a division; a division tap closes it and sends the division.
-    fireEvent.press(screen.getByTestId('division-chip-0'));
+  } else {
+    fireEvent.press(screen.getByTestId('live-class-chip-1'));
+  }
+}
+
+describe('the class and division choice of each family', () => {
+  test.each([
+    ['Zoom', StaffVideoStreamingScreen, 'VideoStreaming', 'Video Streaming Zoom', '/videostream/list-live-stream/', 'IX - Division', 1],
+    ['Google Meet', VideoGoogleStreamingScreen, 'VideoGoogleStreaming', 'Video Streaming Google', '/google-meet-stream/list-live-stream/', 'IX - A', 0],
+    ['meeting-link', GmeetListScreen, 'GmeetList', 'Google Meet', '/gmeetstream/list-live-stream/', 'IX - A', 2],
+  ])(
+    '%s: the first load sends no choice and shows the reply division; a class tap sends the class alone',
+    async (_family, Screen, route, title, path, afterTap, permissionLoads) => {
+      await openList(Screen as ComponentType<never>, route);
+      await waitFor(() => expect(shownChoice()).toBe('X - A'));
+      expect(screen.getByTestId('header-title')).toHaveTextContent(title);
+      await tapClassIX();
+      await waitFor(() => expect(listQueries(path)).toHaveLength(2));
+      await noLoader();
+      await waitFor(() => expect(shownChoice()).toBe(afterTap));
+      expect(listQueries(path)).toEqual([
+        [['class', ''], ['div', '']],
+        [['class', '9'], ['div', '']],
+      ]);
+      expect(requestsTo(server, PERMISSIONS).map((request) => request.query)).toEqual(
+        Array(permissionLoads).fill([['permission_type', 'perm_video_stream']]),
+      );
+    },
+  );
+
+  test.each([
+    ['Zoom', StaffVideoStreamingScreen, 'VideoStreaming', '/videostream/list-live-stream/'],
+    ['meeting-link', GmeetListScreen, 'GmeetList', '/gmeetstream/list-live-stream/'],
+  ])('%s: the sheet stays open after a class; a division tap closes it and sends the division', async (_family, Screen, route, path) => {
+    await openList(Screen as ComponentType<never>, route);
+    await waitFor(() => expect(pickerLabel()).toBe('X - A'));
+    await tapClassIX();
+    fireEvent.press(await screen.findByTestId('division-chip-0'));
     await waitFor(() => expect(listQueries(path)).toHaveLength(3));
     expect(listQueries(path)[2]).toEqual([['class', '9'], ['div', '91']]);
     await waitFor(() => expect(screen.queryByTestId('class-division-picker')).toBeNull());
     await waitFor(() => expect(pickerLabel()).toBe('IX - A'));
-  });
-
-  test('Google Meet: chips from the reply, the reply division filled; a class chip sends the class alone; no permission objects', async () => {
-    await openList(VideoGoogleStreamingScreen as ComponentType<never>, 'VideoGoogleStreaming');
-    await screen.findByTestId('live-card-1');
-    expect(screen.getByTestId('header-title')).toHaveTextContent('Video Streaming Google');
-    expect(screen.queryByTestId('live-division')).toBeNull();
-    expect([chipOn('live-class-chip-0'), chipOn('live-class-chip-1'), chipOn('live-division-chip-0')]).toEqual([true, false, true]);
-
-    fireEvent.press(screen.getByTestId('live-class-chip-1'));
-    await waitFor(() => expect(chipOn('live-class-chip-1')).toBe(true));
-    await waitFor(() => expect(screen.queryByTestId('live-division-chip-1')).toBeNull());
-    expect(chipOn('live-division-chip-0')).toBe(true);
-    expect(listQueries('/google-meet-stream/list-live-stream/')).toEqual([
-      [['class', ''], ['div', '']],
-      [['class', '9'], ['div', '']],
-    ]);
-    expect(requestsTo(server, PERMISSIONS)).toEqual([]);
   });
 });
 

@@ -122,6 +122,16 @@ test('a link class logs its attendance once per burst of taps and opens its link
   await waitFor(() => expect(requestsTo(server, LINK_ATTENDANCE)).toHaveLength(1));
   expect(openURL.mock.calls).toEqual([['https://meet.sahyadri.example/lab-light-x']]);
   expect(meetingSdkCalls).toEqual([]);
+
+  // After a pull-to-refresh the same card joins the class as the new reply gives it.
+  file().classes!.find((stored) => stored.id === 702)!.live_url = 'https://meet.sahyadri.example/lab-light-x-2';
+  const refreshControl = screen.getByTestId('live-list').props.refreshControl as { props: { onRefresh: () => void } };
+  act(() => refreshControl.props.onRefresh());
+  await waitFor(() => expect(requestsTo(server, LIST)).toHaveLength(2));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  fireEvent.press(screen.getByTestId('live-card-1-join'));
+  await waitFor(() => expect(requestsTo(server, LINK_ATTENDANCE)).toHaveLength(2));
+  expect(openURL.mock.calls[1]).toEqual(['https://meet.sahyadri.example/lab-light-x-2']);
 });
 
 test('a link class whose link is not a web address alerts and logs no attendance', async () => {

@@ -69,17 +69,22 @@ export function VideoStreamingScreen(props: StudentDrawerScreenProps<'VideoStrea
     void openMeetingLink(link);
   };
 
-  // The Join handler of each class, guarded against bursts of taps; it runs the latest render's steps.
-  const latest = useRef({ onJoin, onJoin_google });
+  // The Join handler of each class, guarded against bursts of taps. It joins the class as the
+  // latest reply gives it, with the latest render's steps.
+  const latest = useRef({ onJoin, onJoin_google, classes: new Map<string, LiveClass>() });
+  const shown = load.data?.stream_list;
   useEffect(() => {
-    latest.current = { onJoin, onJoin_google };
+    latest.current = { onJoin, onJoin_google, classes: new Map((shown ?? []).map((item) => [String(item.id), item])) };
   });
   const handlers = useRef(new Map<string, () => void>());
-  const joinHandler = useCallback((item: LiveClass) => {
-    const key = String(item.id);
+  const joinHandler = useCallback((id: Id) => {
+    const key = String(id);
     let handler = handlers.current.get(key);
     if (!handler) {
-      handler = MultiTapHandler(() => join(item, latest.current));
+      handler = MultiTapHandler(() => {
+        const item = latest.current.classes.get(key);
+        if (item) join(item, latest.current);
+      });
       handlers.current.set(key, handler);
     }
     return handler;
@@ -108,7 +113,7 @@ export function VideoStreamingScreen(props: StudentDrawerScreenProps<'VideoStrea
             windowSize={5}
             refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />}
             renderItem={({ item, index }) => (
-              <LiveVideoCard {...cardTexts(item)} testID={`live-card-${index}`} onPress={joinHandler(item)} />
+              <LiveVideoCard {...cardTexts(item)} testID={`live-card-${index}`} onPress={joinHandler(item.id)} />
             )}
           />
         </>

@@ -1,3 +1,4 @@
+import { useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 
 import { mountedViewRegistry } from './mountedViews';
@@ -10,14 +11,18 @@ const pages = mountedViewRegistry<WebPageProps>('web page');
  * address, which keeps the props of every mounted page so that a test can play the page, e.g.
  * `act(() => postFromPage(lastWebPage(), '240'))`.
  */
-export const WebPage: WebPageComponent = (props) => {
+export const WebPage: WebPageComponent = ({ ref, ...props }) => {
   pages.useMounted(props);
+  useImperativeHandle(ref, () => ({ post: (text) => void postedTexts.push(text) }), []);
   return (
     <View testID={props.testID ?? 'web-page'} style={props.style}>
       <Text>{'uri' in props.source ? props.source.uri : props.source.html}</Text>
     </View>
   );
 };
+
+/** Every text the app handed to a page (`WebPageHandle.post`), in order; tests may empty it. */
+export const postedTexts: string[] = [];
 
 /** The props of the pages now mounted, in the order they were first mounted. */
 export const mountedWebPages = pages.all;
@@ -28,5 +33,6 @@ export const lastWebPage = pages.last;
 /** Plays the page posting `message`, through the same number rule as the real forms. */
 export function postFromPage(page: WebPageProps, message: string): void {
   const value = numberFromPage(message);
+  page.onText?.(message);
   if (value !== undefined) page.onNumber?.(value);
 }

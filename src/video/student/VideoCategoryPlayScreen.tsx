@@ -1,0 +1,74 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStudent } from '../../core/StudentContext';
+import { useServerLoad } from '../../core/useServerLoad';
+import type { StudentStackScreenProps } from '../../student/screens';
+import { MyHeader, Offline } from '../../ui';
+import { ReloadControl } from '../../ui/ReloadControl';
+import { LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
+import { lessonPageOf, openLessonFromRow, type VideoLesson } from '../records';
+import { useLessonPages, type PagedLessons } from '../useLessonPages';
+
+/** The lessons of one category within the library's subject, paged. */
+export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCategoryPlay'>) {
+  const { navigation, route } = props;
+  const { sub_id, cat_id } = route.params;
+  const { getData, list_view, setValue, IMAGEAPIURL } = useStudent();
+  const columns = columnsFor(list_view);
+
+  const pathOf = useCallback(
+    (_data: PagedLessons | undefined, page: number) =>
+      `/videos/view-video-category-for-student/${encodeURIComponent(String(cat_id))}/?subject=${encodeURIComponent(String(sub_id))}&page=${page}`,
+    [cat_id, sub_id],
+  );
+  const lessons = useServerLoad(
+    async (step): Promise<PagedLessons> => {
+      const reply = await step.need(getData(pathOf(undefined, 1)));
+      return { ...lessonPageOf(reply.data), page: 1, step };
+    },
+    [getData, pathOf],
+  );
+  const paging = useLessonPages(lessons, getData, pathOf, lessons.reload);
+
+  const onLesson = useLessonTap((lesson: VideoLesson) =>
+    openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params)),
+  );
+  const onLayout = useCallback((value: boolean) => setValue('list_view', value), [setValue]);
+
+  if (lessons.offline || paging.failed) {
+    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  }
+
+  const { data } = lessons;
+  return (
+    <View style={styles.screen}>
+      <MyHeader Head="Video Tutorials" Back navigation={navigation} backgroundColor="white" fontColor="black" search />
+      {data && !lessons.loading ? (
+        <View style={styles.list}>
+          <ReloadControl refreshing={lessons.refreshing} onRefresh={lessons.refresh} style={styles.reload} />
+          <LessonList
+            testID="category-list"
+            lessons={data.items}
+            columns={columns}
+            look="compact"
+            IMAGEAPIURL={IMAGEAPIURL}
+            onPress={onLesson}
+            header={<LayoutSwitch list_view={list_view} onChange={onLayout} />}
+            footerSpinner={data.has_next}
+            onEndReached={paging.onEndReached}
+            refresh={{ refreshing: lessons.refreshing, onRefresh: lessons.refresh }}
+          />
+        </View>
+      ) : (
+        <LessonListSkeleton columns={columns} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+  reload: { left: 6, right: 'auto' },
+});
