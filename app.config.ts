@@ -15,15 +15,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Korvan',
   slug: 'korvan',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Portrait everywhere (locked at start), but the lesson players may turn to landscape, so the
+  // native projects must allow it: iOS starts locked to portrait through the orientation plugin.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './img/app-icon.png',
-  ios: { bundleIdentifier, supportsTablet: true },
+  ios: { bundleIdentifier, supportsTablet: true, requireFullScreen: true },
   // Android draws the bus map with Google's map SDK, which needs the app's key.
   android: { package: bundleIdentifier, config: { googleMaps: { apiKey: env('KORVAN_GOOGLE_MAPS_API_KEY', '') } } },
   web: { bundler: 'metro', output: 'single', name: 'Korvan' },
   plugins: [
     'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-splash-screen', { image: './img/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
   ],
   extra: {

@@ -114,4 +114,31 @@ describe('lesson players', () => {
     assert.equal((await countsOf(2454)).length, 2);
     assert.deepEqual(errors, []);
   });
+
+  test('both players fit a short desktop window', async () => {
+    const window = { width: 1280, height: 640 };
+    const { page, errors } = await openApp({ storage: await storedSession('asha.menon'), viewport: window, screen: { width: 1920, height: 1080 } });
+    const inWindow = async (id: string) => {
+      const box = await visible(page, id).boundingBox();
+      assert.ok(box, `${id} is drawn`);
+      assert.ok(box.x >= 0 && box.x + box.width <= window.width, `${id} lies across the window: ${JSON.stringify(box)}`);
+      assert.ok(box.y >= 0 && box.y + box.height <= window.height, `${id} lies down the window: ${JSON.stringify(box)}`);
+    };
+
+    await openLesson(page, PLATFORM_LESSON);
+    await visible(page, 'youtube-lesson-player').waitFor();
+    for (const id of ['lesson-back', 'embedded-player', 'lesson-slider', 'lesson-time', 'lesson-forward-30', 'lesson-title']) await inWindow(id);
+    await visible(page, 'lesson-back').click();
+
+    // The list takes the first tap after a scroll as the end of the scroll: scroll, then tap.
+    const row = visible(page, 'video-list').getByText(FILE_LESSON, { exact: true });
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await row.click();
+    await visible(page, 'lesson-video-player').waitFor();
+    for (const id of ['lesson-down-arrow', 'media-controls-slider', 'media-controls-quality', 'media-controls-fullscreen', 'lesson-title']) await inWindow(id);
+    await visible(page, 'media-controls-fullscreen').click();
+    await inWindow('media-controls-fullscreen');
+    assert.deepEqual(errors, []);
+  });
 });

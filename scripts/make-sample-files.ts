@@ -225,13 +225,15 @@ function annualDayPoster(): Buffer {
   return canvas.png();
 }
 
-/** A lesson's picture: a coloured board, a white play disc and a caption under it. */
+/** A lesson's picture: a coloured frame around a board with chalk lines, and a caption under it. */
 function lessonPicture(caption: string, background: Rgb, board: Rgb): Buffer {
   const canvas = new Canvas(320, 180);
   canvas.roundedRect(0, 0, 320, 180, 0, background);
   canvas.roundedRect(24, 18, 272, 112, 10, board);
-  canvas.circle(160, 74, 32, [255, 255, 255]);
-  canvas.paint((x, y) => x >= 148 && x <= 178 && Math.abs(y - 74) <= (178 - x) * 0.6, background);
+  for (const [left, top, width] of [[48, 40, 150], [48, 64, 210], [48, 88, 120]]) {
+    canvas.roundedRect(left, top, width, 6, 3, [236, 239, 241]);
+  }
+  canvas.circle(250, 98, 14, [255, 213, 79]);
   canvas.text(caption, 160, 154, 3, [255, 255, 255]);
   return canvas.png();
 }

@@ -1,4 +1,5 @@
 import { forStaff, forStudent } from '../accounts';
+import { videoSubjects } from './add-video';
 import { isPlainObject } from '../sampleData';
 import { formatTime, minutesAfter } from '../times';
 import type { DemoApi, RouteContext } from '../types';
@@ -217,6 +218,9 @@ export function register(api: DemoApi): void {
       if (context.params.user_id !== String(account.session_data.user_id)) return context.fail('Not your subjects');
       const subjects = studyFile(context).staff_subjects ?? {};
       const division = context.query.get('div') ?? '';
+      if (context.query.get('permission_type') === 'manage_video') {
+        return context.ok({ subjects: videoSubjects(context.data, division, context.query.get('acad') ?? '') });
+      }
       return context.ok({ subjects: Object.hasOwn(subjects, division) ? subjects[division] : [] });
     }),
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { appMessageCall, isOnOrigin, numberFromPage, type WebPageComponent } from './webPage.types';
+import { appMessageCall, deliverFromPage, isOnOrigin, type WebPageComponent } from './webPage.types';
 
 /** Where a page given inline lives. */
 const INLINE_PAGE = 'about:blank';
@@ -29,12 +29,7 @@ export const WebPage: WebPageComponent = ({
   // only to the origins given.
   const mayLoad = (request: ShouldStartLoadRequest) =>
     request.isTopFrame ? request.url === home : isOnOrigin(request.url, frameOrigins);
-  const onMessage = (event: WebViewMessageEvent) => {
-    const { data } = event.nativeEvent;
-    onText?.(data);
-    const value = numberFromPage(data);
-    if (value !== undefined) onNumber?.(value);
-  };
+  const onMessage = (event: WebViewMessageEvent) => deliverFromPage(event.nativeEvent.data, { onText, onNumber });
   return (
     <View style={style} testID={testID} accessibilityLabel={title}>
       <WebView

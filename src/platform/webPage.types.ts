@@ -52,6 +52,13 @@ export interface WebPageHandle {
 export const appMessageCall = (text: string): string =>
   `window.onAppMessage && window.onAppMessage(${JSON.stringify(text)});true;`;
 
+/** Hands what a page posted to the page's handlers: any text to `onText`, a number also to `onNumber`. */
+export function deliverFromPage(message: unknown, { onText, onNumber }: Pick<WebPageProps, 'onText' | 'onNumber'>): void {
+  if (typeof message === 'string') onText?.(message);
+  const value = numberFromPage(message);
+  if (value !== undefined) onNumber?.(value);
+}
+
 /** Whether an address lies on one of the given origins. */
 export function isOnOrigin(address: string, origins: readonly string[]): boolean {
   return origins.some((origin) => address === origin || address.startsWith(`${origin}/`));

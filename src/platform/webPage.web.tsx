@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from './latest';
-import { numberFromPage, type WebPageComponent } from './webPage.types';
+import { deliverFromPage, type WebPageComponent } from './webPage.types';
 
 /**
  * Put before a page given inline that the app talks to (one with a `ref`): the app's texts reach
@@ -40,9 +40,7 @@ export const WebPage: WebPageComponent = ({
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data === 'string') latest.current.onText?.(event.data);
-      const value = numberFromPage(event.data);
-      if (value !== undefined) latest.current.onNumber?.(value);
+      deliverFromPage(event.data, latest.current);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);

@@ -3,7 +3,7 @@ import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
 import type { LiveClass } from '../live/records';
 import type { LeaveRequest } from '../records/staff/leave';
-import type { VideoPlayParams } from '../video/records';
+import type { Id, VideoLesson, VideoPlayParams } from '../video/records';
 
 /**
  * The staff side's routes. The drawer's order is binding: the menu highlights its rows by
@@ -160,6 +160,10 @@ export interface StaffRouteParams {
     postData: (path: string, body: JsonBody) => Promise<ServerReply | undefined>;
   };
   VideoPlay: VideoPlayParams;
+  /** The lesson whose viewers are listed; `item` for its title. */
+  WatchList: { video_id: Id; item: VideoLesson };
+  /** The lesson list's opening steps, called once after a successful save. */
+  AddVideo: { onRefresh: () => void };
 }
 
 export type StaffTabParamList = ParamListOf<StaffTabRoute, StaffRouteParams>;

@@ -12,7 +12,6 @@ import { OpenHomeworkScreen } from '../homework/staff/OpenHomeworkScreen';
 import { StaffHomeworkDetailsScreen } from '../homework/staff/StaffHomeworkDetailsScreen';
 import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
 import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
-import { drawerPlaceholder, stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
@@ -47,10 +46,13 @@ import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
 import { GmeetDetailsScreen, GoogleLiveVideoDetailsScreen, LiveVideoDetailsScreen } from '../live/staff/LiveClassDetailsScreen';
 import { GmeetListScreen, StaffVideoStreamingScreen, VideoGoogleStreamingScreen } from '../live/staff/StaffLiveClassScreens';
+import { AddVideoScreen } from '../video/staff/AddVideoScreen';
+import { StaffVideoPlayScreen } from '../video/staff/StaffVideoPlayScreen';
+import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
 import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
+import { WatchListScreen } from '../video/staff/WatchListScreen';
 
-// Which screen each staff route shows: one line per route. Routes whose screens are not
-// built yet show a placeholder with the route's name.
+// Which screen each staff route shows: one line per route.
 
 /** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
 export type StaffTabScreenProps<R extends StaffTabRoute = StaffTabRoute> = BottomTabScreenProps<StaffTabParamList, R> & {
@@ -106,7 +108,7 @@ export const drawerScreens: DrawerScreens = {
   SMS: StaffSMSScreen,
   LateSMS: LateSMSScreen,
   SMSstatus: SMSStatusScreen,
-  Video: drawerPlaceholder('Video'),
+  Video: StaffVideoScreen,
   Homework: StaffHomeworkScreen,
   StudyMaterial: StaffStudyMaterialScreen,
   Curriculam: CurriculumScreen,
@@ -127,7 +129,7 @@ export const stackScreens: StackScreens = {
   DiaryView: StaffDiaryViewScreen,
   StudentDetails: StudentDetailsScreen,
   ChangePassword: StaffChangePasswordScreen,
-  VideoPlay: stackPlaceholder('VideoPlay'),
+  VideoPlay: StaffVideoPlayScreen,
   SearchScreen: StaffVideoSearchScreen,
   PDFView: PDFViewScreen,
   CreateHomework: CreateHomeworkScreen,
@@ -139,7 +141,7 @@ export const stackScreens: StackScreens = {
   StudyView: StaffStudyViewScreen,
   AddStudyMaterial: AddStudyMaterialScreen,
   EditStudyMaterial: EditStudyMaterialScreen,
-  AddVideo: stackPlaceholder('AddVideo'),
+  AddVideo: AddVideoScreen,
   ScheduleLiveVideo: ScheduleLiveVideoScreen,
   LiveVideoDetails: LiveVideoDetailsScreen,
   ScheduleGmeet: ScheduleGmeetScreen,
@@ -149,7 +151,7 @@ export const stackScreens: StackScreens = {
   GoogleLiveVideoDetails: GoogleLiveVideoDetailsScreen,
   Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,
-  WatchList: stackPlaceholder('WatchList'),
+  WatchList: WatchListScreen,
   AddNoticeBoard: AddNoticeBoardScreen,
   CreateLeave: CreateLeaveScreen,
   LeaveDetails: gmeetDetails,

@@ -40,9 +40,9 @@ import { VideoStreamingScreen } from '../live/student/VideoStreamingScreen';
 import { ZoomScreen } from '../live/student/ZoomScreen';
 import { StreamVideoScreen } from '../live/student/StreamVideoScreen';
 import { VideoCategoryPlayScreen } from '../video/student/VideoCategoryPlayScreen';
+import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
-import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 
 // Which screen each student route shows: one line per route. Routes whose screens are not
 // built yet show a placeholder with the route's name.

@@ -43,10 +43,14 @@ export function useAudience(
   useEffect(() => {
     current.current = values;
   }, [values]);
-  const { subjectPath, beforeSubjectLoad, periodResetsSubject, storedClassFirst } = options;
+  const { subjectPath, beforeSubjectLoad, periodResetsSubject, periodReloadsSubjects, storedClassFirst } = options;
   return useCallback(
     (action: AudienceAction, from: AudienceValues = current.current) => {
-      const { values: next, subjects } = reduceAudience(from, action, { periodResetsSubject, storedClassFirst });
+      const { values: next, subjects } = reduceAudience(from, action, {
+        periodResetsSubject,
+        periodReloadsSubjects,
+        storedClassFirst,
+      });
       setValues(next);
       if (subjects === 'keep') return;
       const ticket = ++latest.current;
@@ -60,7 +64,7 @@ export function useAudience(
         setValues((prev) => ({ ...prev, subjects: subjectsOf(reply.data.subjects) }));
       });
     },
-    [setValues, getData, subjectPath, beforeSubjectLoad, periodResetsSubject, storedClassFirst],
+    [setValues, getData, subjectPath, beforeSubjectLoad, periodResetsSubject, periodReloadsSubjects, storedClassFirst],
   );
 }
 

@@ -7,6 +7,7 @@ const MATHS = { id: 11, name: 'Mathematics' };
 
 const ADD: AudienceRules = { periodResetsSubject: true, storedClassFirst: false };
 const EDIT: AudienceRules = { periodResetsSubject: false, storedClassFirst: true };
+const VIDEO: AudienceRules = { periodResetsSubject: false, periodReloadsSubjects: true, storedClassFirst: false };
 
 const held = (fields: Partial<AudienceValues>): AudienceValues => ({
   ...EMPTY_AUDIENCE,
@@ -59,6 +60,9 @@ test.each<[string, AudienceRules, Partial<AudienceValues>, unknown, unknown]>([
   ['no reload without a loaded list', ADD, { divisions: [XA], subjects: [] }, { subject: '' }, 'keep'],
   ['no reload without a division', ADD, { divisions: [] }, { subject: '' }, 'keep'],
   ['the edit form keeps the subject and the list', EDIT, { divisions: [XA] }, { subject: 11, subject_name: 'Mathematics' }, 'keep'],
+  ['the video form keeps the subject and reloads', VIDEO, { divisions: [XB, XA] }, { subject: 11, subject_name: 'Mathematics' }, { load: { division: 102, period: 6 } }],
+  ['the video form: the same period again loads nothing', VIDEO, { divisions: [XA], academic_periods: 6 }, { subject: 11 }, 'keep'],
+  ['the video form: no reload without a loaded list', VIDEO, { divisions: [XA], subjects: [] }, { subject: 11 }, 'keep'],
 ])('picking a period: %s', (_case, rules, fields, subject, subjects) => {
   const result = reduceAudience(held(fields), { type: 'pickPeriod', period: { id: 6, f4: '2023-2024' } }, rules);
   expect(result.values).toMatchObject({ academic_periods: 6, academic_periods_name: '2023-2024', ...(subject as object) });

@@ -1,3 +1,5 @@
+import type { FormValue } from '../core/http';
+
 // Who a staff publishing form reaches: every academic period, or one period and chosen class
 // divisions, optionally narrowed to a subject. The values live in the hosting form; these pure
 // rules say what each action changes and when the subject list must be loaded.
@@ -53,6 +55,11 @@ export const EMPTY_AUDIENCE: AudienceValues = {
 export interface AudienceRules {
   /** A period pick clears the held subject and loads the subjects again (the add form). */
   periodResetsSubject: boolean;
+  /**
+   * Without `periodResetsSubject`: a pick of another period loads the subjects again and keeps
+   * the held subject (the video form).
+   */
+  periodReloadsSubjects?: boolean;
   /** A division's class is `Class.name` when it has one (divisions from a stored item). */
   storedClassFirst: boolean;
 }
@@ -103,11 +110,12 @@ export function reduceAudience(
       };
     case 'pickPeriod': {
       const next = { ...values, academic_periods: action.period.id, academic_periods_name: action.period.f4 ?? '' };
-      if (!rules.periodResetsSubject) return { values: next, subjects: 'keep' };
-      const cleared = { ...next, subject: '', subject_name: '' };
       const [first] = values.divisions;
-      const reload = values.subjects.length > 0 && first !== undefined;
-      return { values: cleared, subjects: reload ? { load: { division: first.id, period: action.period.id } } : 'keep' };
+      const reload: SubjectStep =
+        values.subjects.length > 0 && first !== undefined ? { load: { division: first.id, period: action.period.id } } : 'keep';
+      if (rules.periodResetsSubject) return { values: { ...next, subject: '', subject_name: '' }, subjects: reload };
+      const changed = action.period.id !== values.academic_periods;
+      return { values: next, subjects: rules.periodReloadsSubjects === true && changed ? reload : 'keep' };
     }
     case 'toggleDivision': {
       const chosen = values.divisions.some((division) => division.id === action.division.id);
@@ -127,4 +135,21 @@ export function reduceAudience(
       return { values, subjects: step === 'clear' ? 'keep' : step };
     }
   }
+}
+
+/**
+ * The fields that close a staff form's body: "for all years", or the held period a second
+ * time, one `divisions` field per chosen division in the order chosen, and the subject a second
+ * time when `repeatSubject` says so.
+ */
+export function audienceFields(
+  audience: AudienceValues,
+  repeatSubject: (subject: AudienceValues['subject']) => boolean,
+): [string, FormValue][] {
+  if (audience.is_for_all_years) return [['is_for_all_years', 'on']];
+  return [
+    ['academic_period', audience.academic_periods],
+    ...audience.divisions.map((division): [string, FormValue] => ['divisions', division.id]),
+    ...(repeatSubject(audience.subject) ? [['subject', audience.subject] as [string, FormValue]] : []),
+  ];
 }

@@ -1,4 +1,5 @@
 export { MyHeader, type HeaderNavigation, type MyHeaderProps } from './kit/MyHeader';
+export { HeaderAction, type HeaderActionProps } from './kit/HeaderAction';
 export { Offline, type OfflineProps } from './kit/Offline';
 export { Loader, type LoaderProps } from './kit/Loader';
 export { Datepicker, type DatepickerProps } from './kit/Datepicker';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clampSeek } from './positions';
 import type { VideoLesson } from './records';
@@ -197,10 +197,12 @@ export function LessonVideoPlayer({ navigation, item, video_title, video_desc, I
       {landScape ? null : (
         <>
           {item.download_enabled === true && !isStaff ? downloadRow : null}
-          <Text style={styles.title} numberOfLines={2} testID="lesson-title">
-            {video_title}
-          </Text>
-          <Text style={styles.description}>{video_desc}</Text>
+          <ScrollView style={styles.fill}>
+            <Text style={styles.title} numberOfLines={2} testID="lesson-title">
+              {video_title}
+            </Text>
+            <Text style={styles.description}>{video_desc}</Text>
+          </ScrollView>
         </>
       )}
     </View>

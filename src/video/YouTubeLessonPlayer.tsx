@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { clampSeek, lessonOnScreen, positionWriter, readPosition, timeText } from './positions';
 import { VIDEO_API_KEY, VIDEO_ORIGIN } from '../core/config';
@@ -28,6 +28,9 @@ export const SEEK_STEP_S = 30;
 export const RESUME_PLAY_DELAY_MS = 500;
 
 // Read when drawn, so a test can play either platform.
+/** The header, the slider and the control row under the player, in points. */
+const CONTROLS_ROOM = 190;
+
 const onAndroid = () => Platform.OS === 'android';
 const onIos = () => Platform.OS === 'ios';
 
@@ -177,7 +180,8 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
   };
 
   const rotated = onAndroid() && rotate;
-  const playerHeight = frame.width - (onIos() ? 60 : 50);
+  // A short browser window keeps room for the header and the controls under the player.
+  const playerHeight = Math.min(frame.width - (onIos() ? 60 : 50), Math.max(frame.height - CONTROLS_ROOM, 160));
   const playButton = (
     <Pressable testID="lesson-play-pause" accessibilityRole="button" accessibilityLabel={status === 'playing' ? 'Pause' : 'Play'} onPress={() => setIsPlaying((playing) => !playing)} style={styles.button}>
       <Ionicons name={status === 'playing' ? 'pause' : 'play'} size={28} color={rotated ? '#FFF' : '#333'} />
@@ -270,10 +274,12 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
           </View>
         </>
       )}
-      <Text style={[styles.title, rotated && styles.light]} numberOfLines={2} testID="lesson-title">
-        {video_title}
-      </Text>
-      <Text style={[styles.description, rotated && styles.light]}>{video_desc}</Text>
+      <ScrollView style={styles.fill}>
+        <Text style={[styles.title, rotated && styles.light]} numberOfLines={2} testID="lesson-title">
+          {video_title}
+        </Text>
+        <Text style={[styles.description, rotated && styles.light]}>{video_desc}</Text>
+      </ScrollView>
     </View>
   );
 }

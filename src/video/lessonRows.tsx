@@ -14,9 +14,11 @@ import {
 } from 'react-native';
 
 import { MultiTapHandler } from '../ui/kit/MultiTapHandler';
+import { ReloadControl } from '../ui/ReloadControl';
 import { Shimmer, ShimmerShape } from '../ui/Shimmer';
 import { byWidth, normalizedFont, padSize, sizedStyles, useAppFrame, wp } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
+import { useNextPageWhenShort } from './useLessonPages';
 import { countLabel, isRemoteThumbnail, lessonThumbnail, sizeLabel, type VideoCategory, type VideoLesson } from './records';
 
 // The rows and tiles every lesson list draws, the category tiles of the library, the list/grid
@@ -61,7 +63,7 @@ const useStyles = sizedStyles(() => {
     // The play icon's box starts at half the tile's width and a fifth of its height.
     playIcon: { position: 'absolute', left: 0.25 * W, top: 0.08 * W },
     playSize: { width: 0.1 * W },
-    categoryRow: { height: 0.25 * W, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0.03 * W },
+    categoryRow: { width: W, height: 0.25 * W, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0.03 * W },
     categoryIcon: { width: 0.15 * W, height: 0.15 * W },
     categoryTileIcon: { width: 0.2 * W, height: 0.16 * W },
     switchBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 0.03 * W, paddingVertical: 6 },
@@ -69,6 +71,9 @@ const useStyles = sizedStyles(() => {
     switchIcon: { width: 0.07 * W, height: 0.07 * W },
     categories: { flexDirection: 'row', flexWrap: 'wrap' },
     footer: { paddingVertical: 16 },
+    listBox: { flex: 1 },
+    // At the left, clear of the layout switch at the right of the list's header.
+    reload: { left: 6, right: 'auto' },
   });
 });
 
@@ -270,7 +275,7 @@ interface LessonListProps {
   footerSpinner?: boolean;
   /** Asked when the end comes within 0.1 of the visible length. */
   onEndReached?: () => void;
-  /** Pull-to-refresh, where the list has it. */
+  /** Pull-to-refresh (and a reload button in browsers), where the list has it. */
   refresh?: { refreshing: boolean; onRefresh: () => void };
 }
 
@@ -294,13 +299,14 @@ export function LessonList({
 }: LessonListProps) {
   const styles = useStyles();
   const { width } = useAppFrame();
+  const fillWhenShort = useNextPageWhenShort(onEndReached, lessons);
   const renderItem = useCallback<ListRenderItem<VideoLesson>>(
     ({ item, index }) => (
       <LessonCell lesson={item} index={index} columns={columns} look={look} IMAGEAPIURL={IMAGEAPIURL} onPress={onPress} />
     ),
     [columns, look, IMAGEAPIURL, onPress],
   );
-  return (
+  const list = (
     <FlatList
       key={`columns-${columns}`}
       testID={testID}
@@ -317,6 +323,7 @@ export function LessonList({
         footerSpinner ? <ActivityIndicator testID={`${testID}-next`} style={styles.footer} size="large" color="#4681bf" /> : null
       }
       onEndReached={onEndReached}
+      {...fillWhenShort}
       onEndReachedThreshold={0.1}
       refreshControl={
         refresh ? (
@@ -329,6 +336,14 @@ export function LessonList({
         ) : undefined
       }
     />
+  );
+  if (!refresh) return list;
+  // Browsers get a reload button beside the list, since a mouse cannot pull.
+  return (
+    <View style={styles.listBox}>
+      <ReloadControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} style={styles.reload} />
+      {list}
+    </View>
   );
 }
 

@@ -94,7 +94,7 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export const PLAY_PICTURE = require('../../img/play.png') as number;
 
 /** A lesson's picture: a remote address, or the local `PLAY_PICTURE`. */
-export type LessonThumbnail = { uri: string } | number;
+export type LessonThumbnail = { uri: string } | typeof PLAY_PICTURE;
 
 /**
  * A platform lesson's picture comes from the platform's thumbnail service, whatever else the
@@ -106,7 +106,7 @@ export function lessonThumbnail(lesson: VideoLesson, IMAGEAPIURL: string, thumbB
   return PLAY_PICTURE;
 }
 
-export const isRemoteThumbnail = (picture: LessonThumbnail): picture is { uri: string } => typeof picture !== 'number';
+export const isRemoteThumbnail = (picture: LessonThumbnail): picture is { uri: string } => picture !== PLAY_PICTURE;
 
 /** "youtube" for a lesson of the video platform, "video" for an uploaded file. */
 export type LessonType = 'youtube' | 'video';

@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import type { ServerReply } from '../core/serverReply';
 import type { LoadStep, ServerLoad } from '../core/useServerLoad';
@@ -86,4 +87,35 @@ export function useLessonPages<T extends PagedLessons>(
   }, [navigation]);
 
   return { onEndReached, nextLoading: pagingFor !== null && pagingFor === data?.step, failed };
+}
+
+/** What a list passes on to its FlatList so that a short page does not stop the paging. */
+export interface ShortListHandlers {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+}
+
+/**
+ * A page shorter than its list cannot be scrolled to its end (a tall browser window, a tablet),
+ * so the list's end never comes: the next page is asked for at once whenever the rows shown or
+ * the sizes change and the content still fits.
+ */
+export function useNextPageWhenShort(onEndReached: (() => void) | undefined, shown: unknown): ShortListHandlers {
+  const listHeight = useRef(0);
+  /** Unknown until the list has measured its content. */
+  const contentHeight = useRef<number | null>(null);
+  const fillIfShort = useCallback(() => {
+    if (listHeight.current > 0 && contentHeight.current !== null && contentHeight.current <= listHeight.current) onEndReached?.();
+  }, [onEndReached]);
+  useEffect(fillIfShort, [fillIfShort, shown]);
+  return {
+    onLayout: (event) => {
+      listHeight.current = event.nativeEvent.layout.height;
+      fillIfShort();
+    },
+    onContentSizeChange: (_, height) => {
+      contentHeight.current = height;
+      fillIfShort();
+    },
+  };
 }

@@ -1,27 +1,17 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasRollNo, listPhotoUri, readDirectoryPage, studentsPath, type StudentListRow } from './studentDirectory';
-import type { PermissionDivision, PermissionObject } from '../../core/StaffContext';
+import type { PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffDrawerScreenProps } from '../../staff/screens';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
+import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
+import { useClassDivisionFilter } from '../../ui/useClassDivisionFilter';
 import { CallButton } from '../profile/CallButton';
-
-/** `classPicker` while no class has been chosen. */
-const NO_CLASS = 'Select';
-const NO_DIVISION = 'Division';
 
 /** Rows have one height, so the list can jump to any of thousands of them at once. */
 const ROW_HEIGHT = 104;
-
-/** The list request of the latest choice; a new object for every choice, even a repeated one. */
-interface ListRequest {
-  path: string;
-  /** After a choice the reply's class and division are taken; not after the first load. */
-  takeReplyIds: boolean;
-}
 
 /** The students of a class, or of one of its divisions, that the staff member may list. */
 export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>) {
@@ -29,11 +19,8 @@ export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>)
   const { getData, getClassandDivision } = useStaffFunctions();
   const { IMAGEAPIURL, permissions_Objects } = useStaffState();
 
-  const [request, setRequest] = useState<ListRequest>({ path: studentsPath(null), takeReplyIds: false });
-  const [cls, setCls] = useState<unknown>('');
-  const [classPicker, setClassPicker] = useState(NO_CLASS);
-  const [divisionPicker, setDivisionPicker] = useState(NO_DIVISION);
-  const [isModalVisible, setModalVisible] = useState(false);
+  const filter = useClassDivisionFilter(studentsPath);
+  const { request, takeClass } = filter;
 
   useEffect(() => {
     getClassandDivision('student_list');
@@ -42,23 +29,11 @@ export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>)
   const list = useServerLoad(
     async (step) => {
       const page = readDirectoryPage((await step.need(getData(request.path))).data);
-      if (request.takeReplyIds) setCls(page.cls);
+      if (request.takeReplyIds) takeClass(page.cls);
       return page;
     },
-    [getData, request],
+    [getData, request, takeClass],
   );
-
-  const onClass = (schoolClass: PermissionObject) => {
-    setCls(schoolClass.id);
-    setClassPicker(schoolClass.name);
-    setDivisionPicker(NO_DIVISION);
-    setRequest({ path: studentsPath({ cls: schoolClass.id }), takeReplyIds: true });
-  };
-  const onDivision = (division: PermissionDivision) => {
-    setDivisionPicker(division.name);
-    setModalVisible(false);
-    setRequest({ path: studentsPath({ cls, div: division.id }), takeReplyIds: true });
-  };
 
   const page = list.data;
   const mayOpen = page ? page.can_edit || page.can_view : false;
@@ -72,13 +47,7 @@ export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>)
   return (
     <View style={styles.screen} testID="student-directory-screen">
       <MyHeader Head="Students" navigation={navigation} />
-      <PickerButton
-        picker
-        testID="student-directory-picker"
-        header={classPicker === NO_CLASS ? CLASS_DIVISION_TITLE : `${classPicker} - ${divisionPicker}`}
-        styles={styles.picker}
-        onPress={() => setModalVisible(true)}
-      />
+      <PickerButton picker testID="student-directory-picker" header={filter.header} styles={styles.picker} onPress={filter.open} />
       <FlatList
         testID="student-directory-list"
         data={page?.rows ?? []}
@@ -88,16 +57,7 @@ export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>)
           <StudentRow row={item} index={index} base={IMAGEAPIURL} mayOpen={mayOpen} onOpen={openStudent} />
         )}
       />
-      <ClassDivisionPicker<PermissionObject>
-        isVisible={isModalVisible}
-        onBackdropPress={() => setModalVisible(false)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        selected_item={classPicker}
-        divionSelected={divisionPicker}
-        OnPressAction={onClass}
-        OnPressActionDivision={onDivision}
-      />
+      <ClassDivisionPicker<PermissionObject> {...filter.sheet} permissions_Objects={permissions_Objects} />
       <Loader loading={list.loading} />
     </View>
   );

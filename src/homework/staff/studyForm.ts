@@ -1,5 +1,5 @@
 import type { FormEntries, FormValue } from '../../core/http';
-import type { AudienceValues } from '../../ui/audience';
+import { audienceFields, type AudienceValues } from '../../ui/audience';
 import type { PickedFile } from '../../ui/filePickers';
 
 // The study-material form's own values (the audience lives beside them), the publication
@@ -171,13 +171,7 @@ export function buildStudyMaterialForm(
       );
     }
   }
-  if (audience.is_for_all_years) {
-    entries.push(['is_for_all_years', 'on']);
-  } else {
-    entries.push(['academic_period', audience.academic_periods]);
-    for (const division of audience.divisions) entries.push(['divisions', division.id]);
-    if (audience.subject !== '') entries.push(['subject', audience.subject]);
-  }
+  entries.push(...audienceFields(audience, (subject) => subject !== ''));
   return { entries };
 }
 

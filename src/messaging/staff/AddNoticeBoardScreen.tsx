@@ -8,8 +8,9 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { FileSourceSheet } from '../../homework/FileSourceSheet';
 import { showToast } from '../../platform/toast';
 import type { StaffStackScreenProps } from '../../staff/screens';
+import { formStyles } from '../../ui/kit/formStyles';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { Loader, MyHeader, Offline, PickerButton, TextListPicker } from '../../ui';
+import { HeaderAction, Loader, Offline, PickerButton, TextListPicker } from '../../ui';
 import type { PickedFile } from '../../ui/filePickers';
 import { displayText, recordList } from '../../ui/serverValues';
 import { divisionLabel, noticeFields, toggleDivision, uploadPercent, type NoticeDivision } from '../noticeForm';
@@ -87,12 +88,7 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
   const chosen = (division: NoticeDivision) => form.divisions.some((entry) => String(entry.id) === String(division.id));
   return (
     <View style={styles.screen}>
-      <View>
-        <MyHeader Head="Notice Board" Back navigation={navigation} />
-        <Pressable role="button" testID="notice-create" style={styles.create} onPress={create}>
-          <Text style={styles.createText}>{form.progress === 100 ? 'Create' : `${form.progress}%`}</Text>
-        </Pressable>
-      </View>
+      <HeaderAction Head="Notice Board" Back navigation={navigation} action={form.progress === 100 ? 'Create' : `${form.progress}%`} onAction={create} actionTestID="notice-create" />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
           <Text style={styles.label}>Message</Text>
@@ -182,12 +178,8 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  create: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 10 },
-  createText: { color: '#1A9AE2', fontWeight: 'bold', fontSize: 17 },
-  form: { padding: 16, paddingBottom: 60 },
-  label: { fontSize: 16, fontWeight: 'bold', color: '#444444', marginTop: 14, marginBottom: 6 },
-  input: { minHeight: 100, borderRadius: 8, backgroundColor: '#F2F2F2', paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  ...formStyles,
+  input: { ...formStyles.input, minHeight: 100 },
   chips: { flexGrow: 0, marginTop: 10 },
   chip: {
     flexDirection: 'row',

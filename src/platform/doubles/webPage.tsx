@@ -2,7 +2,7 @@ import { useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 
 import { mountedViewRegistry } from './mountedViews';
-import { numberFromPage, type WebPageComponent, type WebPageProps } from '../webPage.types';
+import { deliverFromPage, type WebPageComponent, type WebPageProps } from '../webPage.types';
 
 const pages = mountedViewRegistry<WebPageProps>('web page');
 
@@ -30,9 +30,7 @@ export const mountedWebPages = pages.all;
 /** The page mounted last; throws when none is mounted. */
 export const lastWebPage = pages.last;
 
-/** Plays the page posting `message`, through the same number rule as the real forms. */
+/** Plays the page posting `message`, through the same rule as the real forms. */
 export function postFromPage(page: WebPageProps, message: string): void {
-  const value = numberFromPage(message);
-  page.onText?.(message);
-  if (value !== undefined) page.onNumber?.(value);
+  deliverFromPage(message, page);
 }

@@ -67,6 +67,15 @@ describe('VideoCategoryPlayScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  test('the header goes back, and its search opens the drawer\'s search', async () => {
+    const navigation = openCategory({ sub_id: '*', cat_id: 401 });
+    await screen.findByTestId('lesson-row-0');
+    fireEvent.press(screen.getByTestId('header-search'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'SearchScreen' });
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
   test('no reply shows the failure view, whose Try Again opens Home', async () => {
     const navigation = openCategory({ sub_id: '*', cat_id: 999 });
     fireEvent.press(await screen.findByTestId('offline-try-again'));

@@ -1,11 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/screens';
-import { MyHeader, Offline } from '../../ui';
-import { ReloadControl } from '../../ui/ReloadControl';
+import { MyHeader, Offline, type HeaderNavigation } from '../../ui';
 import { LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
 import { lessonPageOf, openLessonFromRow, type VideoLesson } from '../records';
 import { useLessonPages, type PagedLessons } from '../useLessonPages';
@@ -35,6 +34,19 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
     openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params)),
   );
   const onLayout = useCallback((value: boolean) => setValue('list_view', value), [setValue]);
+  // The header's search opens the drawer's SearchScreen: from this stack screen it is reached
+  // through the drawer route, as a navigator does not look into its children for a name.
+  const headerNavigation = useMemo<HeaderNavigation>(
+    () => ({
+      goBack: () => navigation.goBack(),
+      dispatch: (action) => {
+        const target = (action.payload as { name?: unknown } | undefined)?.name;
+        if (action.type === 'NAVIGATE' && target === 'SearchScreen') navigation.navigate('Drawer', { screen: 'SearchScreen' });
+        else navigation.dispatch(action);
+      },
+    }),
+    [navigation],
+  );
 
   if (lessons.offline || paging.failed) {
     return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
@@ -43,23 +55,20 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
   const { data } = lessons;
   return (
     <View style={styles.screen}>
-      <MyHeader Head="Video Tutorials" Back navigation={navigation} backgroundColor="white" fontColor="black" search />
+      <MyHeader Head="Video Tutorials" Back navigation={headerNavigation} backgroundColor="white" fontColor="black" search />
       {data && !lessons.loading ? (
-        <View style={styles.list}>
-          <ReloadControl refreshing={lessons.refreshing} onRefresh={lessons.refresh} style={styles.reload} />
-          <LessonList
-            testID="category-list"
-            lessons={data.items}
-            columns={columns}
-            look="compact"
-            IMAGEAPIURL={IMAGEAPIURL}
-            onPress={onLesson}
-            header={<LayoutSwitch list_view={list_view} onChange={onLayout} />}
-            footerSpinner={data.has_next}
-            onEndReached={paging.onEndReached}
-            refresh={{ refreshing: lessons.refreshing, onRefresh: lessons.refresh }}
-          />
-        </View>
+        <LessonList
+          testID="category-list"
+          lessons={data.items}
+          columns={columns}
+          look="compact"
+          IMAGEAPIURL={IMAGEAPIURL}
+          onPress={onLesson}
+          header={<LayoutSwitch list_view={list_view} onChange={onLayout} />}
+          footerSpinner={data.has_next}
+          onEndReached={paging.onEndReached}
+          refresh={{ refreshing: lessons.refreshing, onRefresh: lessons.refresh }}
+        />
       ) : (
         <LessonListSkeleton columns={columns} />
       )}
@@ -69,6 +78,4 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  list: { flex: 1 },
-  reload: { left: 6, right: 'auto' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { requestsTo } from '../../../devserver/testing';
 import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
+import { orientationLocks, resetOrientation } from '../../platform/doubles/orientation';
 import { storedValues } from '../../platform/doubles/store';
 import { demoServerOnTestPorts } from '../../testkit/loopback';
 import { testUrls } from '../../testkit/ports';
@@ -27,6 +28,7 @@ const lessons = () => (server.data.videos as { lessons: StoredLesson[] }).lesson
 
 beforeEach(() => {
   resetAlerts();
+  resetOrientation();
   seedStudentSession([demoSession(server, 'asha.menon')]);
 });
 
@@ -64,7 +66,10 @@ describe('VideoScreen', () => {
     expect(within(firstRow).getByTestId('lesson-size').props.children).toMatch(/^(\d+\.\dMB|0)$/);
     await waitFor(() => expect(JSON.parse(storedValues.get('studentData') ?? '{}')).toMatchObject({ list_view: true }));
 
+    expect(orientationLocks).toEqual([]);
     view.unmount();
+    // Closing the library turns the app upright.
+    expect(orientationLocks).toEqual(['portrait']);
     openLibrary();
     expect(await screen.findByTestId('lesson-row-0')).toBeTruthy();
     expect(screen.getByTestId('layout-list')).toBeSelected();

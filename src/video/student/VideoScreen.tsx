@@ -1,11 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
+import { orientation } from '../../platform/orientation';
 import type { StudentDrawerScreenProps } from '../../student/screens';
 import { ItemTabBar, MyHeader, Offline } from '../../ui';
-import { ReloadControl } from '../../ui/ReloadControl';
 import { CategoryTiles, LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
 import {
   ALL_SUBJECTS,
@@ -94,6 +94,13 @@ export function VideoScreen(props: StudentDrawerScreenProps<'Video'>) {
     openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params)),
   );
   const onLayout = useCallback((value: boolean) => setValue('list_view', value), [setValue]);
+  // A lesson played full screen may have left the screen turned: the app is upright again.
+  useEffect(
+    () => () => {
+      void orientation.lockPortrait();
+    },
+    [],
+  );
 
   if (library.offline || paging.failed) {
     return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
@@ -106,26 +113,23 @@ export function VideoScreen(props: StudentDrawerScreenProps<'Video'>) {
       {data && !library.loading ? (
         <>
           <ItemTabBar subjects={data.subjects} sub_selected={data.selected} onPressAction={onTab} />
-          <View style={styles.list}>
-            <ReloadControl refreshing={library.refreshing} onRefresh={onRefresh} style={styles.reload} />
-            <LessonList
-              testID="video-list"
-              lessons={data.items}
-              columns={columns}
-              look="library"
-              IMAGEAPIURL={IMAGEAPIURL}
-              onPress={onLesson}
-              header={
-                <>
-                  <LayoutSwitch list_view={list_view} onChange={onLayout} />
-                  <CategoryTiles categories={data.categories} columns={columns} onPress={onCategory} />
-                </>
-              }
-              footerSpinner={paging.nextLoading}
-              onEndReached={paging.onEndReached}
-              refresh={{ refreshing: library.refreshing, onRefresh }}
-            />
-          </View>
+          <LessonList
+            testID="video-list"
+            lessons={data.items}
+            columns={columns}
+            look="library"
+            IMAGEAPIURL={IMAGEAPIURL}
+            onPress={onLesson}
+            header={
+              <>
+                <LayoutSwitch list_view={list_view} onChange={onLayout} />
+                <CategoryTiles categories={data.categories} columns={columns} onPress={onCategory} />
+              </>
+            }
+            footerSpinner={paging.nextLoading}
+            onEndReached={paging.onEndReached}
+            refresh={{ refreshing: library.refreshing, onRefresh }}
+          />
         </>
       ) : (
         <LessonListSkeleton columns={columns} tabs />
@@ -136,6 +140,4 @@ export function VideoScreen(props: StudentDrawerScreenProps<'Video'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  list: { flex: 1 },
-  reload: { left: 6, right: 'auto' },
 });
