@@ -16,8 +16,7 @@ const MEERA_TOKEN = 'demo-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 const ALL_ROWS = expectedMenuRows(['homework_module', 'online_test_module', 'video_module', 'video_stream_module']);
 
 /**
- * Waits until the screen a row opened shows: a placeholder is titled with its route's name,
- * a built screen with the row's label.
+ * Waits until the screen a row opened shows, titled with the row's label or its route's name.
  */
 async function waitForScreen(page: Page, route: string, label: string): Promise<void> {
   await page

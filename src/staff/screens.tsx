@@ -12,7 +12,6 @@ import { OpenHomeworkScreen } from '../homework/staff/OpenHomeworkScreen';
 import { StaffHomeworkDetailsScreen } from '../homework/staff/StaffHomeworkDetailsScreen';
 import { StaffHomeworkScreen } from '../homework/staff/StaffHomeworkScreen';
 import { StudentHomeworkScreen } from '../homework/staff/StudentHomeworkScreen';
-import { stackPlaceholder } from '../app/shell/routePlaceholders';
 import { ResetPasswordScreen } from '../auth/ResetPasswordScreen';
 import { StaffChangePasswordScreen } from '../auth/StaffChangePasswordScreen';
 import { CreateLeaveScreen } from '../records/staff/CreateLeaveScreen';
@@ -42,18 +41,18 @@ import { EditStudyMaterialScreen } from '../homework/staff/EditStudyMaterialScre
 import { StaffStudyMaterialScreen } from '../homework/staff/StaffStudyMaterialScreen';
 import { StaffStudyViewScreen } from '../homework/staff/StaffStudyViewScreen';
 import { MarklistScreen } from '../tests/staff/MarklistScreen';
+import { GoogleScheduleMeetingScreen, ScheduleGmeetScreen, ScheduleLiveVideoScreen } from '../live/forms/LiveClassFormScreens';
 import { StaffProfileScreen } from '../home/staff/StaffProfileScreen';
 import { PDFViewScreen } from '../ui/PDFViewScreen';
+import { GmeetDetailsScreen, GoogleLiveVideoDetailsScreen, LiveVideoDetailsScreen } from '../live/staff/LiveClassDetailsScreen';
+import { GmeetListScreen, StaffVideoStreamingScreen, VideoGoogleStreamingScreen } from '../live/staff/StaffLiveClassScreens';
 import { AddVideoScreen } from '../video/staff/AddVideoScreen';
 import { StaffVideoPlayScreen } from '../video/staff/StaffVideoPlayScreen';
 import { StaffVideoScreen } from '../video/staff/StaffVideoScreen';
-import { GmeetDetailsScreen, GoogleLiveVideoDetailsScreen, LiveVideoDetailsScreen } from '../live/staff/LiveClassDetailsScreen';
-import { GmeetListScreen, StaffVideoStreamingScreen, VideoGoogleStreamingScreen } from '../live/staff/StaffLiveClassScreens';
 import { StaffVideoSearchScreen } from '../video/staff/StaffVideoSearchScreen';
 import { WatchListScreen } from '../video/staff/WatchListScreen';
 
-// Which screen each staff route shows: one line per route. Routes whose screens are not
-// built yet show a placeholder with the route's name.
+// Which screen each staff route shows: one line per route.
 
 /** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
 export type StaffTabScreenProps<R extends StaffTabRoute = StaffTabRoute> = BottomTabScreenProps<StaffTabParamList, R> & {
@@ -140,12 +139,12 @@ export const stackScreens: StackScreens = {
   AddStudyMaterial: AddStudyMaterialScreen,
   EditStudyMaterial: EditStudyMaterialScreen,
   AddVideo: AddVideoScreen,
-  ScheduleLiveVideo: stackPlaceholder('ScheduleLiveVideo'),
+  ScheduleLiveVideo: ScheduleLiveVideoScreen,
   LiveVideoDetails: LiveVideoDetailsScreen,
-  ScheduleGmeet: stackPlaceholder('ScheduleGmeet'),
+  ScheduleGmeet: ScheduleGmeetScreen,
   GmeetDetails: GmeetDetailsScreen,
   ResetPassword: ResetPasswordScreen,
-  GoogleScheduleMeeting: stackPlaceholder('GoogleScheduleMeeting'),
+  GoogleScheduleMeeting: GoogleScheduleMeetingScreen,
   GoogleLiveVideoDetails: GoogleLiveVideoDetailsScreen,
   Details: HomeworkMarkDetailsScreen,
   StudentSearch: StudentSearchScreen,

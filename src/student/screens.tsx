@@ -45,8 +45,7 @@ import { VideoPlayScreen } from '../video/student/VideoPlayScreen';
 import { VideoScreen } from '../video/student/VideoScreen';
 import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
 
-// Which screen each student route shows: one line per route. Routes whose screens are not
-// built yet show a placeholder with the route's name.
+// Which screen each student route shows: one line per route.
 
 /** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
 export type StudentTabScreenProps<R extends StudentTabRoute = StudentTabRoute> = BottomTabScreenProps<

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -76,10 +76,12 @@ export interface AudienceSelectorProps {
   controls?: 'all' | 'divisions';
   /** The subject sheet marks the held subject. */
   markSubject?: boolean;
+  /** Drawn between the chosen divisions and the offered ones (the live-class forms' "Divisions"). */
+  offeredHeading?: ReactNode;
 }
 
 /** Who receives an item: every academic period, or a period, chosen divisions and a subject. */
-export function AudienceSelector({ values, dispatch, rules, controls = 'all', markSubject = true }: AudienceSelectorProps) {
+export function AudienceSelector({ values, dispatch, rules, controls = 'all', markSubject = true, offeredHeading }: AudienceSelectorProps) {
   const [sheet, setSheet] = useState<'period' | 'subject' | null>(null);
   const whole = controls === 'all';
   const narrowed = !whole || !values.is_for_all_years;
@@ -117,6 +119,7 @@ export function AudienceSelector({ values, dispatch, rules, controls = 'all', ma
               onPress={() => setSheet('period')}
             />
           ) : null}
+          {offeredHeading}
           <ScrollView horizontal testID="audience-offered" showsHorizontalScrollIndicator={false}>
             {values.divisions_list.map((division) => (
               <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -18,9 +18,10 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { StaffStackScreenProps } from '../../staff/screens';
-import { Loader, MultiTapHandler, MyHeader, SingleDatepicker_color, normalizedFont } from '../../ui';
+import { Loader, MyHeader, SingleDatepicker_color, normalizedFont } from '../../ui';
 import { formatDate } from '../../ui/kit/dates';
 import { alertAfterLoader } from '../../ui/kit/Loader';
+import { useMultiTapHandler } from '../../ui/kit/MultiTapHandler';
 import { padSize } from '../../ui/kit/sizes';
 import { SelectPicker } from '../../ui/SelectPicker';
 import { displayText, sendOutcome } from '../../ui/serverValues';
@@ -126,16 +127,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
       { text: 'OK', onPress: remove },
     ]);
 
-  // One handler for the form's life, running the save of the latest render.
-  const latestSave = useRef(save);
-  useEffect(() => {
-    latestSave.current = save;
-  });
-  const tapGuard = useRef<(() => void) | null>(null);
-  const onSubmit = () => {
-    tapGuard.current ??= MultiTapHandler(() => latestSave.current());
-    tapGuard.current();
-  };
+  const onSubmit = useMultiTapHandler(save);
 
   const today = formatDate(new Date());
   return (
