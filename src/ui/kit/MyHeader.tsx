@@ -21,6 +21,11 @@ export interface MyHeaderProps {
   fontColor?: string;
   /** Shows the search button, which opens `SearchScreen`. */
   search?: boolean;
+  /**
+   * Opens the search in place of a plain `SearchScreen` action, for a screen whose navigators
+   * cannot reach that route by name (a stack screen over the drawer that holds it).
+   */
+  onSearch?: () => void;
 }
 
 const backIcon = require('../../../img/icons/back-button.png') as number;
@@ -34,6 +39,7 @@ export function MyHeader({
   backgroundColor = '#FAFDFF',
   fontColor = '#515151',
   search = false,
+  onSearch,
 }: MyHeaderProps) {
   const styles = useStyles();
   // Actions are dispatched so they reach the navigator that handles them: the drawer may be a
@@ -59,7 +65,7 @@ export function MyHeader({
           accessibilityLabel="Search"
           testID="header-search"
           style={styles.search}
-          onPress={() => navigation.dispatch(CommonActions.navigate('SearchScreen'))}
+          onPress={onSearch ?? (() => navigation.dispatch(CommonActions.navigate('SearchScreen')))}
         >
           <Ionicons name="search" size={padSize(30, 38)} color={fontColor} />
         </Pressable>

@@ -1,10 +1,10 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/screens';
-import { MyHeader, Offline, type HeaderNavigation } from '../../ui';
+import { MyHeader, Offline } from '../../ui';
 import { LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
 import { lessonPageOf, openLessonFromRow, type VideoLesson } from '../records';
 import { useLessonPages, type PagedLessons } from '../useLessonPages';
@@ -34,19 +34,6 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
     openLessonFromRow(lesson, (params) => navigation.navigate('VideoPlay', params)),
   );
   const onLayout = useCallback((value: boolean) => setValue('list_view', value), [setValue]);
-  // The header's search opens the drawer's SearchScreen: from this stack screen it is reached
-  // through the drawer route, as a navigator does not look into its children for a name.
-  const headerNavigation = useMemo<HeaderNavigation>(
-    () => ({
-      goBack: () => navigation.goBack(),
-      dispatch: (action) => {
-        const target = (action.payload as { name?: unknown } | undefined)?.name;
-        if (action.type === 'NAVIGATE' && target === 'SearchScreen') navigation.navigate('Drawer', { screen: 'SearchScreen' });
-        else navigation.dispatch(action);
-      },
-    }),
-    [navigation],
-  );
 
   if (lessons.offline || paging.failed) {
     return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
@@ -55,7 +42,16 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
   const { data } = lessons;
   return (
     <View style={styles.screen}>
-      <MyHeader Head="Video Tutorials" Back navigation={headerNavigation} backgroundColor="white" fontColor="black" search />
+      <MyHeader
+        Head="Video Tutorials"
+        Back
+        navigation={navigation}
+        backgroundColor="white"
+        fontColor="black"
+        search
+        // The drawer holds SearchScreen, and a stack does not look into its children for a name.
+        onSearch={() => navigation.navigate('Drawer', { screen: 'SearchScreen' })}
+      />
       {data && !lessons.loading ? (
         <LessonList
           testID="category-list"
