@@ -5,6 +5,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 interface PickerFieldProps {
   /** The date or time the picker opens on. */
   value: Date;
+  /**
+   * The face shows no date or time yet. The browser's input then stays empty, so that a pick of
+   * the very value it would open on still reports (an input only reports a change).
+   */
+  blank?: boolean;
   /** Receives each date or time the user picks; a dismissed or cancelled picker reports nothing. */
   onPick: (picked: Date) => void;
   style?: StyleProp<ViewStyle>;

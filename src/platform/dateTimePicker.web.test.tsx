@@ -63,3 +63,43 @@ test('the time input reports the entered time on the field day', () => {
   enter('');
   expect(onPick.mock.calls).toEqual([[new Date(2026, 5, 20, 21, 5)]]);
 });
+
+// A browser input reports only a change: while the face shows no value, an input that held the
+// day or time the picker opens on could never report a pick of that very value.
+test.each([
+  {
+    kind: 'date',
+    field: (onPick: (picked: Date) => void) => (
+      <DatePickerField
+        value={new Date(2026, 5, 20)}
+        blank
+        minimumDate={new Date(2017, 0, 1)}
+        maximumDate={new Date(2027, 11, 31)}
+        onPick={onPick}
+        confirmText="Confirm"
+        cancelText="Cancel"
+        testID="field"
+      >
+        <Text>Date</Text>
+      </DatePickerField>
+    ),
+    typed: '2026-06-20',
+    picked: new Date(2026, 5, 20),
+  },
+  {
+    kind: 'time',
+    field: (onPick: (picked: Date) => void) => (
+      <TimePickerField value={new Date(2026, 5, 20, 16, 30)} blank onPick={onPick} testID="field">
+        <Text>Time</Text>
+      </TimePickerField>
+    ),
+    typed: '16:30',
+    picked: new Date(2026, 5, 20, 16, 30),
+  },
+])('a blank $kind field keeps its input empty, so picking the value it opens on reports', ({ field, typed, picked }) => {
+  const onPick = jest.fn();
+  render(field(onPick));
+  expect(input().props.value).toBe('');
+  enter(typed);
+  expect(onPick.mock.calls).toEqual([[picked]]);
+});

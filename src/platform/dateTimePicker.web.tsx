@@ -65,7 +65,7 @@ function OverlaidInput({
 }
 
 export function DatePickerField(props: DatePickerFieldProps) {
-  const { value, minimumDate, maximumDate, onPick } = props;
+  const { value, blank = false, minimumDate, maximumDate, onPick } = props;
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = parseIsoDay(event.currentTarget.value);
     // Typed text can go past the limits that the browser's picker keeps to.
@@ -77,13 +77,13 @@ export function DatePickerField(props: DatePickerFieldProps) {
   return (
     <OverlaidInput
       field={props}
-      input={{ type: 'date', value: isoDay(value), min: isoDay(minimumDate), max: isoDay(maximumDate), onChange }}
+      input={{ type: 'date', value: blank ? '' : isoDay(value), min: isoDay(minimumDate), max: isoDay(maximumDate), onChange }}
     />
   );
 }
 
 export function TimePickerField(props: TimePickerFieldProps) {
-  const { value, onPick } = props;
+  const { value, blank = false, onPick } = props;
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = parseTime(event.currentTarget.value, value);
     if (picked) onPick(picked);
@@ -91,7 +91,7 @@ export function TimePickerField(props: TimePickerFieldProps) {
   return (
     <OverlaidInput
       field={props}
-      input={{ type: 'time', step: 60, value: `${two(value.getHours())}:${two(value.getMinutes())}`, onChange }}
+      input={{ type: 'time', step: 60, value: blank ? '' : `${two(value.getHours())}:${two(value.getMinutes())}`, onChange }}
     />
   );
 }

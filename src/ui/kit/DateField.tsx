@@ -22,6 +22,7 @@ export function DateField({ date, placeholder, onChange, minDate, style, dateSty
   return (
     <DatePickerField
       value={pickerStart(shown, limits)}
+      blank={shown === undefined}
       minimumDate={limits.minimumDate}
       maximumDate={limits.maximumDate}
       confirmText="Confirm"

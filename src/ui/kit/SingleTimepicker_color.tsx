@@ -24,9 +24,10 @@ export function SingleTimepicker_color({ date, dateChange, style, testID = 'time
     setStart(picked);
     dateChange(formatTime(picked));
   };
-  const text = typeof date === 'string' && date !== '' ? date : Platform.OS === 'ios' ? 'Choose Time' : 'Time';
+  const shown = typeof date === 'string' && date !== '';
+  const text = shown ? date : Platform.OS === 'ios' ? 'Choose Time' : 'Time';
   return (
-    <TimePickerField value={start} onPick={onPick} style={[styles.pill, style]} testID={testID} accessibilityLabel={text}>
+    <TimePickerField value={start} blank={!shown} onPick={onPick} style={[styles.pill, style]} testID={testID} accessibilityLabel={text}>
       <Text style={styles.text}>{text}</Text>
     </TimePickerField>
   );
