@@ -18,14 +18,13 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { Loader, MyHeader, Offline, SingleDatepicker_color, SingleTimepicker_color, normalizedFont, type OfflineProps } from '../../ui';
+import { HeaderAction, Loader, Offline, SingleDatepicker_color, SingleTimepicker_color, normalizedFont, type OfflineProps } from '../../ui';
 import type { AudienceValues, DivisionOption } from '../../ui/audience';
 import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
 import { formatDate } from '../../ui/kit/dates';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import type { HeaderNavigation } from '../../ui/kit/MyHeader';
 import { useMultiTapHandler } from '../../ui/kit/MultiTapHandler';
-import { padSize } from '../../ui/kit/sizes';
 import { displayText, sendOutcome } from '../../ui/serverValues';
 import { TickBox } from '../../ui/TickBox';
 
@@ -205,10 +204,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
 
   return (
     <View style={styles.screen}>
-      <MyHeader Head={edit ? 'Edit' : 'Create'} Back navigation={navigation} />
-      <Pressable role="button" testID="live-save" style={styles.save} onPress={onSave}>
-        <Text style={styles.saveText}>{edit ? 'Save' : 'Create'}</Text>
-      </Pressable>
+      <HeaderAction Head={edit ? 'Edit' : 'Create'} Back navigation={navigation} action={edit ? 'Save' : 'Create'} onAction={onSave} actionTestID="live-save" />
       <Loader loading={options.loading || guard.busy} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form} testID="live-form">
@@ -285,6 +281,4 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)', borderRadius: 25 },
   delete: { marginTop: 20, alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   deleteText: { color: 'grey', fontSize: normalizedFont(16) },
-  save: { position: 'absolute', top: 0, right: 0, zIndex: 2, height: padSize(50, 80), paddingHorizontal: 16, justifyContent: 'center' },
-  saveText: { color: '#199BDB', fontSize: normalizedFont(17), fontWeight: 'bold' },
 });
