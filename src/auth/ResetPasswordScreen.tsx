@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { FormScreen, SubmitButton } from './authControls';
 import { useSendGuard } from '../core/useSendGuard';
 import { showToast } from '../platform/toast';
-import type { StaffStackScreenProps } from '../staff/screens';
+import type { StaffStackScreenProps } from '../staff/navigation';
 import { Loader, MyHeader, type HeaderNavigation } from '../ui';
 import { displayText } from '../ui/serverValues';
 

@@ -7,7 +7,7 @@ import { recordsOf, subjectName, type StudyMaterial } from './records';
 import { isRecord, type ServerRequests } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
 import { useServerLoad } from '../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../student/screens';
+import type { StudentDrawerScreenProps } from '../student/navigation';
 import { MyHeader, Offline, SubjectTabBar, type OfflineProps, type SubjectTab } from '../ui';
 import type { HeaderNavigation } from '../ui/kit/MyHeader';
 

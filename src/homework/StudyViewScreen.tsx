@@ -6,7 +6,7 @@ import { isPartPublished, nextPublishingChange, type MaterialPart } from './publ
 import { isRecord } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';
 import { PdfView } from '../platform/pdf';
-import type { StudentStackScreenProps } from '../student/screens';
+import type { StudentStackScreenProps } from '../student/navigation';
 import { MyHeader } from '../ui';
 import type { HeaderNavigation } from '../ui/kit/MyHeader';
 import { isPicturePath } from '../ui/fileEndings';

@@ -1,9 +1,15 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { StaffDrawerParamList, StaffDrawerRoute, StaffStackParamList, StaffStackRoute, StaffTabParamList, StaffTabRoute } from './navigation';
+import type {
+  SharedRoute,
+  StaffDrawerRoute,
+  StaffDrawerScreenProps,
+  StaffSharedScreenProps,
+  StaffStackRoute,
+  StaffStackScreenProps,
+  StaffTabRoute,
+  StaffTabScreenProps,
+} from './navigation';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { AttendeesScreen } from '../homework/staff/AttendeesScreen';
 import { CreateHomeworkScreen, EditHomeworkScreen } from '../homework/staff/HomeworkFormScreen';
@@ -22,7 +28,6 @@ import { StaffAttendanceScreen } from '../records/staff/StaffAttendanceScreen';
 import { StaffDiaryScreen } from '../records/staff/StaffDiaryScreen';
 import { StaffDiaryViewScreen } from '../records/staff/StaffDiaryViewScreen';
 import { StaffTimetableScreen } from '../records/staff/StaffTimetableScreen';
-import type { ScreenProps } from '../core/navigation';
 import { AddNoticeBoardScreen } from '../messaging/staff/AddNoticeBoardScreen';
 import { NoticeBoardScreen } from '../messaging/staff/NoticeBoardScreen';
 import { StaffNewTicketScreen } from '../messaging/staff/StaffNewTicketScreen';
@@ -54,27 +59,6 @@ import { WatchListScreen } from '../video/staff/WatchListScreen';
 
 // Which screen each staff route shows: one line per route.
 
-/** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
-export type StaffTabScreenProps<R extends StaffTabRoute = StaffTabRoute> = BottomTabScreenProps<StaffTabParamList, R> & {
-  screenProps: ScreenProps;
-};
-
-/** What a drawer screen receives: the drawer's handle, its route and the shared screen properties. */
-export type StaffDrawerScreenProps<R extends StaffDrawerRoute = StaffDrawerRoute> = DrawerScreenProps<
-  StaffDrawerParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** What a stack screen receives: the stack's handle, its route and the shared screen properties. */
-export type StaffStackScreenProps<R extends StaffStackRoute = StaffStackRoute> = NativeStackScreenProps<
-  StaffStackParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** `Events`, `Notification` and `Profile` are tabs and drawer routes at once and show the same screen in both. */
-type SharedRoute = 'Events' | 'Notification' | 'Profile';
-
-export type StaffSharedScreenProps<R extends SharedRoute = SharedRoute> = StaffTabScreenProps<R> | StaffDrawerScreenProps<R>;
 
 type TabScreens = {
   [R in StaffTabRoute]: ComponentType<R extends SharedRoute ? StaffSharedScreenProps<R> : StaffTabScreenProps<R>>;

@@ -1,12 +1,17 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { StudentDrawerParamList, StudentDrawerRoute, StudentStackParamList, StudentStackRoute, StudentTabParamList, StudentTabRoute } from './navigation';
+import type {
+  SharedRoute,
+  StudentDrawerRoute,
+  StudentDrawerScreenProps,
+  StudentSharedScreenProps,
+  StudentStackRoute,
+  StudentStackScreenProps,
+  StudentTabRoute,
+  StudentTabScreenProps,
+} from './navigation';
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
-import type { ScreenProps } from '../core/navigation';
 import { NewTicketScreen } from '../messaging/student/NewTicketScreen';
 import { MailboxScreen } from '../messaging/student/MailboxScreen';
 import { TicketScreen } from '../messaging/student/TicketScreen';
@@ -47,30 +52,6 @@ import { VideoSearchScreen } from '../video/student/VideoSearchScreen';
 
 // Which screen each student route shows: one line per route.
 
-/** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
-export type StudentTabScreenProps<R extends StudentTabRoute = StudentTabRoute> = BottomTabScreenProps<
-  StudentTabParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** What a drawer screen receives: the drawer's handle, its route and the shared screen properties. */
-export type StudentDrawerScreenProps<R extends StudentDrawerRoute = StudentDrawerRoute> = DrawerScreenProps<
-  StudentDrawerParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** What a stack screen receives: the stack's handle, its route and the shared screen properties. */
-export type StudentStackScreenProps<R extends StudentStackRoute = StudentStackRoute> = NativeStackScreenProps<
-  StudentStackParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** `Events`, `Notification` and `Profile` are tabs and drawer routes at once and show the same screen in both. */
-type SharedRoute = 'Events' | 'Notification' | 'Profile';
-
-export type StudentSharedScreenProps<R extends SharedRoute = SharedRoute> =
-  | StudentTabScreenProps<R>
-  | StudentDrawerScreenProps<R>;
 
 type TabScreens = {
   [R in StudentTabRoute]: ComponentType<R extends SharedRoute ? StudentSharedScreenProps<R> : StudentTabScreenProps<R>>;

@@ -5,7 +5,7 @@ import { PROFILE_ICON_URL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, NamedTabBar, Offline, TextLink, wp, type NamedTab } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { CallButton } from '../profile/CallButton';

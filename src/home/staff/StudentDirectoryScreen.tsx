@@ -5,7 +5,7 @@ import { hasRollNo, listPhotoUri, readDirectoryPage, studentsPath, type StudentL
 import type { PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
 import { useClassDivisionFilter } from '../../ui/useClassDivisionFilter';
 import { CallButton } from '../profile/CallButton';

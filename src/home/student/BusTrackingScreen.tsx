@@ -4,7 +4,7 @@ import { readVehicleTrack } from './vehicleTrack';
 import { useStudentFunctions } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { MapView } from '../../platform/map';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { Loader, MyHeader, Offline, wp } from '../../ui';
 
 const busPicture = require('../../../img/bus.png') as number;

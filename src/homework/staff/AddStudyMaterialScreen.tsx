@@ -1,5 +1,5 @@
 import { StudyMaterialForm } from './StudyMaterialForm';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 
 /** Puts up a new note or question paper. */
 export function AddStudyMaterialScreen(props: StaffStackScreenProps<'AddStudyMaterial'>) {

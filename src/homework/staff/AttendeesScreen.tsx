@@ -6,7 +6,7 @@ import { markText, recordsOf, type Homework, type HomeworkStudent } from '../rec
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, NamedTabBar, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 

@@ -1,5 +1,5 @@
 import { StudyMaterialForm } from './StudyMaterialForm';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 
 /** Changes or deletes a stored note or question paper. */
 export function EditStudyMaterialScreen(props: StaffStackScreenProps<'EditStudyMaterial'>) {

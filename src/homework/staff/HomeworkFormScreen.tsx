@@ -13,8 +13,7 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import type { HomeworkFormParams, HomeworkSubject, HomeworkType } from '../../staff/navigation';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { HomeworkFormParams, HomeworkSubject, HomeworkType, StaffStackScreenProps } from '../../staff/navigation';
 import { toUploadPart, type PickedFile } from '../../ui/filePickers';
 import {
   ClassDivisionPicker,

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Pair, homeworkPairs } from '../threadPieces';
 import { shownMark, type Homework } from '../records';
 import { isRecord } from '../../core/serverReply';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 
 const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
 

@@ -10,7 +10,7 @@ import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { KeyboardBarArea } from '../../platform/keyboardBar';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, Offline, wp } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 

@@ -1,5 +1,5 @@
 import { useStaff } from '../../core/StaffContext';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { StudyMaterialList } from '../StudyMaterialScreen';
 
 /** The teacher's notes and question papers, with the add button and an edit icon on each card. */

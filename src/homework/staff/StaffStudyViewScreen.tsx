@@ -1,5 +1,5 @@
 import { useStaff } from '../../core/StaffContext';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { StudyMaterialView } from '../StudyViewScreen';
 
 /** One study material as a student sees it: unpublished parts stay hidden from the teacher too. */

@@ -27,7 +27,7 @@ import { isRecord, type ServerBody } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { KeyboardBarArea } from '../../platform/keyboardBar';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { Loader, Offline, wp } from '../../ui';
 import { ImageViewer } from '../../ui/ImageViewer';
 import { ReloadControl } from '../../ui/ReloadControl';

@@ -6,7 +6,7 @@ import { relativeCreated } from '../dates';
 import { recordsOf, rowKey, subjectName, type Homework } from '../records';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../../ui';
 import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';

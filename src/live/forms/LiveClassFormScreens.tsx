@@ -1,5 +1,5 @@
 import { LiveClassForm } from './LiveClassForm';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 
 /** A class held through the meeting SDK. */
 export function ScheduleLiveVideoScreen({ navigation, route, screenProps }: StaffStackScreenProps<'ScheduleLiveVideo'>) {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../core/serverReply';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { raisedCard } from '../../ui/cardStyle';

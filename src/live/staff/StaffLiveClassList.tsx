@@ -9,7 +9,7 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { getBundleId } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
 import { meetingSdk } from '../../platform/meetingSdk';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { alertAfterLoader } from '../../ui/kit/Loader';

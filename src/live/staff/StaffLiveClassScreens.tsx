@@ -1,5 +1,5 @@
 import { LIVE_FAMILIES, StaffLiveClassList } from './StaffLiveClassList';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 
 /** The Zoom live classes of one division (drawer "Zoom" under "Video Streaming"). */
 export function StaffVideoStreamingScreen(props: StaffDrawerScreenProps<'VideoStreaming'>) {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { STREAM_URL } from '../../core/config';
 import { useStudent } from '../../core/StudentContext';
 import { orientation } from '../../platform/orientation';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { MyHeader } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { LessonVideoPlayer } from '../../video/LessonVideoPlayer';

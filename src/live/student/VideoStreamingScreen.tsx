@@ -5,7 +5,7 @@ import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { getBundleId } from '../../platform/device';
 import { meetingSdk } from '../../platform/meetingSdk';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { ItemTabBar, MyHeader, Offline, type ItemTab } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { LiveVideoCard } from '../LiveVideoCard';

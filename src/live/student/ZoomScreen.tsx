@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MEETING_EXAMPLE } from '../../core/config';
 import { getBundleId } from '../../platform/device';
 import { meetingSdk } from '../../platform/meetingSdk';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { MyHeader } from '../../ui';
 import { joinOptions, meetingSetup, startOptions } from '../meeting';
 

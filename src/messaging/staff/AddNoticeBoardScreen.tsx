@@ -7,7 +7,7 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { FileSourceSheet } from '../../homework/FileSourceSheet';
 import { showToast } from '../../platform/toast';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { formStyles } from '../../ui/kit/formStyles';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { HeaderAction, Loader, Offline, PickerButton, TextListPicker } from '../../ui';

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { FeedList, type FeedEntry } from '../FeedList';

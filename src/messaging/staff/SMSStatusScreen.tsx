@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Datepicker, Loader, MyHeader, Offline } from '../../ui';
 import { padSize } from '../../ui/kit/sizes';
 import { readStatusReport, statusPath, type SmsStatusLine } from '../sms';

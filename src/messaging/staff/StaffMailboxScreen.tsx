@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { PROFILE_ICON_URL } from '../../core/config';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline } from '../../ui';
 import { padSize } from '../../ui/kit/sizes';
 import { displayText } from '../../ui/serverValues';

@@ -3,7 +3,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { BottomSheet, NamedTabBar } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { fieldStyle, NewTicketForm } from '../NewTicketForm';

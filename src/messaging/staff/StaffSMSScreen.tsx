@@ -5,7 +5,7 @@ import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';

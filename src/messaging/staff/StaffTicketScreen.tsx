@@ -1,5 +1,5 @@
 import { useStaff } from '../../core/StaffContext';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { normalizedFont, padSize } from '../../ui/kit/sizes';
 import { TicketThread } from '../TicketThread';
 

@@ -8,7 +8,7 @@ import { useStudent } from '../../core/StudentContext';
 import { MultipartForm } from '../../core/serverReply';
 import { useSendGuard } from '../../core/useSendGuard';
 import { FileSourceSheet } from '../../homework/FileSourceSheet';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { ClassDivisionPicker, Loader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import type { PickedFile } from '../../ui/filePickers';

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FeedbackCard } from './FeedbackCard';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { MyHeader } from '../../ui';
 import { feedbackCards } from '../feedback';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { MyHeader, Offline } from '../../ui';
 import { ExamFeedLoader } from '../../ui/ExamFeedLoader';
 import { displayText } from '../../ui/serverValues';

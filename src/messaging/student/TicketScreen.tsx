@@ -1,5 +1,5 @@
 import { useStudent } from '../../core/StudentContext';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { TicketThread } from '../TicketThread';
 
 /** One ticket's thread on the student side. */

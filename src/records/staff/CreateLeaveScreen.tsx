@@ -17,7 +17,7 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, SingleDatepicker_color, normalizedFont } from '../../ui';
 import { formatDate } from '../../ui/kit/dates';
 import { alertAfterLoader } from '../../ui/kit/Loader';

@@ -18,7 +18,7 @@ import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showToast } from '../../platform/toast';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, normalizedFont } from '../../ui';
 import { EditSaveButtons } from '../../ui/EditSaveButtons';
 import { FrozenColumnGrid, GridCell, SERIAL_AND_NAME_COLUMNS, SerialAndName } from '../../ui/FrozenColumnGrid';

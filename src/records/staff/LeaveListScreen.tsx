@@ -4,7 +4,7 @@ import { readLeaveList, type LeaveRequest } from './leave';
 import { LeaveCard } from './LeaveCard';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline } from '../../ui';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { displayText } from '../../ui/serverValues';

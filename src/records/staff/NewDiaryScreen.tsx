@@ -5,7 +5,7 @@ import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { BottomSheet, Loader, MyHeader, normalizedFont } from '../../ui';
 import { CheckMark } from '../../ui/PickerRow';
 import { displayText } from '../../ui/serverValues';

@@ -1,5 +1,5 @@
 import { useStaff } from '../../core/StaffContext';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { DiaryView } from '../DiaryView';
 
 /** A diary entry and its comments, read only. */

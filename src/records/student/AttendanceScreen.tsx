@@ -12,7 +12,7 @@ import {
 } from './attendance';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { Datepicker, GradientStatRow, MyHeader, Offline, normalizedFont, type StatCard } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { raisedCard } from '../../ui/cardStyle';

@@ -6,7 +6,7 @@ import { MultipartForm } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { Datepicker, Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { accepted, entriesPath, readEntries, type DiaryEntry, type DiaryQuery } from '../diary';

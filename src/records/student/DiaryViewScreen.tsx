@@ -1,5 +1,5 @@
 import { useStudent } from '../../core/StudentContext';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { DiaryView } from '../DiaryView';
 
 /** A diary entry and its comments, with the bar to comment under the account in use. */

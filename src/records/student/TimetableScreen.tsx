@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { MyHeader, Offline } from '../../ui';
 import { studentWeek, type WeekdayId } from '../timetable';
 import { PeriodGrid, WeekdayChips } from '../TimetableDay';

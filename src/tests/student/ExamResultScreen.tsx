@@ -6,7 +6,7 @@ import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { ImageViewer } from '../../ui/ImageViewer';
 import { showAlert } from '../../platform/alert';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { AutoSizeImage } from '../AutoSizeImage';

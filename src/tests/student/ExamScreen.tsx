@@ -7,7 +7,7 @@ import { ExamResultTable, type TestResultRow } from './ExamResultTable';
 import { NoAnswer, useServerLoad } from '../../core/useServerLoad';
 import { useStudent } from '../../core/StudentContext';
 import { showAlert } from '../../platform/alert';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { ExamFeedLoader } from '../../ui/ExamFeedLoader';
 import { MyHeader, NamedTabBar, Offline } from '../../ui';
 import { recordList } from '../../ui/serverValues';

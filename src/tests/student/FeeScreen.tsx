@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { feeCards, groupsOf, specificFeesOf, yearsOf, type FeeGroup, type FeeValues, type FeeYear } from './fees';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { MyHeader, Offline, normalizedFont } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { raisedCard } from '../../ui/cardStyle';

@@ -6,7 +6,7 @@ import { MarksheetExamCard } from './MarksheetExamCard';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { recordsOf } from '../../homework/records';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { GradientStatRow, MyHeader, Offline, normalizedFont, type StatCard } from '../../ui';
 import { Shimmer, ShimmerShape } from '../../ui/Shimmer';
 

@@ -8,7 +8,7 @@ import { isRecord } from '../../core/serverReply';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { displayText } from '../../ui/serverValues';
 import { questionsOf, type Id } from '../records';
 import { paletteCounts } from '../testRules';

@@ -8,7 +8,7 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { ImageViewer } from '../../ui/ImageViewer';
 import { showAlert } from '../../platform/alert';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { AutoSizeImage } from '../AutoSizeImage';

@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { downloads, type DownloadTask } from '../../platform/downloads';
 import { fileSystem } from '../../platform/fileSystem';
 import { useLatest } from '../../platform/latest';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { MultiTapHandler, MyHeader } from '../../ui';
 import { lessonThumbnail } from '../records';
 import { progressLine, ringText, rowButtons, wholeMegabytes, writtenMegabytes, type LiveStatus, type RowButton } from './labels';

@@ -4,7 +4,7 @@ import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 
 import { MediaControls } from '../../components/media-controls';
 import { fileSystem } from '../../platform/fileSystem';
 import { VideoSurface } from '../../platform/video';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { byWidth, sizedStyles, useAppFrame } from '../../ui/kit/sizes';
 import { CloseArrow, PORTRAIT_HEIGHT, useFilePlayback } from '../useFilePlayback';
 import { playingPath } from './naming';

@@ -7,7 +7,7 @@ import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { uploadPercent } from '../../homework/staff/studyForm';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import {
   ClassDivisionPicker,
   HeaderAction,

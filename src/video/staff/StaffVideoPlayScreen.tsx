@@ -6,7 +6,7 @@ import { publishForm, publishPath, watchedPath } from './staffLessons';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { orientation } from '../../platform/orientation';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { sendOutcome } from '../../ui/serverValues';

@@ -7,7 +7,7 @@ import type { PermissionDivision, PermissionObject } from '../../core/StaffConte
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { orientation } from '../../platform/orientation';
-import type { StaffDrawerScreenProps } from '../../staff/screens';
+import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, TextListPicker, wp } from '../../ui';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { sizedStyles } from '../../ui/kit/sizes';

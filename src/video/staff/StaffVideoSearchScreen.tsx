@@ -1,5 +1,5 @@
 import { useStaff } from '../../core/StaffContext';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { LessonSearch } from '../LessonSearch';
 
 /** The staff lesson search; a result opens the staff play screen. */

@@ -6,7 +6,7 @@ import type { PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { listPhotoUri } from '../../home/staff/studentDirectory';
-import type { StaffStackScreenProps } from '../../staff/screens';
+import type { StaffStackScreenProps } from '../../staff/navigation';
 import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
 import { useClassDivisionFilter } from '../../ui/useClassDivisionFilter';
 import { sizedStyles } from '../../ui/kit/sizes';

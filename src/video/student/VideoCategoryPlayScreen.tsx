@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { MyHeader, Offline } from '../../ui';
 import { LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
 import { lessonPageOf, openLessonFromRow, type VideoLesson } from '../records';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { orientation } from '../../platform/orientation';
-import type { StudentStackScreenProps } from '../../student/screens';
+import type { StudentStackScreenProps } from '../../student/navigation';
 import { DownloadRow } from '../downloads/DownloadRow';
 import { LessonVideoPlayer } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';

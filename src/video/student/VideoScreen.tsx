@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { orientation } from '../../platform/orientation';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { ItemTabBar, MyHeader, Offline } from '../../ui';
 import { CategoryTiles, LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
 import {

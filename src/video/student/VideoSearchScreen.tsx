@@ -1,5 +1,5 @@
 import { useStudent } from '../../core/StudentContext';
-import type { StudentDrawerScreenProps } from '../../student/screens';
+import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { LessonSearch } from '../LessonSearch';
 
 /** The student's lesson search; a result opens the play screen. */
