@@ -48,7 +48,9 @@ export function StudentDetailsScreen(props: StaffStackScreenProps<'StudentDetail
   const { IMAGEAPIURL } = useStaffState();
   const studentId = route.params.student_id;
   const details = useServerLoad(
-    async (step) => readDetails((await step.need(getData(`/staff/edit-student/${encodeURIComponent(String(studentId))}/`))).data),
+    async (step) => readDetails((await step.need(getData(`/staff/edit-student/${encodeURIComponent(String(studentId))}/`), {
+        'data.first_name': 'text',
+      })).data),
     [getData, studentId],
   );
   // Every load that arrives selects "Address" again.

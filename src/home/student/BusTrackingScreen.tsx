@@ -17,7 +17,7 @@ export function BusTrackingScreen(props: StudentDrawerScreenProps<'BusTracking'>
   const { navigation } = props;
   const { getData } = useStudentFunctions();
   const track = useServerLoad(
-    async (step) => readVehicleTrack((await step.need(getData('/students/student-vehicle-track/'))).data),
+    async (step) => readVehicleTrack((await step.need(getData('/students/student-vehicle-track/'), { trackhistory: 'list' })).data),
     [getData],
   );
 

@@ -135,7 +135,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
   const options = useServerLoad(
     async (step) => {
       if (!edit) refreshClasses();
-      const reply = await step.need(getData(OPTIONS_PATH));
+      const reply = await step.need(getData(OPTIONS_PATH), { categories: 'list', academic_periods: 'list', divisions: 'list' });
       if (!step.isCurrent()) return true;
       const names = Array.isArray(reply.data.categories)
         ? reply.data.categories.filter((name): name is string => typeof name === 'string')

@@ -90,7 +90,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
 
   const options = useServerLoad(
     async (step) => {
-      const reply = await step.need(getData(`${rules.base}add-live-stream/`));
+      const reply = await step.need(getData(`${rules.base}add-live-stream/`), { divisions: 'list' });
       if (!step.isCurrent()) return true;
       const { divisions, account_type, staff_id, my_email } = reply.data;
       setAudience((prev) => ({ ...prev, divisions_list: divisionsOf(divisions) }));

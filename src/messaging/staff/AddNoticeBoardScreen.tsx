@@ -42,7 +42,7 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
   const { navigation, route } = props;
   const { getData, postFormData, getClassandDivision } = useStaff();
   const options = useServerLoad(async (step) => {
-    const { data } = await step.need(getData(NOTICE_BOARD_PATH));
+    const { data } = await step.need(getData(NOTICE_BOARD_PATH), { divisions: 'list', receivers: 'list' });
     return {
       divisions_list: recordList(Array.isArray(data.divisions) ? (data.divisions as NoticeDivision[]) : undefined),
       categories: Array.isArray(data.receivers) ? data.receivers.map(displayText) : [],

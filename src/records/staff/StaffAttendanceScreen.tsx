@@ -63,7 +63,7 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       // The sheet's classes load beside the first sheet; nothing waits for them.
       if (mount) getClassandDivision('perm_attendance');
       marks.current = emptyMarks();
-      const reply = await step.need(getData(attendancePath(query)));
+      const reply = await step.need(getData(attendancePath(query)), { records: 'list', periods: 'list' });
       const body = reply.data;
       if (body.status === true) {
         marks.current = marksOf(rowsOf(body.records));

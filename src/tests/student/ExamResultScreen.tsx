@@ -40,7 +40,7 @@ export function ExamResultScreen(props: StudentStackScreenProps<'ExamResult'>) {
   const scroller = useRef<ScrollView>(null);
 
   const review = useServerLoad<TestReview | null>(async (step) => {
-    const reply = await step.need(getData(`/students/view-result/${id}/`));
+    const reply = await step.need(getData(`/students/view-result/${id}/`), { test: 'record', questions: 'list' });
     if (reply.data.status === false) {
       showAlert(displayText(reply.data.reason));
       navigation.goBack();

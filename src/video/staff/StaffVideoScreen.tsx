@@ -14,7 +14,7 @@ import { sizedStyles } from '../../ui/kit/sizes';
 import { ReloadControl } from '../../ui/ReloadControl';
 import { columnsFor, LayoutSwitch, useLessonTap } from '../lessonRows';
 import { useLessonPages, useNextPageWhenShort, type PagedLessons } from '../useLessonPages';
-import { openLessonFromRow, type VideoLesson } from '../records';
+import { LESSON_PAGE, openLessonFromRow, type VideoLesson } from '../records';
 
 /** The class label while no class is chosen, and the division label before a division is. */
 const NO_CLASS = 'Select';
@@ -55,7 +55,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   const list = useServerLoad<Shown>(
     async (step) => {
       const asked = sent.current;
-      const page = readStaffLessonPage((await step.need(getData(listVideosPath(1, asked)))).data);
+      const page = readStaffLessonPage((await step.need(getData(listVideosPath(1, asked)), { ...LESSON_PAGE, subject: 'list' })).data);
       return { ...page, page: 1, step, filters: asked ?? NO_FILTERS };
     },
     [getData],

@@ -28,7 +28,7 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
 
   const list = useServerLoad(
     async (step) => {
-      const page = readWatchList((await step.need(getData(request.path))).data);
+      const page = readWatchList((await step.need(getData(request.path), { 'page.items': 'list' })).data);
       if (request.takeReplyIds) takeClass(page.cls ?? '');
       return page;
     },
