@@ -80,7 +80,7 @@ async function loadHome(props: HomeProps, step: LoadStep, shown: HomeData): Prom
   const summary = await step.need(props.getData('/students/home/'), { new_ticket_count: 'number' });
   const feed = await step.want(props.getData('/students/v2/home/'));
   if (feed) next = { ...next, ...readHomeFeed(feed.data) };
-  const notifications = await step.need(props.getData('/notifications/read-notifications/'), { new_notification_count: 'number' });
+  const notifications = await step.need(props.getData('/notifications/read-notifications/'));
   const count = countOf(notifications.data.new_notification_count);
   // The tab bar's notification dot follows the context's count.
   props.setValue('new_notification_count', count);

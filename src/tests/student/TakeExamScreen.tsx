@@ -56,7 +56,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
   const alertedDeadline = useRef<number>(undefined);
 
   const attend = useServerLoad<Attend>(async (step) => {
-    const reply = await step.need(getData(`/students/attend-test/${exam.id}/`), { test: 'record', questions: 'list' });
+    const reply = await step.need(getData(`/students/attend-test/${exam.id}/`), { available: 'flag', attempt: 'flag?' });
     const test = testOf(reply.data.test) ?? exam;
     if (reply.data.available === false) return { face: 'completed', test };
     if (reply.data.attempt === false) return { face: 'attempt', test };
