@@ -109,7 +109,7 @@ export function TicketThread(props: TicketThreadProps) {
       load.refresh();
     });
 
-  if (load.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (load.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
 
   const ticket = data?.ticket;
   const username = data?.username ?? '';

@@ -57,7 +57,7 @@ export function StudentDetailsScreen(props: StaffStackScreenProps<'StudentDetail
   const [tab, setTab] = useState<{ for: StudentDetails | undefined; name: string }>({ for: undefined, name: 'Address' });
   const selected = tab.for === details.data ? tab.name : 'Address';
 
-  if (details.offline) return <Offline refresh={() => navigation.navigate('Profile')} props={props} />;
+  if (details.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Profile' })} props={props} />;
 
   const shown = details.data;
   return (

@@ -84,7 +84,7 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
       showToast('Notification Added Successfully', 'success');
     });
 
-  if (options.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (options.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   const chosen = (division: NoticeDivision) => form.divisions.some((entry) => String(entry.id) === String(division.id));
   return (
     <View style={styles.screen}>

@@ -63,7 +63,7 @@ export function ExamResultScreen(props: StudentStackScreenProps<'ExamResult'>) {
   }, [overlayOpen]);
 
   if (review.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const data = review.data;

@@ -176,7 +176,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
   };
 
   if (attend.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   // One overlay for every face, so that a change of face never leaves it behind.

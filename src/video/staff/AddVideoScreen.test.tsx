@@ -227,7 +227,7 @@ describe('against the demo server', () => {
     const navigation = recordingNavigation();
     renderStaffScreen(AddVideoScreen, { name: 'AddVideo', params: { onRefresh: jest.fn() }, navigation });
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
   });
 });
 

@@ -86,7 +86,7 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
     [getData],
   );
 
-  if (options.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (options.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
 
   const create = () =>
     void guard.run(async () => {

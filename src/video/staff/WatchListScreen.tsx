@@ -35,7 +35,7 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
     [getData, request, takeClass],
   );
 
-  if (list.offline) return <Offline refresh={() => navigation.navigate('Profile')} props={props} />;
+  if (list.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Profile' })} props={props} />;
 
   return (
     <View style={styles.screen} testID="watch-list-screen">

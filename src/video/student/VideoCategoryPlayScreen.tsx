@@ -36,7 +36,7 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
   const onLayout = useCallback((value: boolean) => setValue('list_view', value), [setValue]);
 
   if (lessons.offline || paging.failed) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const { data } = lessons;

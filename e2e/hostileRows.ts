@@ -1,0 +1,243 @@
+// The screens and forms of both sides, for the hostile-server tables of hostile-server.e2e.ts:
+// how to reach each one from its side's home, the API paths it shows from and what it shows
+// once it has loaded. Adding a screen is one line of SCREENS; a form, one line of FORMS.
+
+import type { Locator, Page } from 'playwright-core';
+
+import { byTestId, REQUEST_DEADLINE_MS, STEP_TIMEOUT_MS, waitForDrawer } from './harness';
+
+export type Side = 'student' | 'staff';
+
+/** One thing a person does on the way to a screen. */
+export type Step = (page: Page) => Promise<void>;
+
+/** What a screen shows once it has its data, found on the page. */
+export type Shown = (page: Page) => Locator;
+
+/**
+ * What a screen does when its load gets no usable answer: its failure view `Offline` (most);
+ * an alert, after which it closes; its spinner, which stays while the back arrow works; or
+ * nothing, since what it shows does not come from the server (a player, the downloads).
+ */
+export type Failure = 'offline' | 'alert' | 'spinner' | 'none';
+
+export interface ScreenRow {
+  side: Side;
+  name: string;
+  /** The API paths whose answers the screen shows (or, for `none`, asks for). */
+  paths: readonly string[];
+  /** From the side's home, up to the step that opens the screen. */
+  reach: readonly Step[];
+  /** The step that opens the screen and starts its load. */
+  enter: Step;
+  /** What the screen shows once it has loaded (for `none`: whatever the server answers). */
+  shows: Shown;
+  failure: Failure;
+  /** The account, when not the side's usual one. */
+  as?: string;
+  /** Back to where `enter` opens the screen from (the screens without a failure view). */
+  back: Step;
+  /** For `none`: what the screen shows whatever the server answers (`shows` unless given). */
+  holds: Shown;
+}
+
+export interface FormRow {
+  side: Side;
+  name: string;
+  /** The API path the form sends to. */
+  path: string;
+  /** From the side's home, up to the filled form (everything but the typed text). */
+  reach: readonly Step[];
+  /** The field the person types into, and the send button. */
+  field: string;
+  send: string;
+  /** The form is usable again: what it shows once a send has ended. */
+  ready: Shown;
+  /** The alert a send without a usable answer shows (the refusal's reason where the form shows it). */
+  failed: { noAnswer: string; refused: string };
+}
+
+/** A failure view has the deadline to show, and the page a few seconds besides. */
+export const FAILURE_WAIT = { timeout: REQUEST_DEADLINE_MS + STEP_TIMEOUT_MS };
+
+/**
+ * The Try Again button of the failure view on screen. Tab and drawer screens stay mounted, so
+ * a failure view of a screen left behind is still in the page: the one wanted is the one a
+ * tap at its centre reaches.
+ */
+export async function failureView(page: Page, { timeout = STEP_TIMEOUT_MS } = {}): Promise<Locator> {
+  const found = await page.waitForFunction(
+    () => {
+      const buttons = Array.from(document.querySelectorAll('[data-testid="offline-try-again"]'));
+      const index = buttons.findIndex((button) => {
+        const box = button.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && button.contains(hit);
+      });
+      return index < 0 ? null : index + 1;
+    },
+    undefined,
+    { timeout },
+  );
+  return page.locator('[data-testid="offline-try-again"]').nth(((await found.jsonValue()) as number) - 1);
+}
+
+// ---- Steps -----------------------------------------------------------------------------------
+
+const visibleId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+
+/** Opens the drawer with the shown screen's menu button and taps a row, unfolding its group first. */
+export const menu =
+  (label: string, group?: string): Step =>
+  async (page) => {
+    await byTestId(page, 'menu-header').waitFor({ state: 'attached' });
+    await visibleId(page, 'header-menu').click();
+    await waitForDrawer(page, true);
+    if (group && !(await byTestId(page, `menu-row-${label}`).isVisible())) await byTestId(page, `menu-row-${group}`).click();
+    await byTestId(page, `menu-row-${label}`).click();
+  };
+
+export const tab =
+  (name: string): Step =>
+  (page) =>
+    visibleId(page, `tab-${name}`).click();
+
+/** Taps the element with this test id that is on screen. */
+export const tap =
+  (id: string): Step =>
+  (page) =>
+    visibleId(page, id).click();
+
+/** Taps the text on screen. */
+export const tapText =
+  (text: string): Step =>
+  (page) =>
+    page.getByText(text, { exact: true }).locator('visible=true').first().click();
+
+/** Waits for an element of the screen on the way (a list a later step taps into). */
+export const until =
+  (shown: Shown): Step =>
+  (page) =>
+    shown(page).waitFor();
+
+/** Clicks the field and types, as a person does. */
+export const type =
+  (field: string, typed: string): Step =>
+  async (page) => {
+    await visibleId(page, field).click();
+    await page.keyboard.type(typed);
+  };
+
+/** Empties a field with the keyboard. */
+export const clearText =
+  (field: string): Step =>
+  async (page) => {
+    await visibleId(page, field).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  };
+
+/** Waits for the test's instructions or its take view, and starts it from the instructions. */
+export const startTest: Step = async (page) => {
+  await page.locator('[data-testid="start-test"]:visible, [data-testid="question-page"]:visible').first().waitFor();
+  const start = visibleId(page, 'start-test');
+  if (await start.isVisible()) await start.click();
+};
+
+/** Nothing to do: the screen loads as the side opens. */
+export const opening: Step = () => Promise.resolve();
+
+// ---- What shows ------------------------------------------------------------------------------
+
+export const id =
+  (testId: string): Shown =>
+  (page) =>
+    visibleId(page, testId);
+
+export const text =
+  (shownText: string): Shown =>
+  (page) =>
+    page.getByText(shownText, { exact: true }).locator('visible=true').first();
+
+/** An element with this test id holding this text. */
+export const idWith =
+  (testId: string, shownText: string): Shown =>
+  (page) =>
+    page.locator(`[data-testid="${testId}"]:visible`).filter({ hasText: shownText }).first();
+
+// ---- The tables ------------------------------------------------------------------------------
+
+/** The back arrow of the screen's header. */
+export const back: Step = tap('header-back');
+
+interface RowOptions {
+  failure?: Failure;
+  as?: string;
+  back?: Step;
+  holds?: Shown;
+}
+
+const screen = (
+  side: Side,
+  name: string,
+  paths: readonly string[],
+  reach: readonly Step[],
+  enter: Step,
+  shows: Shown,
+  options: RowOptions = {},
+): ScreenRow => ({
+  side,
+  name,
+  paths,
+  reach,
+  enter,
+  shows,
+  failure: options.failure ?? 'offline',
+  as: options.as,
+  back: options.back ?? back,
+  holds: options.holds ?? shows,
+});
+
+const WORKSHEET = 'Quadratic equations: worksheet 3';
+const OPEN_TEST = 'Algebra and geometry: unit test 4';
+const DONE_TEST = 'Chemical reactions: quiz 2';
+const LESSON = 'Structure of the Cell';
+const toTests = [menu('Online Exam'), until(text(OPEN_TEST))];
+/** Kabir's own test, started on the way in: his take view and palette are his alone. */
+const toStartedTest = [...toTests, tapText(OPEN_TEST), startTest, until(id('question-page')), tap('take-exam-back')];
+const toLesson = [menu('Video'), tap('header-search'), type('search-text', LESSON.slice(0, 12)), until(idWith('search-list', LESSON))];
+
+export const SCREENS: readonly ScreenRow[] = [
+  // The student side (asha.menon unless named).
+  screen('student', 'home', ['/students/home/', '/notifications/read-notifications/'], [], opening, id('home-dashboard')),
+  screen('student', 'events', ['/events/get-events/'], [], tab('Events'), id('event-card')),
+  screen('student', 'notifications', ['/notifications/read-notifications/'], [], tab('Notification'), text('The science project cover pages are due by Friday.')),
+  screen('student', 'profile', ['/students/profile/', '/students/get-academic-periods/'], [], tab('Profile'), id('profile-screen')),
+  screen('student', 'homework list', ['/homework/get-homeworks/'], [], menu('Homework'), idWith('homework-list', WORKSHEET)),
+  screen('student', 'homework thread', ['/homework/view-homework/501/'], [menu('Homework'), until(idWith('homework-list', WORKSHEET))], tapText(WORKSHEET), id('homework-card')),
+  screen('student', 'online tests', ['/students/list-tests/'], [], menu('Online Exam'), text(OPEN_TEST)),
+  screen('student', 'test instructions', ['/students/attend-test/31/'], toTests, tapText(OPEN_TEST), id('start-test')),
+  screen('student', 'typeset question page', ['/students/attend-test/31/'], toStartedTest, tapText(OPEN_TEST), id('question-page'), { as: 'kabir.nair' }),
+  screen('student', 'question palette', ['/students/side-bar/'], [...toStartedTest, tapText(OPEN_TEST), until(id('question-page'))], tap('open-palette'), idWith('palette-name', 'Kabir Nair'), { as: 'kabir.nair', failure: 'none', back: tap('palette-close'), holds: id('count-answered') }),
+  screen('student', 'test result', ['/students/view-result/32/'], [...toTests, tap('tab-Completed')], tapText(DONE_TEST), id('result-page')),
+  screen('student', 'video library', ['/videos/video-for-student/'], [], menu('Video'), id('lesson-tile-0')),
+  screen('student', 'video category', ['/videos/view-video-category-for-student/402/'], [menu('Video'), until(id('category-402'))], tap('category-402'), idWith('category-list', 'Reflection of Light')),
+  screen('student', 'lesson search', ['/videos/video-for-student/'], [menu('Video'), tap('header-search')], type('search-text', LESSON.slice(0, 12)), idWith('search-list', LESSON), { failure: 'none', back: clearText('search-text'), holds: id('search-text') }),
+  screen('student', 'lesson player', ['/videos/video-count-student/2437/'], toLesson, tapText(LESSON), id('download-button'), { failure: 'none' }),
+  screen('student', 'study materials', ['/question-paper/question-paper-for-student/'], [], menu('Study Materials'), text('Quadratic equations: summary')),
+  screen('student', 'attendance', ['/students/attendance/'], [], menu('Attendance'), id('attendance-day-0')),
+  screen('student', 'diary', ['/diary/get-entries/'], [], menu('Diary'), text('Science fair models')),
+  screen('student', 'diary entry', ['/diary/view-entry/401/'], [menu('Diary'), until(text('Science fair models'))], tapText('Science fair models'), id('diary-entry')),
+  screen('student', 'marksheet', ['/students/marksheet/', '/students/v2/marksheet-count/'], [], menu('Marksheet'), id('marksheet-exam-0')),
+  screen('student', 'report', ['/students/report/'], [], tap('quick-link-Report'), id('report-pie')),
+  screen('student', 'mailbox', ['/mailbox/inbox/'], [], menu('Mailbox'), id('mailbox-card'), { as: 'kabir.nair' }),
+  screen('student', 'ticket thread', ['/mailbox/view-ticket/502/'], [menu('Mailbox'), until(id('mailbox-card'))], tapText('Mathematics project groups'), id('ticket-subject'), { as: 'kabir.nair' }),
+  screen('student', 'new ticket', ['/mailbox/compose-mail/'], [menu('Mailbox'), until(id('mailbox-compose'))], tap('mailbox-compose'), id('ticket-subject-input'), { as: 'kabir.nair' }),
+  screen('student', 'timetable', ['/students/time-table/'], [], menu('Time Table'), id('period-card-1')),
+  screen('student', 'SMS history', ['/sms/inbox/'], [], menu('SMS History'), id('sms-card'), { as: 'kabir.nair' }),
+  screen('student', 'fees', ['/students/fee-details/'], [], menu('Fee Module'), id('fee-year')),
+  screen('student', 'feedback list', ['/feedback/feedback-list/'], [], menu('Feedback'), text('Bus timing'), { as: 'kabir.nair' }),
+  screen('student', 'feedback', ['/feedback/open-feedback/31/'], [menu('Feedback'), until(text('Bus timing'))], tapText('Bus timing'), id('feedback-details'), { as: 'kabir.nair', failure: 'spinner', back: tap('back-arrow') }),
+  screen('student', 'live classes', ['/students/get-livestream/'], [], menu('Live Video'), id('live-card-0')),
+];
