@@ -79,6 +79,12 @@ export const demo = {
     (await control('GET', `/__demo/log?client=${encodeURIComponent(token)}`)) as LoggedRequest[],
 };
 
+/**
+ * How long one browser test may take. The runner holds ordinary specs to it; a table spec
+ * (`*.table.e2e.ts`), whose rows run side by side, gives each of its tests this timeout itself.
+ */
+export const TEST_TIMEOUT_MS = Number(process.env.KORVAN_E2E_TEST_TIMEOUT_MS ?? 120_000);
+
 /** The test build's request deadline: no answer counts as none after this long. */
 export const REQUEST_DEADLINE_MS = Number(process.env.KORVAN_E2E_REQUEST_DEADLINE_MS ?? 60_000);
 

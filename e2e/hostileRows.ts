@@ -39,6 +39,10 @@ export interface ScreenRow {
   back: Step;
   /** For `none`: what the screen shows whatever the server answers (`shows` unless given). */
   holds: Shown;
+  /** Done once, before the screen is first reached (a test started, so that it opens taking). */
+  setup: readonly Step[];
+  /** The failure view's Try Again loads the screen again in place (the home, the staff profile). */
+  retriesInPlace: boolean;
 }
 
 export interface FormRow {
@@ -87,15 +91,24 @@ export async function failureView(page: Page, { timeout = STEP_TIMEOUT_MS } = {}
 
 const visibleId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
 
-/** Opens the drawer with the shown screen's menu button and taps a row, unfolding its group first. */
+/**
+ * Opens the drawer with the shown screen's menu button (the header's, or the profile header's)
+ * and taps a row, unfolding its group first. A row of the screen already shown leaves the
+ * drawer open: its close button closes it.
+ */
 export const menu =
   (label: string, group?: string): Step =>
   async (page) => {
-    await byTestId(page, 'menu-header').waitFor({ state: 'attached' });
-    await visibleId(page, 'header-menu').click();
+    await byTestId(page, 'menu-header').first().waitFor({ state: 'attached' });
+    await page.locator('[data-testid="header-menu"]:visible, [data-testid="profile-header-menu"]:visible').first().click();
     await waitForDrawer(page, true);
     if (group && !(await byTestId(page, `menu-row-${label}`).isVisible())) await byTestId(page, `menu-row-${group}`).click();
     await byTestId(page, `menu-row-${label}`).click();
+    await page.waitForTimeout(400);
+    // A closed drawer stays in the page, moved out of the window.
+    const box = await byTestId(page, 'menu-list').boundingBox();
+    if (box !== null && box.x >= 0) await byTestId(page, 'menu-close').click();
+    await waitForDrawer(page, false);
   };
 
 export const tab =
@@ -138,6 +151,12 @@ export const clearText =
     await page.keyboard.press('Backspace');
   };
 
+/** Taps the edit button of the homework card holding this title. */
+export const editHomework =
+  (title: string): Step =>
+  (page) =>
+    byTestId(page, 'homework-list').locator('[data-testid^="homework-row-"]:visible', { hasText: title }).locator('[data-testid^="homework-edit-"]').click();
+
 /** Waits for the test's instructions or its take view, and starts it from the instructions. */
 export const startTest: Step = async (page) => {
   await page.locator('[data-testid="start-test"]:visible, [data-testid="question-page"]:visible').first().waitFor();
@@ -171,11 +190,14 @@ export const idWith =
 /** The back arrow of the screen's header. */
 export const back: Step = tap('header-back');
 
+
 interface RowOptions {
   failure?: Failure;
   as?: string;
   back?: Step;
   holds?: Shown;
+  setup?: readonly Step[];
+  retriesInPlace?: true;
 }
 
 const screen = (
@@ -197,15 +219,18 @@ const screen = (
   as: options.as,
   back: options.back ?? back,
   holds: options.holds ?? shows,
+  setup: options.setup ?? [],
+  retriesInPlace: options.retriesInPlace ?? enter === opening,
 });
 
 const WORKSHEET = 'Quadratic equations: worksheet 3';
 const OPEN_TEST = 'Algebra and geometry: unit test 4';
 const DONE_TEST = 'Chemical reactions: quiz 2';
 const LESSON = 'Structure of the Cell';
+const LAB_RECORD = 'Lab record: reflection of light';
 const toTests = [menu('Online Exam'), until(text(OPEN_TEST))];
-/** Kabir's own test, started on the way in: his take view and palette are his alone. */
-const toStartedTest = [...toTests, tapText(OPEN_TEST), startTest, until(id('question-page')), tap('take-exam-back')];
+/** Kabir's own test, started once before the table walks it: his take view and palette are his alone. */
+const startedTest = { as: 'kabir.nair', setup: [...toTests, tapText(OPEN_TEST), startTest, until(id('question-page')), tap('take-exam-back')] };
 const toLesson = [menu('Video'), tap('header-search'), type('search-text', LESSON.slice(0, 12)), until(idWith('search-list', LESSON))];
 
 export const SCREENS: readonly ScreenRow[] = [
@@ -218,13 +243,13 @@ export const SCREENS: readonly ScreenRow[] = [
   screen('student', 'homework thread', ['/homework/view-homework/501/'], [menu('Homework'), until(idWith('homework-list', WORKSHEET))], tapText(WORKSHEET), id('homework-card')),
   screen('student', 'online tests', ['/students/list-tests/'], [], menu('Online Exam'), text(OPEN_TEST)),
   screen('student', 'test instructions', ['/students/attend-test/31/'], toTests, tapText(OPEN_TEST), id('start-test')),
-  screen('student', 'typeset question page', ['/students/attend-test/31/'], toStartedTest, tapText(OPEN_TEST), id('question-page'), { as: 'kabir.nair' }),
-  screen('student', 'question palette', ['/students/side-bar/'], [...toStartedTest, tapText(OPEN_TEST), until(id('question-page'))], tap('open-palette'), idWith('palette-name', 'Kabir Nair'), { as: 'kabir.nair', failure: 'none', back: tap('palette-close'), holds: id('count-answered') }),
-  screen('student', 'test result', ['/students/view-result/32/'], [...toTests, tap('tab-Completed')], tapText(DONE_TEST), id('result-page')),
+  screen('student', 'typeset question page', ['/students/attend-test/31/'], toTests, tapText(OPEN_TEST), id('question-page'), startedTest),
+  screen('student', 'question palette', ['/students/side-bar/'], [...toTests, tapText(OPEN_TEST), until(id('question-page'))], tap('open-palette'), idWith('palette-name', 'Kabir Nair'), { ...startedTest, failure: 'none', back: tap('palette-close'), holds: id('count-answered') }),
+  screen('student', 'test result', ['/students/view-result/32/'], [menu('Online Exam'), tap('tab-Completed')], tapText(DONE_TEST), id('result-page')),
   screen('student', 'video library', ['/videos/video-for-student/'], [], menu('Video'), id('lesson-tile-0')),
   screen('student', 'video category', ['/videos/view-video-category-for-student/402/'], [menu('Video'), until(id('category-402'))], tap('category-402'), idWith('category-list', 'Reflection of Light')),
   screen('student', 'lesson search', ['/videos/video-for-student/'], [menu('Video'), tap('header-search')], type('search-text', LESSON.slice(0, 12)), idWith('search-list', LESSON), { failure: 'none', back: clearText('search-text'), holds: id('search-text') }),
-  screen('student', 'lesson player', ['/videos/video-count-student/2437/'], toLesson, tapText(LESSON), id('download-button'), { failure: 'none' }),
+  screen('student', 'lesson player', ['/videos/video-count-student/2437/'], toLesson, tapText(LESSON), id('download-button'), { failure: 'none', back: tap('lesson-back') }),
   screen('student', 'study materials', ['/question-paper/question-paper-for-student/'], [], menu('Study Materials'), text('Quadratic equations: summary')),
   screen('student', 'attendance', ['/students/attendance/'], [], menu('Attendance'), id('attendance-day-0')),
   screen('student', 'diary', ['/diary/get-entries/'], [], menu('Diary'), text('Science fair models')),
@@ -237,7 +262,46 @@ export const SCREENS: readonly ScreenRow[] = [
   screen('student', 'timetable', ['/students/time-table/'], [], menu('Time Table'), id('period-card-1')),
   screen('student', 'SMS history', ['/sms/inbox/'], [], menu('SMS History'), id('sms-card'), { as: 'kabir.nair' }),
   screen('student', 'fees', ['/students/fee-details/'], [], menu('Fee Module'), id('fee-year')),
-  screen('student', 'feedback list', ['/feedback/feedback-list/'], [], menu('Feedback'), text('Bus timing'), { as: 'kabir.nair' }),
+  // The list has no failure view: it keeps its rows (none at first) and loads again when it comes back into view.
+  screen('student', 'feedback list', ['/feedback/feedback-list/'], [], menu('Feedback'), text('Bus timing'), { as: 'kabir.nair', failure: 'none', holds: id('feedback-list'), back: menu('Home') }),
   screen('student', 'feedback', ['/feedback/open-feedback/31/'], [menu('Feedback'), until(text('Bus timing'))], tapText('Bus timing'), id('feedback-details'), { as: 'kabir.nair', failure: 'spinner', back: tap('back-arrow') }),
   screen('student', 'live classes', ['/students/get-livestream/'], [], menu('Live Video'), id('live-card-0')),
+
+  // The staff side (r.iyer, class teacher of X A).
+  screen('staff', 'events', ['/events/get-events/'], [], tab('Events'), id('event-card')),
+  screen('staff', 'notifications', ['/notifications/read-notifications/'], [], tab('Notification'), id('feed-card')),
+  screen('staff', 'profile', ['/staff/profile/'], [], tab('Profile'), text('Register Number : T-204'), { retriesInPlace: true }),
+  screen('staff', 'student directory', ['/staff/students/'], [], menu('Students'), id('student-row-0')),
+  screen('staff', 'student details', ['/staff/edit-student/10101/'], [menu('Students'), until(id('student-row-0'))], tap('student-row-0'), id('student-details-name')),
+  screen('staff', 'attendance', ['/staff/get-attendance/'], [], menu('Attendance'), id('attendance-row-5001')),
+  screen('staff', 'homework list', ['/homework/get-homeworks/'], [], menu('Homework'), idWith('homework-list', WORKSHEET)),
+  screen('staff', 'homework details', ['/homework/view-homework/501/'], [menu('Homework'), until(idWith('homework-list', WORKSHEET))], tapText(WORKSHEET), id('homework-thread')),
+  screen('staff', 'homework reopen', ['/homework/view-homework/503/'], [menu('Homework'), tapText(LAB_RECORD), until(id('open-homework'))], tap('open-homework'), id('open-student-1')),
+  screen('staff', 'homework attendees', ['/homework/view-homework/505/'], [menu('Homework'), until(id('homework-attendees-0'))], tap('homework-attendees-0'), id('attendees-list')),
+  screen('staff', 'homework edit', ['/homework/edit-homework/501/'], [menu('Homework'), until(idWith('homework-list', WORKSHEET))], editHomework(WORKSHEET), id('homework-title-input')),
+  screen('staff', 'study materials', ['/staff/study-materials/'], [], menu('Study Materials'), text('Quadratic equations: summary')),
+  screen('staff', 'study material form', ['/staff/add-study-material/'], [menu('Study Materials'), until(id('study-add'))], tap('study-add'), idWith('study-category', 'Notes')),
+  screen('staff', 'mailbox', ['/mailbox/inbox/'], [], menu('Mailbox'), id('mailbox-card')),
+  screen('staff', 'ticket thread', ['/mailbox/view-ticket/505/'], [menu('Mailbox'), until(id('mailbox-card'))], tapText('Doubt in chapter 5'), id('ticket-subject')),
+  screen('staff', 'new ticket', ['/mailbox/compose-mail/'], [menu('Mailbox'), until(id('mailbox-compose'))], tap('mailbox-compose'), id('ticket-subject-input')),
+  screen('staff', 'diary', ['/diary/get-entries/'], [], menu('Diary'), text('Science fair models')),
+  screen('staff', 'diary entry', ['/diary/view-entry/401/'], [menu('Diary'), until(text('Science fair models'))], tapText('Science fair models'), id('diary-entry')),
+  screen('staff', 'timetable', ['/staff/time-table/'], [], menu('Time Table'), id('period-card-1')),
+  screen('staff', 'marklist', ['/staff/mark-sheet/'], [], menu('Marksheet'), id('mark-0-3')),
+  screen('staff', 'curriculum', ['/staff/student-curriculam-log/'], [], menu('Curriculum'), id('curriculum-grid')),
+  screen('staff', 'leave requests', ['/leaverequest/list-requests/'], [], menu('Leave Request'), id('leave-card-0')),
+  screen('staff', 'SMS compose', ['/staff/compose-sms/'], [], menu('Compose SMS', 'SMS'), id('sms-message')),
+  screen('staff', 'SMS status', ['/sms/sms-status/'], [], menu('SMS Status', 'SMS'), id('sms-status-row')),
+  screen('staff', 'notice board', ['/notifications/list-notifications-in-institution/'], [], menu('Notice Board'), id('feed-card')),
+  screen('staff', 'notice form', ['/notifications/list-notifications-in-institution/'], [menu('Notice Board'), until(id('feed-card'))], tap('notice-add'), id('notice-division-X A')),
+  screen('staff', 'lessons', ['/staff/list-videos/'], [], menu('Video Tutorials'), id('lesson-tile-0')),
+  screen('staff', 'lesson form', ['/staff/add-video/'], [menu('Video Tutorials'), until(id('staff-video-add'))], tap('staff-video-add'), idWith('video-category', 'Lectures')),
+  screen('staff', 'watch list', ['/videos/video-watched/3118/'], [menu('Video Tutorials'), until(id('staff-video-views-3'))], tap('staff-video-views-3'), id('watch-list-screen')),
+  screen('staff', 'Zoom classes', ['/videostream/list-live-stream/'], [], menu('Zoom', 'Video Streaming'), id('live-card-0')),
+  screen('staff', 'Google classes', ['/google-meet-stream/list-live-stream/'], [], menu('Google', 'Video Streaming'), id('live-card-0')),
+  screen('staff', 'meeting-link classes', ['/gmeetstream/list-live-stream/'], [], menu('Google Meet', 'Video Streaming'), id('live-card-0')),
+  screen('staff', 'Zoom class details', ['/videostream/meeting-details/701/'], [menu('Zoom', 'Video Streaming'), until(id('live-card-0'))], tap('live-card-0'), id('live-participant-0'), { failure: 'alert' }),
+  screen('staff', 'Zoom class form', ['/videostream/add-live-stream/'], [menu('Zoom', 'Video Streaming'), until(id('live-add'))], tap('live-add'), id('audience-offered-101')),
+  screen('staff', 'Google class form', ['/google-meet-stream/add-live-stream/'], [menu('Google', 'Video Streaming'), until(id('live-add'))], tap('live-add'), id('audience-offered-101')),
+  screen('staff', 'meeting-link class form', ['/gmeetstream/add-live-stream/'], [menu('Google Meet', 'Video Streaming'), until(id('live-add'))], tap('live-add'), id('audience-offered-101')),
 ];

@@ -244,6 +244,8 @@ describe('a screen shown again', () => {
     answer = 'homework';
     act(() => navigation.navigate('Other'));
     act(() => navigation.navigate('List'));
+    // The old failure view gives way to the loading state at once.
+    expect(screen.getByTestId('list')).toHaveTextContent('loading');
     await waitFor(() => expect(screen.getByTestId('list')).toHaveTextContent('homework'));
     expect(loads).toBe(2);
 

@@ -173,14 +173,17 @@ export function useServerLoad<T>(
     start(latestLoad.current);
   }, [start]);
 
-  // Drawer and tab screens stay mounted: one whose last load failed loads again when shown.
+  // Drawer and tab screens stay mounted: one whose last load failed loads again when shown,
+  // from scratch, so that its loader shows while it does instead of the old failure view.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
-      if (failed.current) reload();
+      if (!failed.current) return;
+      setState((prev) => ({ ...prev, loading: true, refreshing: false, offline: false }));
+      start(latestLoad.current);
     });
-  }, [navigation, reload]);
+  }, [navigation, start]);
   const setData = useCallback((next: T | ((previous: T | undefined) => T)) => {
     setState((prev) => ({
       ...prev,

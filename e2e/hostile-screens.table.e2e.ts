@@ -5,7 +5,17 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { HostileMode } from '../devserver/hostile';
-import { alertDialog, byTestId, demo, openApp, REQUEST_DEADLINE_MS, sideBySide, storedSession } from './harness';
+import {
+  alertDialog,
+  byTestId,
+  demo,
+  openApp,
+  REQUEST_DEADLINE_MS,
+  sideBySide,
+  storedSession,
+  TEST_TIMEOUT_MS,
+  until,
+} from './harness';
 import { FAILURE_WAIT, failureView, opening, SCREENS, type ScreenRow, type Side } from './hostileRows';
 
 // Every screen of both sides against a server that answers badly (an error status, a portal
@@ -14,8 +24,11 @@ import { FAILURE_WAIT, failureView, opening, SCREENS, type ScreenRow, type Side 
 // again, without a reload of the page. The screens run side by side, each in a browser context
 // of its own with a demo client of its own.
 
-/** Every way a server answers without what a screen shows. */
-export const SCREEN_MODES: readonly HostileMode[] = ['500', 'html', 'empty', 'wrong-types', 'broken-json', 'null', 'reset', 'no-answer'];
+/**
+ * Every way a server answers without what a screen shows; no answer at all first, so that the
+ * screen that waits out the deadline is a fresh one.
+ */
+const SCREEN_MODES: readonly HostileMode[] = ['no-answer', '500', 'html', 'empty', 'wrong-types', 'broken-json', 'null', 'reset'];
 const ACCOUNTS: Record<Side, string> = { student: 'asha.menon', staff: 'r.iyer' };
 const HOMES: Record<Side, string> = { student: 'home-dashboard', staff: 'staff-home' };
 /** Browser contexts side by side: each test has its own demo client, so they never meet. */
@@ -33,6 +46,13 @@ async function sessionAs(username: string, token: string): Promise<Record<string
   const own = session.token ?? '';
   return Object.fromEntries(Object.entries(session).map(([key, value]) => [key, value.split(own).join(token)]));
 }
+
+/** Long enough for a bad answer that has arrived to reach the screen. */
+const SETTLE_MS = 500;
+
+/** The requests a test's client made to the screen's paths. */
+const requestsOf = async (token: string, row: ScreenRow) =>
+  (await demo.clientLog(token)).filter((request) => request.method === 'GET' && request.apiPath !== null && row.paths.includes(request.apiPath));
 
 const pageErrors = (errors: string[]) => errors.filter((error) => !/Failed to load resource|ERR_/.test(error));
 
@@ -58,23 +78,24 @@ async function showsFailure(page: Page, row: ScreenRow): Promise<void> {
   }
 }
 
-/**
- * From a screen whose load failed, opens it again: its Try Again (or the way back) and then the
- * way in, which loads it again.
- */
-async function again(page: Page, row: ScreenRow): Promise<void> {
+/** From a screen whose load failed, back to where its way in starts: its Try Again, or the way back. */
+async function leave(page: Page, row: ScreenRow): Promise<void> {
+  if (row.retriesInPlace) return;
   if (row.failure === 'offline') await (await failureView(page)).click();
-  if (row.enter === opening) return;
-  // Try Again opens the side's Home (or Profile); an alert has taken the screen back already.
-  if (row.failure === 'offline') for (const step of row.reach) await step(page);
+  // An alert has taken the screen back already.
   else if (row.failure !== 'alert') await row.back(page);
-  await row.enter(page);
+}
+
+/** The way in again: from the side's Home (or Profile) after a Try Again, else from the screen below. */
+async function reach(page: Page, row: ScreenRow): Promise<void> {
+  if (row.failure === 'offline') for (const step of row.reach) await step(page);
 }
 
 /**
- * One screen through every mode in one page: each mode's failure shows within the deadline,
- * and the screen opened again under the next mode fails again; once the server is healthy,
- * opening it again shows its data.
+ * One screen through every mode in one page: the way in is walked with the server healthy,
+ * the screen's paths then answer badly and the screen opens; its failure shows within the
+ * deadline. Once every mode has failed, the screen opened with the server healthy shows its
+ * data.
  */
 async function everyMode(row: ScreenRow, t: TestContext): Promise<void> {
   const username = row.as ?? ACCOUNTS[row.side];
@@ -82,27 +103,45 @@ async function everyMode(row: ScreenRow, t: TestContext): Promise<void> {
   const hostile = (next: HostileMode | null) =>
     // A trickle sends a byte every 2 s: the idle time-out never ends it, only the deadline.
     demo.hostile(next, { paths: [...row.paths], trickleMs: 2000, client: token });
+  const atStart = row.enter === opening;
   // A screen that loads as the side opens is hostile from the start.
-  if (row.enter === opening) await hostile(SCREEN_MODES[0] ?? null);
+  if (atStart) await hostile(SCREEN_MODES[0] ?? null);
   const { page, errors, close } = await openApp({ storage: await sessionAs(username, token), closedByTest: true });
   try {
-    if (row.enter !== opening) {
+    if (!atStart) {
       await byTestId(page, HOMES[row.side]).waitFor();
-      for (const step of row.reach) await step(page);
+      for (const step of [...row.setup, ...row.reach]) await step(page);
     }
     for (const [index, mode] of SCREEN_MODES.entries()) {
       await t.test(mode, async () => {
+        if (index > 0) {
+          await leave(page, row);
+          await reach(page, row);
+        }
+        const asked = (await requestsOf(token, row)).length;
         await hostile(mode);
         const started = Date.now();
-        if (index > 0) await again(page, row);
-        else await row.enter(page);
+        // A screen whose Try Again loads it in place fails again from there.
+        if (index > 0 && row.retriesInPlace) await (await failureView(page)).click();
+        else if (index > 0 || !atStart) await row.enter(page);
+        // The screen asked again under this mode, and the answer has come (or the deadline gone).
+        await until(() => requestsOf(token, row), (log) => log.length > asked, `a request to ${row.paths.join(', ')}`);
+        // The failure view of a screen that loads in place stays while it loads again.
+        if (row.retriesInPlace && mode !== 'no-answer') await page.waitForTimeout(SETTLE_MS);
         await showsFailure(page, row);
         const took = Date.now() - started;
         assert.ok(took <= FAILURE_WAIT.timeout, `the failure showed after ${took} ms`);
+        if (row.failure !== 'none') assert.equal(await row.shows(page).count(), 0, 'the data shows under a bad answer');
+        await hostile(null);
       });
     }
-    await hostile(null);
-    await again(page, row);
+    if (row.retriesInPlace) {
+      await (await failureView(page)).click();
+    } else {
+      await leave(page, row);
+      await reach(page, row);
+      await row.enter(page);
+    }
     await row.shows(page).waitFor();
     assert.deepEqual(pageErrors(errors), []);
   } finally {
@@ -123,7 +162,7 @@ describe('every screen against a server that answers badly', { concurrency: SIDE
   });
 
   for (const row of SCREENS) {
-    test(`${row.side} ${row.name}: the failure view under every mode, then the data once the server is healthy`, (t) =>
+    test(`${row.side} ${row.name}: the failure view under every mode, then the data once the server is healthy`, { timeout: TEST_TIMEOUT_MS }, (t) =>
       everyMode(row, t));
   }
 });
