@@ -57,7 +57,7 @@ const requestsOf = async (token: string, row: ScreenRow) =>
 const pageErrors = (errors: string[]) => errors.filter((error) => !/Failed to load resource|ERR_/.test(error));
 
 /** The screen's answer to a load without a usable reply, waited for from the step that started it. */
-async function showsFailure(page: Page, row: ScreenRow): Promise<void> {
+async function showsFailure(page: Page, row: ScreenRow, mode: HostileMode): Promise<void> {
   switch (row.failure) {
     case 'offline':
       await failureView(page, FAILURE_WAIT);
@@ -72,8 +72,11 @@ async function showsFailure(page: Page, row: ScreenRow): Promise<void> {
       assert.equal(await row.shows(page).count(), 0, 'the data shows without a reply');
       return;
     case 'none':
-      // The screen shows what it holds without the server.
+      // The screen shows what it holds without the server, also once a request that never
+      // answers has given up (a browser holds back the same request until then).
       await row.holds(page).waitFor(FAILURE_WAIT);
+      if (mode === 'no-answer') await page.waitForTimeout(REQUEST_DEADLINE_MS + SETTLE_MS);
+      await row.holds(page).waitFor({ timeout: SETTLE_MS });
       return;
   }
 }
@@ -128,7 +131,7 @@ async function everyMode(row: ScreenRow, t: TestContext): Promise<void> {
         await until(() => requestsOf(token, row), (log) => log.length > asked, `a request to ${row.paths.join(', ')}`);
         // The failure view of a screen that loads in place stays while it loads again.
         if (row.retriesInPlace && mode !== 'no-answer') await page.waitForTimeout(SETTLE_MS);
-        await showsFailure(page, row);
+        await showsFailure(page, row, mode);
         const took = Date.now() - started;
         assert.ok(took <= FAILURE_WAIT.timeout, `the failure showed after ${took} ms`);
         if (row.failure !== 'none') assert.equal(await row.shows(page).count(), 0, 'the data shows under a bad answer');

@@ -50,15 +50,20 @@ export interface FormRow {
   name: string;
   /** The API path the form sends to. */
   path: string;
-  /** From the side's home, up to the filled form (everything but the typed text). */
+  /** From the side's home, up to the form with everything filled in but the text under test. */
   reach: readonly Step[];
-  /** The field the person types into, and the send button. */
+  /** The field the person types into, and the button that sends. */
   field: string;
   send: string;
-  /** The form is usable again: what it shows once a send has ended. */
-  ready: Shown;
-  /** The alert a send without a usable answer shows (the refusal's reason where the form shows it). */
+  /** The alert a send shows without a usable answer, and under a refusal. */
   failed: { noAnswer: string; refused: string };
+  /** What shows once a send has gone through. */
+  done: Shown;
+  as?: string;
+  /** What the person types, when the field takes a text of its own kind (a time). */
+  typed: string;
+  /** The field holds a stored text (an edit form): the person empties it first. */
+  emptied: boolean;
 }
 
 /** A failure view has the deadline to show, and the page a few seconds besides. */
@@ -134,13 +139,34 @@ export const until =
   (page) =>
     shown(page).waitFor();
 
-/** Clicks the field and types, as a person does. */
+/**
+ * Clicks the field and, once it has the focus, types, as a person does. A drawer or sheet that
+ * has just closed may hand the focus back to what opened it: the field is clicked again then.
+ */
+export async function typeInto(page: Page, field: string, typed: string): Promise<void> {
+  const input = visibleId(page, field);
+  for (let attempt = 1; ; attempt += 1) {
+    await input.click();
+    const element = await input.elementHandle();
+    const focused = await page
+      .waitForFunction((shown) => shown?.contains(document.activeElement) === true, element, { timeout: 1000 })
+      .then(() => true, () => false);
+    if (focused) break;
+    if (attempt === 3) throw new Error(`The field ${field} does not take the focus`);
+  }
+  await page.keyboard.type(typed);
+}
+
 export const type =
   (field: string, typed: string): Step =>
-  async (page) => {
-    await visibleId(page, field).click();
-    await page.keyboard.type(typed);
-  };
+  (page) =>
+    typeInto(page, field, typed);
+
+/** Taps the element with this test id that holds this text (a search result). */
+export const tapIn =
+  (testId: string, shownText: string): Step =>
+  (page) =>
+    idWith(testId, shownText)(page).click();
 
 /** Empties a field with the keyboard. */
 export const clearText =
@@ -163,6 +189,14 @@ export const startTest: Step = async (page) => {
   const start = visibleId(page, 'start-test');
   if (await start.isVisible()) await start.click();
 };
+
+/** Taps the element with this test id, then waits until it has gone (a screen that closes). */
+export const tapAway =
+  (testId: string): Step =>
+  async (page) => {
+    await visibleId(page, testId).click();
+    await page.locator(`[data-testid="${testId}"]:visible`).waitFor({ state: 'detached' });
+  };
 
 /** Nothing to do: the screen loads as the side opens. */
 export const opening: Step = () => Promise.resolve();
@@ -224,6 +258,8 @@ const screen = (
 });
 
 const WORKSHEET = 'Quadratic equations: worksheet 3';
+/** The text every form row types into its field. */
+export const TYPED = 'Sent under a bad server, kept when it fails';
 const OPEN_TEST = 'Algebra and geometry: unit test 4';
 const DONE_TEST = 'Chemical reactions: quiz 2';
 const LESSON = 'Structure of the Cell';
@@ -249,7 +285,7 @@ export const SCREENS: readonly ScreenRow[] = [
   screen('student', 'video library', ['/videos/video-for-student/'], [], menu('Video'), id('lesson-tile-0')),
   screen('student', 'video category', ['/videos/view-video-category-for-student/402/'], [menu('Video'), until(id('category-402'))], tap('category-402'), idWith('category-list', 'Reflection of Light')),
   screen('student', 'lesson search', ['/videos/video-for-student/'], [menu('Video'), tap('header-search')], type('search-text', LESSON.slice(0, 12)), idWith('search-list', LESSON), { failure: 'none', back: clearText('search-text'), holds: id('search-text') }),
-  screen('student', 'lesson player', ['/videos/video-count-student/2437/'], toLesson, tapText(LESSON), id('download-button'), { failure: 'none', back: tap('lesson-back') }),
+  screen('student', 'lesson player', ['/videos/video-count-student/2437/'], toLesson, tapText(LESSON), id('download-button'), { failure: 'none', back: tapAway('lesson-down-arrow') }),
   screen('student', 'study materials', ['/question-paper/question-paper-for-student/'], [], menu('Study Materials'), text('Quadratic equations: summary')),
   screen('student', 'attendance', ['/students/attendance/'], [], menu('Attendance'), id('attendance-day-0')),
   screen('student', 'diary', ['/diary/get-entries/'], [], menu('Diary'), text('Science fair models')),
@@ -291,6 +327,8 @@ export const SCREENS: readonly ScreenRow[] = [
   screen('staff', 'curriculum', ['/staff/student-curriculam-log/'], [], menu('Curriculum'), id('curriculum-grid')),
   screen('staff', 'leave requests', ['/leaverequest/list-requests/'], [], menu('Leave Request'), id('leave-card-0')),
   screen('staff', 'SMS compose', ['/staff/compose-sms/'], [], menu('Compose SMS', 'SMS'), id('sms-message')),
+  // The late-arrival form keeps its results when a search gets no answer.
+  screen('staff', 'Late SMS search', ['/sms/individual-search/'], [menu('Late SMS', 'SMS')], type('sms-search', 'Meera'), idWith('sms-result', 'Meera Nair (Parent of Anil)'), { failure: 'none', back: clearText('sms-search'), holds: id('late-send') }),
   screen('staff', 'SMS status', ['/sms/sms-status/'], [], menu('SMS Status', 'SMS'), id('sms-status-row')),
   screen('staff', 'notice board', ['/notifications/list-notifications-in-institution/'], [], menu('Notice Board'), id('feed-card')),
   screen('staff', 'notice form', ['/notifications/list-notifications-in-institution/'], [menu('Notice Board'), until(id('feed-card'))], tap('notice-add'), id('notice-division-X A')),
@@ -304,4 +342,54 @@ export const SCREENS: readonly ScreenRow[] = [
   screen('staff', 'Zoom class form', ['/videostream/add-live-stream/'], [menu('Zoom', 'Video Streaming'), until(id('live-add'))], tap('live-add'), id('audience-offered-101')),
   screen('staff', 'Google class form', ['/google-meet-stream/add-live-stream/'], [menu('Google', 'Video Streaming'), until(id('live-add'))], tap('live-add'), id('audience-offered-101')),
   screen('staff', 'meeting-link class form', ['/gmeetstream/add-live-stream/'], [menu('Google Meet', 'Video Streaming'), until(id('live-add'))], tap('live-add'), id('audience-offered-101')),
+];
+
+// ---- Forms -----------------------------------------------------------------------------------
+
+/** What the refusal of the demo server (`refuse`) says; forms that show the reason show this. */
+export const REFUSED = 'The school server refused this request.';
+
+/** Taps a picker button and the row of that text in the list it opens. */
+export const choose =
+  (button: string, row: string): Step =>
+  async (page) => {
+    await visibleId(page, button).click();
+    await page.getByText(row, { exact: true }).last().click();
+    await page.locator(`[data-testid="${button}"]:visible`).filter({ hasText: row }).first().waitFor();
+  };
+
+const form = (
+  side: Side,
+  name: string,
+  path: string,
+  reach: readonly Step[],
+  field: string,
+  send: string,
+  failed: { noAnswer: string; refused: string },
+  done: Shown,
+  { as, typed = TYPED, emptied = false }: { as?: string; typed?: string; emptied?: boolean } = {},
+): FormRow => ({ side, name, path, reach, field, send, failed, done, as, typed, emptied });
+
+const TRY_AGAIN = { noAnswer: 'Try Again', refused: 'Try Again' };
+const KABIR = { as: 'kabir.nair' };
+
+export const FORMS: readonly FormRow[] = [
+  // The student side (asha.menon unless named).
+  form('student', 'homework reply', '/homework/post-comment/501/1101/', [menu('Homework'), tapText(WORKSHEET), until(id('reply-input'))], 'reply-input', 'reply-send', { noAnswer: 'Homework send failed, Please try again', refused: REFUSED }, (page) => page.locator('[data-testid="homework-thread"]:visible').getByText(TYPED).first()),
+  form('student', 'ticket reply', '/mailbox/post-message/502/', [menu('Mailbox'), tapText('Mathematics project groups'), until(id('ticket-reply-input'))], 'ticket-reply-input', 'ticket-reply-send', TRY_AGAIN, idWith('ticket-own-message', TYPED), KABIR),
+  form('student', 'new ticket', '/mailbox/open-ticket/', [menu('Mailbox'), tap('mailbox-compose'), tap('ticket-to'), tap('ticket-chooser-Staff'), type('ticket-search', 'Farah'), tapIn('ticket-result', 'Farah Khan'), until(idWith('ticket-to', 'Farah Khan')), type('ticket-subject-input', 'Essay draft')], 'ticket-message-input', 'ticket-send', { noAnswer: 'Mailbox send failed, Please try again', refused: REFUSED }, id('mailbox-card'), KABIR),
+  form('student', 'diary comment', '/diary/post-comment/401/1102/', [menu('Diary'), tapText('Science fair models'), until(id('reply-input'))], 'reply-input', 'reply-send', TRY_AGAIN, idWith('diary-thread', TYPED), KABIR),
+  form('student', 'diary entry', '/diary/parent-add-entry/', [menu('Diary'), tap('diary-add'), type('diary-new-title', 'Absent on Monday')], 'diary-new-message', 'diary-new-submit', TRY_AGAIN, text('Absent on Monday'), KABIR),
+  form('student', 'feedback', '/feedback/add-feedback/', [menu('Feedback'), tap('feedback-add'), choose('feedback-to', 'Pricipal'), type('feedback-subject', 'Library hours')], 'feedback-message-input', 'feedback-send', { noAnswer: 'Feedback send failed, Please try again', refused: REFUSED }, id('feedback-list'), KABIR),
+
+  // The staff side (r.iyer).
+  form('staff', 'homework reply to all', '/homework/post-comment-all/501/', [menu('Homework'), tapText(WORKSHEET), until(id('reply-input'))], 'reply-input', 'reply-send', { noAnswer: 'Homework send failed, Please try again', refused: REFUSED }, (page) => page.locator('[data-testid="homework-thread"]:visible').getByText(TYPED).first()),
+  form('staff', 'new homework', '/homework/add-homework/', [menu('Homework'), until(idWith('homework-list', WORKSHEET)), tap('homework-create'), type('homework-title-input', 'Chapter 5: exercise 3')], 'homework-message-input', 'homework-send', { noAnswer: 'Homework send failed, Please try again', refused: REFUSED }, text('Homework Added Successfully')),
+  form('staff', 'homework edit', '/homework/edit-homework/501/', [menu('Homework'), until(idWith('homework-list', WORKSHEET)), editHomework(WORKSHEET), until(id('homework-message-input'))], 'homework-message-input', 'homework-send', { noAnswer: 'Homework send failed, Please try again', refused: REFUSED }, text('Homework updated Successfully'), { emptied: true }),
+  form('staff', 'ticket reply', '/mailbox/post-message/505/', [menu('Mailbox'), tapText('Doubt in chapter 5'), until(id('ticket-reply-input'))], 'ticket-reply-input', 'ticket-reply-send', TRY_AGAIN, idWith('ticket-own-message', TYPED)),
+  form('staff', 'new ticket', '/mailbox/open-ticket/', [menu('Mailbox'), tap('mailbox-compose'), tap('ticket-to'), type('ticket-search', 'Kabir'), tapIn('ticket-result', 'Kabir Nair'), until(idWith('ticket-to', 'Kabir Nair')), type('ticket-subject-input', 'Statistics project')], 'ticket-message-input', 'ticket-send', { noAnswer: 'Mailbox send failed, Please try again', refused: REFUSED }, id('mailbox-card')),
+  form('staff', 'new diary entry', '/diary/add-entry/', [menu('Diary'), until(id('diary-create')), tap('diary-create'), type('new-diary-title', 'Field trip forms')], 'new-diary-message', 'new-diary-create', TRY_AGAIN, text('Field trip forms')),
+  form('staff', 'SMS', '/staff/send-sms/', [menu('Compose SMS', 'SMS'), choose('sms-user-type', 'Parents'), choose('sms-target', 'Class'), tap('sms-division-X:A')], 'sms-message', 'sms-send', { noAnswer: 'SMS Send Failed, Please Try Again', refused: `SMS Failed, ${REFUSED}` }, text('SMS to class sended successfully')),
+  form('staff', 'Late SMS', '/sms/send-late-sms/', [menu('Late SMS', 'SMS'), type('sms-search', 'Meera'), tapIn('sms-result', 'Meera Nair (Parent of Anil)')], 'late-time', 'late-send', { noAnswer: 'SMS Send Failed, Please Try Again', refused: REFUSED }, text('Late SMS sended successfully'), { typed: '9:20 AM' }),
+  form('staff', 'notice', '/notifications/create-notification-in-institution/', [menu('Notice Board'), until(id('feed-card')), tap('notice-add'), tap('notice-division-X A')], 'notice-message', 'notice-create', { noAnswer: 'Notification send failed, Please try again', refused: REFUSED }, text('Notification Added Successfully')),
 ];

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader } from '../../ui';
+import { dismissKeyboardBeside } from '../../ui/keyboard';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';
 import { addRecipient, lateSmsForm, type SmsRecipientResult } from '../sms';
@@ -41,7 +42,7 @@ export function LateSMSScreen(props: StaffDrawerScreenProps<'LateSMS'>) {
       <MyHeader Head="Late SMS" navigation={navigation} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <RecipientChips chosen={individuals} onClear={() => setIndividuals([])} />
-        <Pressable style={styles.searchArea} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable style={styles.searchArea} onPress={dismissKeyboardBeside} accessible={false}>
           <View style={styles.searchBox}>
             <TextInput
               testID="sms-search"
