@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   checkMark,
@@ -20,6 +20,7 @@ import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
 import { EditSaveButtons } from '../../ui/EditSaveButtons';
+import { WindowedScrollView } from '../../ui/ScrollWindow';
 import { FrozenColumnGrid, GridCell, SERIAL_AND_NAME_COLUMNS, SerialAndName, type GridColumn } from '../../ui/FrozenColumnGrid';
 import { displayText } from '../../ui/serverValues';
 
@@ -175,7 +176,7 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
         />
       </View>
       {data && !(load.loading && !quiet) ? (
-        <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+        <WindowedScrollView testID="marklist-scroll" keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
           {data.exams.length === 0 ? (
             <Text style={styles.empty}>No exams to show</Text>
           ) : (
@@ -208,7 +209,7 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
               />
             </>
           )}
-        </ScrollView>
+        </WindowedScrollView>
       ) : null}
       <ClassDivisionPicker<PermissionObject>
         isVisible={sheet === 'class'}
