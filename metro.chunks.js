@@ -139,17 +139,12 @@ function layerSharedModules(chunks, chunkByPath) {
   const before = loadedBefore(start, later, opens);
 
   for (const module of [...shared.deps]) {
-    if (chunkOfEntry.has(module.path)) continue;
     const users = later.filter((chunk) => needs.get(chunk)?.has(module));
     if (users.length === 0) continue;
     // Those loaded before every user, the page's chunk aside; the last of them to load has
     // the most chunks loaded before it.
     const holders = [.../** @type {Set<Chunk>} */ (before.get(users[0]))].filter(
-      (chunk) =>
-        chunk !== start &&
-        users.every((user) => before.get(user)?.has(chunk)) &&
-        // A chunk whose entry is defined elsewhere is never fetched by its import().
-        [...chunk.entries].every((entry) => chunk.deps.has(entry)),
+      (chunk) => chunk !== start && users.every((user) => before.get(user)?.has(chunk)),
     );
     if (holders.length === 0) continue;
     const holder = holders.reduce((deepest, chunk) =>

@@ -14,7 +14,7 @@ async function openMarklist(classSize: number) {
   const app = await openApp({ storage: await storedSession('r.iyer') });
   await openDrawer(app.page);
   await byTestId(app.page, 'menu-row-Marksheet').click();
-  await byTestId(app.page, 'marklist-grid-row-0').waitFor();
+  await byTestId(app.page, 'mark-0-0').waitFor();
   return app;
 }
 

@@ -7,6 +7,3 @@ export const sideShells = {
   StudentShell: lazyModule(() => Promise.resolve(shells.StudentShell), shells.StudentShell),
   StaffShell: lazyModule(() => Promise.resolve(shells.StaffShell), shells.StaffShell),
 };
-
-/** Nothing to fetch ahead of a sign-in. */
-export const preloadSides = (): Promise<void> => Promise.resolve();

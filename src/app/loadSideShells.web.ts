@@ -1,9 +1,8 @@
 import type * as shells from './sideShells';
 import { lazyModule, type LazyModule } from '../core/lazyModule';
 
-// In the browser the code both sides share is a chunk of its own, fetched once the first screen
-// has been drawn; each side's shell and screens are a chunk under it, fetched when that side
-// opens, so one side never fetches the other's.
+// In the browser the code both sides share is a chunk of its own, and each side's shell and
+// screens are a chunk under it, fetched with it when that side is about to open.
 
 const sharedCode = () => import('./sidesShared');
 
@@ -13,6 +12,3 @@ export const sideShells: { [side in keyof Shells]: LazyModule<Shells[side]> } = 
   StudentShell: lazyModule(() => sharedCode().then((code) => code.importStudentShell())),
   StaffShell: lazyModule(() => sharedCode().then((code) => code.importStaffShell())),
 };
-
-/** Fetches what both sides share while the sign-in screen shows. */
-export const preloadSides = (): Promise<void> => sharedCode().then(() => undefined);

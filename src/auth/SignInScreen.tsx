@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FormScreen, ICON_SIZE, RoundedField, SubmitButton } from './authControls';
+import { firstScreenDrawn } from '../app/firstScreen';
 import { prepareSide } from '../app/sides';
 import { fetchAppDetails, LoginUnanswered, readLogin, requestLogin, SERVER_UNREACHABLE, type AppDetails } from './login';
 import { IMAGEAPIURL, IS_VELTRO } from '../core/config';
@@ -62,6 +63,8 @@ export function SignInScreen({ navigation }: SignInProps) {
       })
       .catch(() => console.log('Bundle data loading failed'));
     push.configure();
+    // Most accounts open the student side: its code loads while this screen shows, once drawn.
+    void firstScreenDrawn.then(() => prepareSide('StudentShell'));
     return () => {
       live = false;
     };
