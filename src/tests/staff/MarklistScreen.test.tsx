@@ -140,6 +140,8 @@ describe('MarklistScreen', () => {
     (server.data['staff-marksheet'] as { class_size: number }).class_size = 400;
     openMarklist();
     await loaded(1);
+    // Before the scroll view has told its height: the first rows alone.
+    expect(screen.queryByTestId('mark-399-0')).toBeNull();
     const scroll = screen.getByTestId('marklist-scroll');
     const scrollTo = (y: number) =>
       act(() => {
@@ -152,7 +154,6 @@ describe('MarklistScreen', () => {
     });
     const drawn = () => screen.queryAllByTestId(/^marklist-grid-row-\d+$/).length;
     expect(drawn()).toBeLessThanOrEqual(40);
-    expect(screen.queryByTestId('mark-399-0')).toBeNull();
 
     fireEvent.press(screen.getByTestId('marklist-edit'));
     type(2, 0, '91');
