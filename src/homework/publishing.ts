@@ -1,5 +1,6 @@
 import { readDateTime } from '../core/dates';
-import { isOn, type StudyMaterial } from './records';
+import { type StudyMaterial } from './records';
+import { isOn } from '../ui/serverValues';
 
 /** The note or question part of a study material, or a question paper's answer. */
 export type MaterialPart = 'question' | 'answer';

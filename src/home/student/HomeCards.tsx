@@ -5,7 +5,7 @@ import type { LatestPost, PendingWork, UploadSummary } from './homeFeed';
 import { openRoute, type HomeNavigation } from './homeNavigation';
 import { IMAGEAPIURL, PROFILE_ICON_URL } from '../../core/config';
 import type { Institution } from '../../core/serverReply';
-import { isFlagOn } from '../../student/menuTable';
+import { isOn } from '../../ui/serverValues';
 
 // The dashboard's cards. Each shows what the home's last load gave it; the pending cards
 // follow the institution's module flags of the student context.
@@ -109,8 +109,8 @@ interface PendingWorkCardsProps {
 export function PendingWorkCards({ homework, test, institution, navigation }: PendingWorkCardsProps) {
   return (
     <View>
-      {isFlagOn(institution.homework_module) ? <HomeworkCard work={homework} navigation={navigation} /> : null}
-      {isFlagOn(institution.online_test_module) ? (
+      {isOn(institution.homework_module) ? <HomeworkCard work={homework} navigation={navigation} /> : null}
+      {isOn(institution.online_test_module) ? (
         <PendingCard
           testID="home-exam-card"
           title="Online Exam"

@@ -6,9 +6,9 @@ import type { HomeFeed, QuickLink } from './homeFeed';
 import { openDrawer, type HomeNavigation } from './homeNavigation';
 import type { HomeProps } from './HomeScreen';
 import type { Institution } from '../../core/serverReply';
-import { isFlagOn } from '../../student/menuTable';
 import { normalizedFont } from '../../ui';
 import { padSize } from '../../ui/kit/sizes';
+import { isOn } from '../../ui/serverValues';
 
 // The card layout of the student home: the quick links, the pending homework and exam, the
 // latest study upload and the latest post.
@@ -32,7 +32,7 @@ interface QuickLinkRowProps {
 
 /** The links the institution's flags allow, in a horizontal row. */
 function QuickLinkRow({ data, institution, navigation }: QuickLinkRowProps) {
-  const shown = data.filter((link) => link.per === 'true' || isFlagOn(institution[link.per]));
+  const shown = data.filter((link) => link.per === 'true' || isOn(institution[link.per]));
   return <LinkRow links={shown} navigation={navigation} />;
 }
 

@@ -29,7 +29,7 @@ import {
   type HeaderNavigation,
   type StudentSearchResult,
 } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
 
 const SEND_FAILED = 'Homework send failed, Please try again';
 
@@ -180,7 +180,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
         onUploadProgress: (sent, total) => setProgress(Math.round((100 * sent) / total)),
       });
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         setFiles([]);
         params.onRefresh?.();
         navigation.goBack();
@@ -196,7 +196,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
       if (!edit) return;
       const reply = await postFormData(`/homework/delete-homework/${encodeURIComponent(edit.id)}/`);
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         params.onRefresh?.();
         navigation.goBack();
         return;

@@ -16,7 +16,7 @@ import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
 
 
 const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
@@ -76,7 +76,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
       const path = `/homework/add-mark-homework/${encodeURIComponent(homeworkId)}/${encodeURIComponent(studentId)}/`;
       const reply = await postFormData(path, { marks: mark });
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         setMark('');
         alertAfterLoader('Mark added successfully');
         load.refresh();

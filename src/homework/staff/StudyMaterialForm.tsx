@@ -25,11 +25,11 @@ import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
 import { toUploadPart, type PickedFile } from '../../ui/filePickers';
 import type { HeaderNavigation } from '../../ui/kit/MyHeader';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { displayText, sendOutcome } from '../../ui/serverValues';
+import { displayText, isOn, sendOutcome } from '../../ui/serverValues';
 import { TextListPicker } from '../../ui/TextListPicker';
 import { TickBox } from '../../ui/TickBox';
 import { FileSourceSheet } from '../FileSourceSheet';
-import { isOn, type StudyMaterial } from '../records';
+import { type StudyMaterial } from '../records';
 
 const OPTIONS_PATH = '/staff/add-study-material/';
 
