@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { EMPTY_STAFF_FEED, isPermitted, readStaffHomeFeed, type StaffQuickLink } from './staffHome';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { HomeworkCard, NewUploadsCard } from '../student/HomeCards';
-import { HomeRefresh, LinkRow, MenuButton } from '../student/HomeDashboard';
-import type { HomeNavigation } from '../student/homeNavigation';
+import { HomeworkCard, NewUploadsCard } from '../HomeCards';
+import type { HomeNavigation } from '../homeNavigation';
+import { HomeRefresh, LinkRow, MenuButton } from '../HomeParts';
 import { isOn } from '../../ui/serverValues';
 
 /** The staff quick links, in display order, each behind its permission flag. */

@@ -1,6 +1,6 @@
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { openRoute, type HomeNavigation } from './homeNavigation';
+import { openRoute, type HomeNavigation } from '../homeNavigation';
 import type { Institution } from '../../core/serverReply';
 import { type ModuleFlag } from '../../student/menuTable';
 import type { StudentDrawerRoute } from '../../student/navigation';
