@@ -9,6 +9,7 @@ interface Resumable {
   resumeData?: string;
   callback: (data: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
   started: 'download' | 'resume';
+  paused?: boolean;
   finish(result: { status: number } | undefined): void;
 }
 
@@ -44,6 +45,7 @@ jest.mock('expo-file-system/legacy', () => ({
           return done;
         },
         pauseAsync: async () => {
+          made.paused = true;
           settle(undefined);
           return { resumeData: 'ios-resume-data' };
         },
@@ -126,4 +128,73 @@ test('elsewhere a paused task keeps the platform’s resume data across a restar
   found!.resume();
   await settle();
   expect(mockResumables[1]).toMatchObject({ resumeData: 'ios-resume-data', started: 'resume' });
+});
+
+describe('on Android a resumed transfer', () => {
+  async function resumedAfterRestart() {
+    const before = load('android');
+    before.start({ id: '5', url: 'https://school/lq.mp4', destination: DESTINATION });
+    await settle();
+    mockResumables[0]!.callback({ totalBytesWritten: 400, totalBytesExpectedToWrite: 1000 });
+    mockFiles.set(DESTINATION, 400);
+    const after = load('android');
+    const [task] = await after.existingTasks();
+    const { events, handlers } = recorder();
+    task!.subscribe(handlers);
+    task!.resume();
+    await settle();
+    return { after, events };
+  }
+
+  test.each([
+    { answer: 206, fresh: false },
+    // The server sent the whole file: those bytes must not follow the 400 already there.
+    { answer: 200, fresh: true },
+  ])('answered $answer, the file starts again from nothing: $fresh', async ({ answer, fresh }) => {
+    const { after, events } = await resumedAfterRestart();
+    expect(mockResumables[1]).toMatchObject({ resumeData: '400', started: 'resume' });
+    mockResumables[1]!.finish({ status: answer });
+    await settle();
+
+    if (fresh) {
+      expect(mockFiles.has(DESTINATION)).toBe(false);
+      expect(mockResumables).toHaveLength(3);
+      expect(mockResumables[2]).toMatchObject({ url: 'https://school/lq.mp4', fileUri: DESTINATION, resumeData: undefined, started: 'download' });
+      expect(events).toEqual([]);
+      mockResumables[2]!.callback({ totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 });
+      mockResumables[2]!.finish({ status: 200 });
+      await settle();
+      expect(events).toEqual([['begin'], ['progress', 1, 1000, 1000], ['done']]);
+    } else {
+      expect(mockResumables).toHaveLength(2);
+      expect(mockFiles.get(DESTINATION)).toBe(400);
+      expect(events).toEqual([['done']]);
+    }
+    expect(await after.existingTasks()).toEqual([]);
+  });
+
+  test('a pause of the transfer that started again pauses that one', async () => {
+    const { after } = await resumedAfterRestart();
+    mockResumables[1]!.finish({ status: 200 });
+    await settle();
+    const [task] = await after.existingTasks();
+    task!.pause();
+    await settle();
+    expect(task!.state).toBe('PAUSED');
+    expect(mockResumables.map((made) => made.paused === true)).toEqual([false, false, true]);
+  });
+
+  test('goes on from the bytes in the file, whatever resume data a pause left', async () => {
+    const before = load('android');
+    const task = before.start({ id: '5', url: 'https://school/lq.mp4', destination: DESTINATION });
+    await settle();
+    task.pause();
+    await settle();
+    mockFiles.set(DESTINATION, 700);
+
+    const [found] = await load('android').existingTasks();
+    found!.resume();
+    await settle();
+    expect(mockResumables[1]).toMatchObject({ resumeData: '700', started: 'resume' });
+  });
 });
