@@ -95,7 +95,8 @@ test('the documents folder, and a download into it that answers 404 is an error'
   expect(events).toEqual([['error', 'The server answered 404']]);
 });
 
-test('on Android a task running when the app stopped resumes from the bytes in its file', async () => {
+/** A download that had 400 of its 1000 bytes when the app stopped, found again and resumed. */
+async function resumedAfterRestart() {
   const before = load('android');
   before.start({ id: '5', url: 'https://school/lq.mp4', destination: DESTINATION });
   await settle();
@@ -110,10 +111,16 @@ test('on Android a task running when the app stopped resumes from the bytes in i
   task!.resume();
   await settle();
   expect(mockResumables[1]).toMatchObject({ resumeData: '400', started: 'resume' });
+  return { after, events };
+}
+
+test('on Android a task running when the app stopped resumes from the bytes in its file', async () => {
+  const { after, events } = await resumedAfterRestart();
   mockResumables[1]!.callback({ totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 });
   mockResumables[1]!.finish({ status: 206 });
   await settle();
   expect(events).toEqual([['begin'], ['progress', 1, 1000, 1000], ['done']]);
+  expect(mockResumables).toHaveLength(2);
   expect(await after.existingTasks()).toEqual([]);
 });
 
@@ -131,45 +138,19 @@ test('elsewhere a paused task keeps the platform’s resume data across a restar
 });
 
 describe('on Android a resumed transfer', () => {
-  async function resumedAfterRestart() {
-    const before = load('android');
-    before.start({ id: '5', url: 'https://school/lq.mp4', destination: DESTINATION });
-    await settle();
-    mockResumables[0]!.callback({ totalBytesWritten: 400, totalBytesExpectedToWrite: 1000 });
-    mockFiles.set(DESTINATION, 400);
-    const after = load('android');
-    const [task] = await after.existingTasks();
-    const { events, handlers } = recorder();
-    task!.subscribe(handlers);
-    task!.resume();
-    await settle();
-    return { after, events };
-  }
-
-  test.each([
-    { answer: 206, fresh: false },
-    // The server sent the whole file: those bytes must not follow the 400 already there.
-    { answer: 200, fresh: true },
-  ])('answered $answer, the file starts again from nothing: $fresh', async ({ answer, fresh }) => {
+  test('that the server answers with the whole file (200) starts the file again from nothing', async () => {
     const { after, events } = await resumedAfterRestart();
-    expect(mockResumables[1]).toMatchObject({ resumeData: '400', started: 'resume' });
-    mockResumables[1]!.finish({ status: answer });
+    mockResumables[1]!.finish({ status: 200 });
     await settle();
-
-    if (fresh) {
-      expect(mockFiles.has(DESTINATION)).toBe(false);
-      expect(mockResumables).toHaveLength(3);
-      expect(mockResumables[2]).toMatchObject({ url: 'https://school/lq.mp4', fileUri: DESTINATION, resumeData: undefined, started: 'download' });
-      expect(events).toEqual([]);
-      mockResumables[2]!.callback({ totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 });
-      mockResumables[2]!.finish({ status: 200 });
-      await settle();
-      expect(events).toEqual([['begin'], ['progress', 1, 1000, 1000], ['done']]);
-    } else {
-      expect(mockResumables).toHaveLength(2);
-      expect(mockFiles.get(DESTINATION)).toBe(400);
-      expect(events).toEqual([['done']]);
-    }
+    // Those bytes must not follow the 400 already there.
+    expect(mockFiles.has(DESTINATION)).toBe(false);
+    expect(mockResumables).toHaveLength(3);
+    expect(mockResumables[2]).toMatchObject({ url: 'https://school/lq.mp4', fileUri: DESTINATION, resumeData: undefined, started: 'download' });
+    expect(events).toEqual([]);
+    mockResumables[2]!.callback({ totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 });
+    mockResumables[2]!.finish({ status: 200 });
+    await settle();
+    expect(events).toEqual([['begin'], ['progress', 1, 1000, 1000], ['done']]);
     expect(await after.existingTasks()).toEqual([]);
   });
 

@@ -9,9 +9,9 @@ import {
   PLATFORM_ORIGIN,
   playerNumber,
   QUERY_TIMEOUT_MS,
-  seekTarget,
   type EmbeddedPlayerComponent,
 } from './embeddedPlayer.types';
+import { playerParts, useSeeks } from './embeddedPlayer.shared';
 import { useLatest } from './latest';
 import { isOnOrigin } from './webPage.types';
 
@@ -33,31 +33,26 @@ export function playerPageMayLoad(request: Pick<ShouldStartLoadRequest, 'url' | 
   return isOnOrigin(request.url, [PLATFORM_ORIGIN]);
 }
 
-export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
-  videoId,
-  play,
-  origin,
-  controls = false,
-  fullscreenButton = true,
-  loop = false,
-  related = false,
-  style,
-  ref,
-  testID,
-  ...events
-}) => {
+export const EmbeddedPlayer: EmbeddedPlayerComponent = (props) => {
+  const { videoId, play, origin, style, ref, testID } = props;
+  const { settings, events } = playerParts(props);
   const player = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
-  const waitingSeek = useRef<number | undefined>(undefined);
   const pending = useRef(new Set<Pending>());
   const [size, setSize] = useState<{ width: number; height: number }>();
   const latest = useLatest(events);
+  const seeks = useSeeks(player, ready);
   const valid = isPlatformVideoId(videoId);
 
   // Read when the player is made, as the wrapper reads them.
-  const [params] = useState(() => ({ controls, loop, rel: related, preventFullScreen: !fullscreenButton }));
+  const [params] = useState(() => ({
+    controls: settings.controls,
+    loop: settings.loop,
+    rel: settings.related,
+    preventFullScreen: !settings.fullscreenButton,
+  }));
   // A single video loops as a playlist of itself.
-  const playList = useMemo(() => (loop ? [videoId] : undefined), [loop, videoId]);
+  const playList = useMemo(() => (params.loop ? [videoId] : undefined), [params.loop, videoId]);
   const mayLoad = useCallback((request: ShouldStartLoadRequest) => playerPageMayLoad(request, origin), [origin]);
   const webViewProps = useMemo(
     () => ({
@@ -121,19 +116,14 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
     });
 
   useImperativeHandle(ref, () => ({
-    seekTo: (seconds) => {
-      const to = seekTarget(seconds);
-      if (ready.current && player.current) player.current.seekTo(to, true);
-      else waitingSeek.current = to;
-    },
+    seekTo: seeks.seekTo,
     getCurrentTime: () => ask((made) => made.getCurrentTime()),
     getDuration: () => ask((made) => made.getDuration()),
   }));
 
-  const onReady = () => {
+  const becameReady = () => {
     ready.current = true;
-    if (waitingSeek.current !== undefined) player.current?.seekTo(waitingSeek.current, true);
-    waitingSeek.current = undefined;
+    if (player.current) seeks.ready(player.current);
     latest.current.onReady?.();
   };
 
@@ -156,7 +146,7 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
           baseUrlOverride={origin}
           initialPlayerParams={params}
           webViewProps={webViewProps}
-          onReady={onReady}
+          onReady={becameReady}
           onChangeState={(state: string) => latest.current.onStateChange?.(String(state))}
           onFullScreenChange={(on: boolean) => latest.current.onFullScreenChange?.(on === true)}
           onPlaybackQualityChange={(quality: string) => latest.current.onQualityChange?.(String(quality))}

@@ -8,9 +8,9 @@ import {
   PLAYER_ERROR_NAMES,
   PLAYER_STATE_NAMES,
   playerNumber,
-  seekTarget,
   type EmbeddedPlayerComponent,
 } from './embeddedPlayer.types';
+import { playerParts, useSeeks } from './embeddedPlayer.shared';
 import { useLatest } from './latest';
 
 // Browsers: the platform's iframe player API, loaded once from its origin. Its `YT.Player`
@@ -95,25 +95,14 @@ export function platformPlayerVars(
   };
 }
 
-export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
-  videoId,
-  play,
-  origin,
-  controls = false,
-  fullscreenButton = true,
-  loop = false,
-  related = false,
-  style,
-  ref,
-  testID,
-  ...events
-}) => {
+export const EmbeddedPlayer: EmbeddedPlayerComponent = (props) => {
+  const { videoId, play, origin, style, ref, testID } = props;
+  const { settings, events } = playerParts(props);
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<PlatformPlayer | null>(null);
   const ready = useRef(false);
-  // A seek asked before the player is ready waits for it (the resume prompt may be answered first).
-  const waitingSeek = useRef<number | undefined>(undefined);
-  const latest = useLatest({ events, play, settings: { controls, fullscreenButton, loop, related } });
+  const latest = useLatest({ events, play, settings });
+  const seeks = useSeeks(player, ready);
 
   useEffect(() => {
     const on = () => latest.current.events;
@@ -149,8 +138,7 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
               if (gone || !made) return;
               player.current = made;
               ready.current = true;
-              if (waitingSeek.current !== undefined) made.seekTo(waitingSeek.current, true);
-              waitingSeek.current = undefined;
+              seeks.ready(made);
               if (latest.current.play) made.playVideo();
               on().onReady?.();
             },
@@ -179,7 +167,7 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
       made?.destroy();
       host?.replaceChildren();
     };
-  }, [videoId, origin, latest]);
+  }, [videoId, origin, latest, seeks]);
 
   useEffect(() => {
     const made = player.current;
@@ -196,11 +184,7 @@ export const EmbeddedPlayer: EmbeddedPlayerComponent = ({
     });
 
   useImperativeHandle(ref, () => ({
-    seekTo: (seconds) => {
-      const to = seekTarget(seconds);
-      if (ready.current && player.current) player.current.seekTo(to, true);
-      else waitingSeek.current = to;
-    },
+    seekTo: seeks.seekTo,
     getCurrentTime: () => ask((made) => made.getCurrentTime()),
     getDuration: () => ask((made) => made.getDuration()),
   }));
