@@ -21,7 +21,6 @@ import {
   type HeldSheet,
   type Marks,
 } from './staffAttendance';
-import { NO_SELECTION, pickerLabel, selectClass, selectDivision, type ClassSelection } from './staffTimetable';
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -29,8 +28,10 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { NO_SELECTION, pickerLabel } from '../../ui/classSelection';
 import { displayText } from '../../ui/serverValues';
+import { useClassSheet } from '../../ui/useClassSheet';
 import type { Third } from '../triStateToggle';
 import { TriStateToggle } from '../TriStateToggle';
 
@@ -38,17 +39,26 @@ const MOUNT: AttendanceQuery = { kind: 'mount' };
 const ALERT_DELAY_MS = 200;
 const NO_TIMETABLE = 'Timetable not created for this day.';
 
-type Sheet = 'class' | 'period' | null;
-
 /** One class division's attendance for one period and subject of the day the server chose. */
 export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'>) {
   const { navigation } = props;
-  const { getData, postData, getClassandDivision, permissions_Objects } = useStaff();
+  const { getData, postData, getClassandDivision } = useStaff();
   const [query, setQuery] = useState<AttendanceQuery>(MOUNT);
   const [held, setHeld] = useState<HeldSheet>(EMPTY_SHEET);
-  const [selection, setSelection] = useState<ClassSelection>(NO_SELECTION);
-  const [classPosition, setClassPosition] = useState(0);
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const classSheet = useClassSheet({
+    initial: NO_SELECTION,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: (chosen, schoolClass) => {
+      setHeld((current) => ({ ...current, divisionId: chosen.divisionId ?? undefined }));
+      setQuery({ kind: 'class', classId: schoolClass.id, day: held.day });
+    },
+    onDivision: (_, division) => {
+      setHeld((current) => ({ ...current, divisionId: division.id }));
+      setQuery({ kind: 'division', day: held.day, division: division.id });
+    },
+  });
+  const { selection, setSelection } = classSheet;
+  const [periodSheet, setPeriodSheet] = useState(false);
   // The absentees the SMS confirmation lists while it is open.
   const [smsNames, setSmsNames] = useState<string[] | null>(null);
   const [headerPosition, setHeaderPosition] = useState<Third>(1);
@@ -74,7 +84,7 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       setVersion((n) => n + 1);
       return true;
     },
-    [getData, getClassandDivision, query],
+    [getData, getClassandDivision, query, setSelection],
   );
 
   const markOf = useCallback((id: number): Third => marks.current.position.get(id) ?? 1, []);
@@ -121,9 +131,9 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       <MyHeader Head="Attendance" navigation={navigation} />
       <Loader loading={(load.loading && !quiet) || guard.busy} />
       <View style={styles.pickers}>
-        <PickerButton picker testID="attendance-class-picker" header={classButton} onPress={() => setSheet('class')} />
+        <PickerButton picker testID="attendance-class-picker" header={classButton} onPress={classSheet.open} />
         {held.noTimetable ? null : (
-          <PickerButton picker testID="attendance-period-picker" header={held.periodLabel} onPress={() => setSheet('period')} />
+          <PickerButton picker testID="attendance-period-picker" header={held.periodLabel} onPress={() => setPeriodSheet(true)} />
         )}
       </View>
       {held.noTimetable ? (
@@ -185,38 +195,16 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
           ) : null}
         </>
       )}
-      <ClassDivisionPicker
-        isVisible={sheet === 'class'}
-        onBackdropPress={() => setSheet(null)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        classPosition={classPosition}
-        selected_item={selection.classLabel}
-        divionSelected={selection.divisionLabel}
-        OnPressAction={(schoolClass, position) => {
-          // The sheet stays open so that a division can be chosen next.
-          setClassPosition(position);
-          const chosen = selectClass(schoolClass);
-          setSelection(chosen);
-          setHeld((current) => ({ ...current, divisionId: chosen.divisionId ?? undefined }));
-          setQuery({ kind: 'class', classId: schoolClass.id, day: held.day });
-        }}
-        OnPressActionDivision={(division) => {
-          setSelection((current) => selectDivision(current, division));
-          setHeld((current) => ({ ...current, divisionId: division.id }));
-          setSheet(null);
-          setQuery({ kind: 'division', day: held.day, division: division.id });
-        }}
-      />
+      <ClassDivisionPicker {...classSheet.sheet} />
       <ClassDivisionPicker<Choice>
-        isVisible={sheet === 'period'}
-        onBackdropPress={() => setSheet(null)}
+        isVisible={periodSheet}
+        onBackdropPress={() => setPeriodSheet(false)}
         Title="Select Period"
         Data_list={held.periods}
         selected_item={held.periodLabel}
         OnPressAction={(period) => {
           setHeld((current) => ({ ...current, periodId: period.id, periodLabel: period.name }));
-          setSheet(null);
+          setPeriodSheet(false);
           setQuery({ kind: 'period', day: held.day, period: period.id, division: held.divisionId });
         }}
       />

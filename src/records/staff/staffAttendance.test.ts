@@ -1,5 +1,5 @@
 import { EMPTY_SHEET, holdReply, selectionOfSheet } from './staffAttendance';
-import { NO_SELECTION } from './staffTimetable';
+import { NO_SELECTION } from '../../ui/classSelection';
 
 describe('what a sheet holds of a reply', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { isRecord, type ServerBody } from '../../core/serverReply';
 import { displayText, recordList } from '../../ui/serverValues';
+import type { ClassSelection } from '../../ui/classSelection';
 import type { Third } from '../triStateToggle';
-import type { ClassSelection } from './staffTimetable';
 
 // What the attendance sheet asks for, what it holds of a reply, and the marks of its students
 // kept twice in step: a mark per student and the three lists of ids the save sends.
