@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
@@ -62,8 +62,10 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
   // The absentees the SMS confirmation lists while it is open.
   const [smsNames, setSmsNames] = useState<string[] | null>(null);
   const [headerPosition, setHeaderPosition] = useState<Third>(1);
-  // Every row's mark and the three lists; the row toggles change them without a redraw.
-  const marks = useRef<Marks>(emptyMarks());
+  // Every row's mark and the three lists of the sheet shown. The row toggles change them in
+  // place, without a redraw; a new sheet brings its own, in the same render as its rows, so a
+  // save sends the marks on screen.
+  const [marks, setMarks] = useState<Marks>(emptyMarks);
   const [version, setVersion] = useState(0);
   const guard = useSendGuard();
 
@@ -72,11 +74,10 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       const mount = query.kind === 'mount';
       // The sheet's classes load beside the first sheet; nothing waits for them.
       if (mount) getClassandDivision('perm_attendance');
-      marks.current = emptyMarks();
       const reply = await step.need(getData(attendancePath(query)));
       const body = reply.data;
       if (body.status === true) {
-        marks.current = marksOf(rowsOf(body.records));
+        setMarks(marksOf(rowsOf(body.records)));
         if (mount) setSelection((current) => selectionOfSheet(current, body.div));
       }
       setHeld((previous) => holdReply(previous, body, mount));
@@ -87,10 +88,10 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
     [getData, getClassandDivision, query, setSelection],
   );
 
-  const markOf = useCallback((id: number): Third => marks.current.position.get(id) ?? 1, []);
-  const onMark = useCallback((id: number, mark: Third) => markStudent(marks.current, id, mark), []);
+  const markOf = useCallback((id: number): Third => marks.position.get(id) ?? 1, [marks]);
+  const onMark = useCallback((id: number, mark: Third) => markStudent(marks, id, mark), [marks]);
   const markAll = (mark: Third) => {
-    marks.current = markEveryone(held.rows, mark);
+    setMarks(markEveryone(held.rows, mark));
     setHeaderPosition(mark);
     setVersion((n) => n + 1);
   };
@@ -104,8 +105,12 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
     quiet,
   });
 
+  // While a sheet loads, the marks on screen are about to give way to the server's: a save
+  // waits for the new sheet.
+  const reloading = load.loading;
   const save = (send_sms: boolean) => {
-    const data = attendanceSubmission(held, marks.current, send_sms);
+    if (reloading) return;
+    const data = attendanceSubmission(held, marks, send_sms);
     const reload = subjectQuery(true);
     guard
       .run(async () => {
@@ -176,10 +181,24 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
           />
           {canSave(held) ? (
             <View style={styles.saveBar}>
-              <Pressable role="button" testID="attendance-save-sms" style={styles.button} onPress={() => setSmsNames(absentees(held.rows, marks.current))}>
+              <Pressable
+                role="button"
+                testID="attendance-save-sms"
+                disabled={reloading}
+                aria-disabled={reloading}
+                style={[styles.button, reloading && styles.waiting]}
+                onPress={() => setSmsNames(absentees(held.rows, marks))}
+              >
                 <Text style={styles.buttonText}>Save and Send SMS</Text>
               </Pressable>
-              <Pressable role="button" testID="attendance-save" style={styles.button} onPress={() => save(false)}>
+              <Pressable
+                role="button"
+                testID="attendance-save"
+                disabled={reloading}
+                aria-disabled={reloading}
+                style={[styles.button, reloading && styles.waiting]}
+                onPress={() => save(false)}
+              >
                 <Text style={styles.buttonText}>Save</Text>
               </Pressable>
               <Pressable
@@ -320,6 +339,7 @@ const styles = StyleSheet.create({
   nameCell: { flex: 1, color: '#515151', fontSize: normalizedFont(14) },
   saveBar: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
   button: { flex: 1, backgroundColor: '#53AADD', borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  waiting: { opacity: 0.5 },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: normalizedFont(14) },
   refresh: { paddingHorizontal: 6 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },

@@ -95,7 +95,10 @@ export const rowsOf = (records: unknown): AttendanceRow[] =>
     (row): row is AttendanceRow => typeof (row as { id?: unknown }).id === 'number',
   );
 
-/** The held sheet after a reply. A sheet without a timetable keeps the previous rows, hidden. */
+/**
+ * The held sheet after a reply. A sheet without a timetable keeps the previous rows, hidden;
+ * one without a division keeps the division held before.
+ */
 export function holdReply(held: HeldSheet, body: ServerBody, mount: boolean): HeldSheet {
   const div = isRecord(body.div) ? body.div : undefined;
   if (body.status !== true) {
@@ -115,7 +118,8 @@ export function holdReply(held: HeldSheet, body: ServerBody, mount: boolean): He
   });
   return {
     day: body.date,
-    divisionId: div?.id,
+    // A sheet that names no division is still the one held: the save sends it.
+    divisionId: div?.id ?? held.divisionId,
     periodId: period?.id ?? 0,
     subjectId: subject?.id ?? 0,
     periodLabel: period ? periodLabel(period) : 'Period',
