@@ -28,6 +28,7 @@ import { store } from '../platform/store';
 import { alertAfterLoader } from '../ui/kit/Loader';
 import { Loader, MyHeader, Offline } from '../ui';
 import { displayText, recordList } from '../ui/serverValues';
+import { ENTER_MESSAGE } from '../ui/texts';
 
 const doodle = require('../../img/doodle-bgblue.png') as number;
 
@@ -95,7 +96,7 @@ export function TicketThread(props: TicketThreadProps) {
   const postTicket = () =>
     void guard.run(async () => {
       if (msg === '') {
-        alertAfterLoader('Enter a message');
+        alertAfterLoader(ENTER_MESSAGE);
         return;
       }
       const reply = await postData(`/mailbox/post-message/${encodeURIComponent(String(id))}/`, new MultipartForm({ content: msg }));

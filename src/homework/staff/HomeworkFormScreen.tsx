@@ -6,7 +6,7 @@ import { buildHomeworkForm, chipsOf, isFormComplete, readDueDate, type HomeworkF
 import { FileSourceSheet } from '../FileSourceSheet';
 import type { Homework } from '../records';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { reasonOr } from '../sendHW';
+import { reasonOr, SEND_FAILED } from '../sendHW';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -29,9 +29,9 @@ import {
   type HeaderNavigation,
   type StudentSearchResult,
 } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
+import { SELECT_SUBJECT } from '../../ui/texts';
 
-const SEND_FAILED = 'Homework send failed, Please try again';
 
 const tickOn = require('../../../img/tick_select.png') as number;
 const tickOff = require('../../../img/tick_unselect.png') as number;
@@ -180,7 +180,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
         onUploadProgress: (sent, total) => setProgress(Math.round((100 * sent) / total)),
       });
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         setFiles([]);
         params.onRefresh?.();
         navigation.goBack();
@@ -196,7 +196,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
       if (!edit) return;
       const reply = await postFormData(`/homework/delete-homework/${encodeURIComponent(edit.id)}/`);
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         params.onRefresh?.();
         navigation.goBack();
         return;
@@ -254,7 +254,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
         <Text style={styles.heading}>Type</Text>
         <PickerButton picker testID="homework-type" header={values.homework_type ?? 'Select Type'} onPress={() => setSheet('type')} />
         <Text style={styles.heading}>Subject</Text>
-        <PickerButton picker testID="homework-subject" header={subjectName ?? 'Select Subject'} onPress={() => setSheet('subject')} />
+        <PickerButton picker testID="homework-subject" header={subjectName ?? SELECT_SUBJECT} onPress={() => setSheet('subject')} />
         <Text style={styles.heading}>Title</Text>
         <TextInput testID="homework-title-input" multiline placeholder="Enter Title" value={values.title} onChangeText={(title) => change({ title })} style={styles.input} />
         {edit ? null : (
