@@ -181,26 +181,13 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
           />
           {canSave(held) ? (
             <View style={styles.saveBar}>
-              <Pressable
-                role="button"
+              <SaveButton
+                text="Save and Send SMS"
                 testID="attendance-save-sms"
-                disabled={reloading}
-                aria-disabled={reloading}
-                style={[styles.button, reloading && styles.waiting]}
+                waiting={reloading}
                 onPress={() => setSmsNames(absentees(held.rows, marks))}
-              >
-                <Text style={styles.buttonText}>Save and Send SMS</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                testID="attendance-save"
-                disabled={reloading}
-                aria-disabled={reloading}
-                style={[styles.button, reloading && styles.waiting]}
-                onPress={() => save(false)}
-              >
-                <Text style={styles.buttonText}>Save</Text>
-              </Pressable>
+              />
+              <SaveButton text="Save" testID="attendance-save" waiting={reloading} onPress={() => save(false)} />
               <Pressable
                 role="button"
                 aria-label="Refresh"
@@ -262,6 +249,22 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
         </View>
       </Modal>
     </View>
+  );
+}
+
+/** A button of the save bar; while the sheet reloads it waits, dimmed, and takes no tap. */
+function SaveButton({ text, testID, waiting, onPress }: { text: string; testID: string; waiting: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      testID={testID}
+      disabled={waiting}
+      aria-disabled={waiting}
+      style={[styles.button, waiting && styles.waiting]}
+      onPress={onPress}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
   );
 }
 
