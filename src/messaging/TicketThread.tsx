@@ -104,9 +104,10 @@ export function TicketThread(props: TicketThreadProps) {
         alertAfterLoader('Try Again');
         return;
       }
-      // The typed text goes only once it is stored.
+      // The typed text goes only once it is stored; the Loader stays until the re-read's
+      // messages are in.
       setMsg('');
-      load.refresh();
+      load.reload();
     });
 
   if (load.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;

@@ -128,7 +128,10 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
   const [doc_picker, setDocPicker] = useState(false);
   const [search, setSearch] = useState('');
   const [search_results, setResults] = useState<StudentSearchResult[]>([]);
+  // A save runs under the Loader; a delete runs without an overlay, and neither starts while
+  // the other runs.
   const guard = useSendGuard();
+  const deleteGuard = useSendGuard();
   // Only the reply to the latest keystroke fills the rows: a slow earlier reply is dropped.
   const latestSearch = useRef(0);
   const mounted = useRef(true);
@@ -147,7 +150,9 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
     setSearch(text);
     latestSearch.current += 1;
     const mine = latestSearch.current;
-    const division = values.division === null || values.division === '' ? 'null' : String(values.division);
+    // The edit form of a homework without a division searches with "null"; the create form
+    // searches with the division it was opened on, empty or not.
+    const division = values.division === null ? 'null' : String(values.division);
     getData(`/students/student-search/?division=${encodeURIComponent(division)}&keyword=${encodeURIComponent(text)}`).then(
       (reply) => {
         if (!mounted.current || mine !== latestSearch.current) return;
@@ -167,7 +172,8 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
     setSearch('');
   };
 
-  const save = () =>
+  const save = () => {
+    if (deleteGuard.busy) return;
     void guard.run(async () => {
       if (!isFormComplete(values)) {
         alertAfterLoader('Enter Title / Message ');
@@ -190,9 +196,11 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
       // Everything typed and chosen stays for another try.
       alertAfterLoader(reasonOr(reply, SEND_FAILED));
     });
+  };
 
-  const remove = () =>
-    void guard.run(async () => {
+  const remove = () => {
+    if (guard.busy) return;
+    void deleteGuard.run(async () => {
       if (!edit) return;
       const reply = await postFormData(`/homework/delete-homework/${encodeURIComponent(edit.id)}/`);
       const status = reply?.data.status;
@@ -203,12 +211,15 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
       }
       alertAfterLoader(reasonOr(reply, 'Homework delete failed, Please try again'));
     });
+  };
 
-  const confirmDelete = () =>
+  const confirmDelete = () => {
+    if (deleteGuard.busy) return;
     showAlert('Delete', 'Are you sure?', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: remove },
     ]);
+  };
 
   const sendLabel = progress === 100 ? (edit ? 'Submit' : 'Create') : `${progress}%`;
 
