@@ -104,6 +104,8 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
       } finally {
         setProgress(100);
       }
+      // A reply that comes after the form has gone changes nothing.
+      if (!guard.stillOpen()) return;
       const outcome = sendOutcome(reply, SEND_FAILED);
       if (outcome.done) {
         route.params.onRefresh();
