@@ -29,7 +29,10 @@ const MOUNT: MarklistQuery = { kind: 'mount' };
 const ALERT_DELAY_MS = 500;
 const COLUMN_WIDTH = 80;
 
-/** Before the first reply. The ids, here and in the exam, are those the next query and the save use: the reply's, or a pick's until its reply comes. */
+/**
+ * Before the first reply. The ids here and in the exam are those the next query and the save
+ * use: the reply's, or a pick's until its reply comes.
+ */
 const NO_CLASS: ClassSelection = { classId: '', classLabel: 'Select', divisionId: '', divisionLabel: 'Division' };
 
 interface Exam {
