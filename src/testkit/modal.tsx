@@ -7,12 +7,17 @@ const PresetModal = (jest.requireActual('@react-native/jest-preset/jest/mocks/Mo
 /**
  * React Native's Modal for the suites: the preset's stand-in, which also reports `onDismiss`
  * as soon as a shown modal is hidden, as iOS does once it has dismissed one. A shown modal that
- * is removed reports it too (iOS does not, and the app then waits a moment), so that no suite
+ * is removed reports it too (iOS does not, and the app then waits a moment), so that no test
  * waits for the modals of the test before.
  */
 export default class Modal extends Component<ModalProps> {
+  /** A shown modal was hidden. */
+  protected hidden(): void {
+    this.props.onDismiss?.();
+  }
+
   componentDidUpdate(previous: ModalProps) {
-    if (previous.visible !== false && this.props.visible === false) this.props.onDismiss?.();
+    if (previous.visible !== false && this.props.visible === false) this.hidden();
   }
 
   componentWillUnmount() {
@@ -41,22 +46,9 @@ export function dismissAll(): void {
   while (dismissals.length > 0) dismissNext();
 }
 
-/**
- * The same, but a hidden modal reports its dismissal only when the test calls `dismissNext`
- * (a removed one still at once).
- */
-export class ModalDismissedLater extends Component<ModalProps> {
-  componentDidUpdate(previous: ModalProps) {
-    if (previous.visible !== false && this.props.visible === false) {
-      dismissals.push(() => this.props.onDismiss?.());
-    }
-  }
-
-  componentWillUnmount() {
-    if (this.props.visible !== false) this.props.onDismiss?.();
-  }
-
-  render() {
-    return <PresetModal {...this.props} />;
+/** The same, but a hidden modal reports its dismissal only when the test calls `dismissNext`. */
+export class ModalDismissedLater extends Modal {
+  protected hidden(): void {
+    dismissals.push(() => this.props.onDismiss?.());
   }
 }
