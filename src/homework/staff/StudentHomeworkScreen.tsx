@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ComponentProps } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImageViewer } from '../../ui/ImageViewer';
 import { recordsOf, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
@@ -15,6 +15,7 @@ import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
+import { afterModals, AppModal } from '../../ui/modalTurns';
 import { studentPhotoUri } from '../../ui/photos';
 import { displayText, isOn } from '../../ui/serverValues';
 
@@ -174,10 +175,13 @@ const OVERLAY_SOURCES: { key: string; icon: ComponentProps<typeof Ionicons>['nam
   { key: 'files', icon: 'document-text', pick: DocPicker },
 ];
 
-/** The attach layer of this thread: three round buttons that close it and start their picker at once. */
+/**
+ * The attach layer of this thread: three round buttons that close it and start their picker as
+ * soon as it has gone (at once, but for iOS's dismissal).
+ */
 function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClose: () => void; onPicked: (files: PickedFile[]) => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.overlay} onPress={onClose} testID="attach-overlay">
         <View style={styles.overlayBox}>
           {OVERLAY_SOURCES.map((source) => (
@@ -188,7 +192,9 @@ function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClo
               style={styles.overlayButton}
               onPress={() => {
                 onClose();
-                source.pick().then(onPicked, (reason: unknown) => console.log(`No file was picked: ${String(reason)}`));
+                afterModals(() => {
+                  source.pick().then(onPicked, (reason: unknown) => console.log(`No file was picked: ${String(reason)}`));
+                });
               }}
             >
               <Ionicons name={source.icon} size={30} color="white" />
@@ -196,7 +202,7 @@ function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClo
           ))}
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -210,7 +216,7 @@ interface MarkDialogProps {
 
 function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="mark-backdrop" />
         <View style={styles.dialog} testID="mark-dialog">
@@ -236,7 +242,7 @@ function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDial
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

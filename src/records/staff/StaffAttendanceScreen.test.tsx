@@ -34,8 +34,13 @@ async function loaded(requests: number) {
 const buttonText = (testID: string) => String(within(screen.getByTestId(testID)).getByText(/.+/).props.children);
 const knobOf = (id: number | string) =>
   StyleSheet.flatten(screen.getByTestId(`attendance-toggle-${id}-knob`).props.style).backgroundColor;
-const tap = (id: number | string, cell: 'left' | 'middle' | 'right') =>
-  fireEvent(screen.getByTestId(`attendance-toggle-${id}-${cell}`), 'responderRelease');
+/** A touch that begins and ends on one cell of a row's toggle. */
+const tap = (id: number | string, cell: 'left' | 'middle' | 'right') => {
+  const target = screen.getByTestId(`attendance-toggle-${id}-${cell}`);
+  const touch = { nativeEvent: { pageX: 20, pageY: 30, locationX: 20, locationY: 30, touches: [], changedTouches: [] } };
+  fireEvent(target, 'responderGrant', touch);
+  fireEvent(target, 'responderRelease', touch);
+};
 const submitted = (request: LoggedRequest | undefined): Record<string, unknown> => {
   if (request?.body.kind !== 'multipart') throw new Error('no multipart save');
   expect(request.body.fieldNames).toEqual(['data']);

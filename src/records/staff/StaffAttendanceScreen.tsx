@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import {
@@ -30,6 +30,7 @@ import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
 import { ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
 import { NO_SELECTION, pickerLabel } from '../../ui/classSelection';
+import { AppModal } from '../../ui/modalTurns';
 import { displayText } from '../../ui/serverValues';
 import { useClassSheet } from '../../ui/useClassSheet';
 import type { Third } from '../triStateToggle';
@@ -214,7 +215,7 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
           setQuery({ kind: 'period', day: held.day, period: period.id, division: held.divisionId });
         }}
       />
-      <Modal transparent visible={smsNames !== null} animationType="fade" onRequestClose={() => setSmsNames(null)}>
+      <AppModal transparent visible={smsNames !== null} animationType="fade" onRequestClose={() => setSmsNames(null)}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="attendance-sms-dialog">
             <Text style={styles.dialogTitle}>Save and send SMS to absentees</Text>
@@ -247,7 +248,7 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
             </View>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

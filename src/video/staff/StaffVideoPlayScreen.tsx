@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { publishForm, publishPath, watchedPath } from './staffLessons';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
@@ -14,6 +14,7 @@ import { TickBox } from '../../ui/TickBox';
 import { LessonVideoPlayer } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';
 import { YouTubeLessonPlayer } from '../YouTubeLessonPlayer';
+import { AppModal } from '../../ui/modalTurns';
 
 const PUBLISH_FAILED = 'Publish failed, Please try again';
 
@@ -85,7 +86,7 @@ export function StaffVideoPlayScreen({ navigation, route }: StaffStackScreenProp
           <Text style={styles.publishText}>Publish</Text>
         </Pressable>
       )}
-      <Modal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
+      <AppModal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
         <Pressable style={styles.backdrop} testID="publish-backdrop" onPress={() => setDialog(false)}>
           {/* Taps inside the dialog stay in it. */}
           <Pressable style={styles.dialog} testID="publish-dialog" onPress={() => undefined}>
@@ -101,7 +102,7 @@ export function StaffVideoPlayScreen({ navigation, route }: StaffStackScreenProp
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
       <Loader loading={guard.busy} />
     </View>
   );
