@@ -111,15 +111,12 @@ function loadedBefore(start, later, opens) {
  *
  * @param {Set<Chunk>} chunks
  * @param {Map<string, Chunk>} chunkByPath
- * @returns {Map<string, string>} where each moved module went: module path to chunk name
  */
 function layerSharedModules(chunks, chunkByPath) {
-  /** @type {Map<string, string>} */
-  const moved = new Map();
   const every = [...chunks];
   const shared = every.find((chunk) => chunk.isVendor && chunk.name === SHARED_CHUNK);
   const start = every.find((chunk) => chunk.isEntry && !chunk.isAsync && !chunk.sealed);
-  if (!shared || !start) return moved;
+  if (!shared || !start) return;
   const later = every.filter((chunk) => chunk.isAsync && !chunk.sealed && !chunk.isVendor);
   /** @type {Map<string, Chunk>} */
   const chunkOfEntry = new Map();
@@ -154,14 +151,12 @@ function layerSharedModules(chunks, chunkByPath) {
     shared.entries.delete(module);
     holder.deps.add(module);
     chunkByPath.set(module.path, holder);
-    moved.set(module.path, holder.name);
   }
 
   if (shared.deps.size === 0) {
     chunks.delete(shared);
     for (const chunk of chunks) chunk.requiredChunks.delete(shared);
   }
-  return moved;
 }
 
 /**

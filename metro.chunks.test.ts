@@ -28,7 +28,7 @@ interface Chunk {
 }
 
 const { layerSharedModules, SHARED_CHUNK } = require('./metro.chunks') as {
-  layerSharedModules(chunks: Set<Chunk>, chunkByPath: Map<string, Chunk>): Map<string, string>;
+  layerSharedModules(chunks: Set<Chunk>, chunkByPath: Map<string, Chunk>): void;
   SHARED_CHUNK: string;
 };
 

@@ -32,9 +32,11 @@ export interface FrozenColumnGridProps<Row> {
 }
 
 /**
- * The grid stands directly in a `WindowedScrollView`. Rows redraw only when their record, their
- * position or a render function changes, so an edit that replaces one row's record redraws that
- * row alone. A row's testIDs are `<testID>-fixed-<index>` and `<testID>-row-<index>`.
+ * The grid stands directly in a `WindowedScrollView`'s content (its place there tells which rows
+ * show). Rows redraw only when their record, their position or a render function changes, so an
+ * edit that replaces one row's record redraws that row alone. A row's testIDs are
+ * `<testID>-fixed-<index>` and `<testID>-row-<index>`; the blank space is `<testID>-fixed-above`,
+ * `-fixed-below`, `-row-above` and `-row-below`.
  */
 export function FrozenColumnGrid<Row>(props: FrozenColumnGridProps<Row>) {
   const { rows, rowKey, fixedColumns, columns, subColumns, renderFixed, renderCells, headerHeight = 40, rowHeight = 50, testID = 'grid' } =
