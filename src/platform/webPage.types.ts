@@ -59,6 +59,29 @@ export function deliverFromPage(message: unknown, { onText, onNumber }: Pick<Web
   if (value !== undefined) onNumber?.(value);
 }
 
+/** What the device web view asks before it loads a page or a frame. */
+export interface LoadRequest {
+  url: string;
+  /** False for a frame inside the page. */
+  isTopFrame?: boolean;
+}
+
+/**
+ * Whether the device web view may start a load. The page's own first load is the one top-level
+ * load: iOS asks for it with the page's address (a page given inline is loaded at its base
+ * address, `about:blank`, and iOS reports that address), Android does not ask. Once the page has
+ * started, no top-level load goes ahead: a tapped link, a refresh, a redirect or a form, even one
+ * back to the page's own address, would put another page in its place. Frames inside the page
+ * load from `frameOrigins` alone.
+ */
+export function mayStartLoad(
+  request: LoadRequest,
+  { home, started, frameOrigins }: { home: string; started: boolean; frameOrigins: readonly string[] },
+): boolean {
+  if (!started) return request.url === home;
+  return request.isTopFrame === false && isOnOrigin(request.url, frameOrigins);
+}
+
 /** Whether an address lies on one of the given origins. */
 export function isOnOrigin(address: string, origins: readonly string[]): boolean {
   return origins.some((origin) => address === origin || address.startsWith(`${origin}/`));
