@@ -41,7 +41,8 @@ async function questionFrame(page: Page): Promise<Frame> {
     undefined,
     { timeout: 10_000 },
   );
-  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
+  // No script runs in the question's page: the app fills and measures it.
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin');
   const handle = await frame.elementHandle();
   const content = await handle?.contentFrame();
   assert.ok(content, 'the question has its own frame');
