@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
@@ -11,6 +11,7 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';
 import { buildSmsForm, addRecipient, readComposeData, smsCounter, targetsFor, USER_TYPES, type SmsChoice, type SmsRecipientResult } from '../sms';
 import { RecipientChips, RecipientResults, useSmsSearch } from '../SmsRecipients';
+import { AppModal } from '../../ui/modalTurns';
 
 const arrowDown = require('../../../img/arrow_down.png') as number;
 const SELECT = 'Select';
@@ -144,7 +145,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
         selected_item={selectedPicker === 'target' ? (level2?.name ?? SELECT) : userTypePicker}
         OnPressAction={choose}
       />
-      <Modal visible={isModalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
+      <AppModal visible={isModalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
         <View style={styles.backdrop}>
           <View testID="sms-template-dialog" style={styles.dialog}>
             {data.templates.length > 0 ? (
@@ -179,7 +180,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
       <Loader loading={compose.loading || guard.busy} />
     </View>
   );

@@ -10,7 +10,6 @@ import {
   leaveTypeNames,
   rowsOfLeaveDays,
   type DayRow,
-  type LeaveDayPart,
 } from './leave';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -24,7 +23,7 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import { useMultiTapHandler } from '../../ui/kit/MultiTapHandler';
 import { padSize } from '../../ui/kit/sizes';
 import { SelectPicker } from '../../ui/SelectPicker';
-import { displayText, sendOutcome } from '../../ui/serverValues';
+import { displayText, isOn, sendOutcome } from '../../ui/serverValues';
 
 const DAY_PART_ITEMS = LEAVE_DAY_PARTS.map(({ label, value }) => ({ label, value }));
 
@@ -67,7 +66,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
       const reply = await step.need(getData(`/leaverequest/edit-request/${encodeURIComponent(String(item.id))}/`));
       if (!step.isCurrent()) return;
       const { status, reason, leave_days } = reply.data;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         const days = rowsOfLeaveDays(leave_days);
         if (days.length > 0 && !touched.current) setRows(days);
         return;
@@ -85,7 +84,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
     setTo(nextTo);
     if (nextFrom !== '' && nextTo !== '') setRows(buildDayRows(nextFrom, nextTo));
   };
-  const changeRow = (date: string, part: LeaveDayPart) => {
+  const changeRow = (date: string, part: string) => {
     touched.current = true;
     setRows((current) => current.map((row) => (row.date === date ? { ...row, part } : row)));
   };
@@ -154,7 +153,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
               style={styles.dayPart}
               items={DAY_PART_ITEMS}
               selectedValue={row.part}
-              onValueChange={(part) => changeRow(row.date, part as LeaveDayPart)}
+              onValueChange={(part) => changeRow(row.date, part)}
             />
           </View>
         ))}
