@@ -14,13 +14,10 @@ const INLINE_PAGE = 'about:blank';
  */
 const EVERY_ORIGIN = ['*'];
 
-/** A page in the device's web view, which never leaves its source and passes on only numbers. */
+/** A page in the device's web view, which never leaves its source. */
 export const WebPage: WebPageComponent = ({
   source,
-  onNumber,
   onText,
-  frameOrigins = [],
-  allowMedia = false,
   scrollEnabled = true,
   style,
   containerStyle,
@@ -31,12 +28,12 @@ export const WebPage: WebPageComponent = ({
   const view = useRef<WebView>(null);
   useImperativeHandle(ref, () => ({ post: (text) => view.current?.injectJavaScript(appMessageCall(text)) }), []);
   const home = 'uri' in source ? source.uri : INLINE_PAGE;
-  // The page's own first load is the only one: links, refreshes, redirects and forms go nowhere,
-  // and frames only to the origins given. A new source is a new page, with a first load of its own.
+  // The page's own first load is the only one: links, refreshes, redirects, forms and frames go
+  // nowhere. A new source is a new page, with a first load of its own.
   const page = 'uri' in source ? source.uri : source.html;
   const startedPage = useRef<string>(undefined);
   const mayLoad = (request: ShouldStartLoadRequest) => {
-    const allowed = mayStartLoad(request, { home, started: startedPage.current === page, frameOrigins });
+    const allowed = mayStartLoad(request, { home, started: startedPage.current === page });
     if (allowed) startedPage.current = page;
     return allowed;
   };
@@ -44,16 +41,16 @@ export const WebPage: WebPageComponent = ({
   const onLoadStart = () => {
     startedPage.current = page;
   };
-  const onMessage = (event: WebViewMessageEvent) => deliverFromPage(event.nativeEvent.data, { onText, onNumber });
+  const onMessage = (event: WebViewMessageEvent) => deliverFromPage(event.nativeEvent.data, { onText });
   return (
     <View style={style} testID={testID} accessibilityLabel={title}>
       <WebView
         ref={view}
         source={'uri' in source ? { uri: source.uri } : { html: source.html, baseUrl: INLINE_PAGE }}
         originWhitelist={EVERY_ORIGIN}
-        mediaPlaybackRequiresUserAction={!allowMedia}
-        allowsInlineMediaPlayback={allowMedia}
-        allowsFullscreenVideo={allowMedia}
+        mediaPlaybackRequiresUserAction
+        allowsInlineMediaPlayback={false}
+        allowsFullscreenVideo={false}
         onShouldStartLoadWithRequest={mayLoad}
         onLoadStart={onLoadStart}
         onMessage={onMessage}
