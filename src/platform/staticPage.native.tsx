@@ -1,12 +1,9 @@
-import { getRandomBytes } from 'expo-crypto';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from './latest';
 import { readStaticPageReport, staticDevicePage, staticPageFill, type StaticPageComponent } from './staticPage.types';
 import { WebPage } from './webPage';
-import type { WebPageHandle } from './webPage.types';
-
-const randomHex = () => Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+import { pageKey, type WebPageHandle } from './webPage.types';
 
 /**
  * The device's web view with a page whose one script is the app's (the page's policy admits no
@@ -15,7 +12,7 @@ const randomHex = () => Array.from(getRandomBytes(16), (byte) => byte.toString(1
  */
 export const StaticPage: StaticPageComponent = ({ body, css, onHeight, style, containerStyle, title, testID }) => {
   const view = useRef<WebPageHandle>(null);
-  const [identity] = useState(() => ({ nonce: randomHex(), key: randomHex() }));
+  const [identity] = useState(() => ({ nonce: pageKey(), key: pageKey() }));
   const source = useMemo(() => ({ html: staticDevicePage(css, identity) }), [css, identity]);
   const latest = useLatest({ body, onHeight });
   const fills = useRef({ ready: false, fill: 0 });

@@ -1,3 +1,4 @@
+import { getRandomBytes } from 'expo-crypto';
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -36,6 +37,9 @@ export interface WebPageHandle {
   /** Hands a text to a page given inline: it calls the page's `window.onAppMessage(text)`. */
   post(text: string): void;
 }
+
+/** A fresh secret for a page given inline: the nonce of its scripts, or the key its messages carry. */
+export const pageKey = (): string => Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** The script a page given inline runs to hand texts to `window.onAppMessage`. */
 export const appMessageCall = (text: string): string =>

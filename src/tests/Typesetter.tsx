@@ -1,11 +1,10 @@
-import { getRandomBytes } from 'expo-crypto';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { buildTypesetterPage, readTypesetterReply, typesetRequest, withFontAddresses, type TypesetterScripts } from './mathPage';
 import { fontAddress } from '../platform/fontFile';
 import { WebPage } from '../platform/webPage';
-import type { WebPageHandle } from '../platform/webPage.types';
+import { pageKey, type WebPageHandle } from '../platform/webPage.types';
 
 export interface Typesetter {
   /** `html` typeset with `settings` and made safe, as markup; stays pending while the typesetter cannot run. */
@@ -58,8 +57,6 @@ function loadStyle(): Promise<string> {
   return styling;
 }
 
-const randomHex = () => Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-
 interface Request {
   text: string;
   resolve: (body: string) => void;
@@ -73,7 +70,7 @@ interface Request {
  */
 export function TypesetterProvider({ children }: { children: ReactNode }) {
   const host = useRef<WebPageHandle>(null);
-  const [identity] = useState(() => ({ nonce: randomHex(), key: randomHex() }));
+  const [identity] = useState(() => ({ nonce: pageKey(), key: pageKey() }));
   const [scripts, setScripts] = useState<TypesetterScripts>();
   const [css, setCss] = useState<string>();
   const requests = useRef(new Map<number, Request>());
