@@ -86,6 +86,8 @@ describe('online tests', () => {
     assert.deepEqual(save.body.kind === 'json' && save.body.fieldNames, ['question', 'answers[]']);
     assert.deepEqual(save.body.kind === 'json' && save.body.json, { question: 3101, 'answers[]': [310101] });
     await page.locator('[data-testid="choice-310101"][aria-selected="true"]').waitFor();
+    // The screen hands its answers to the palette (through the student context) 200 ms after a save.
+    await page.waitForTimeout(300);
 
     await byTestId(page, 'review-toggle').click();
     await byTestId(page, 'next-question').click();
