@@ -5,7 +5,7 @@
 // `npx tsx scripts/make-katex-assets.ts` after a change of the katex version; the output is
 // committed, and running it again gives the same bytes.
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const KATEX_DIR = join(__dirname, '..', 'node_modules', 'katex', 'dist');
@@ -16,7 +16,7 @@ const read = (path: string) => readFileSync(join(KATEX_DIR, path), 'utf8');
 /** Each font face's sources become the one WOFF2 face, named for the app to fill in; the WOFF and TTF fall-backs go. */
 function nameFonts(css: string, names: Set<string>): string {
   return css.replace(/src:url\(fonts\/([A-Za-z0-9_-]+)\.woff2\) format\("woff2"\)(,url\([^)]+\) format\("[a-z]+"\))*/g, (_match, name: string) => {
-    readFileSync(join(KATEX_DIR, 'fonts', `${name}.woff2`));
+    if (!existsSync(join(KATEX_DIR, 'fonts', `${name}.woff2`))) throw new Error(`The font ${name} has no WOFF2 file`);
     names.add(name);
     return `src:url(katex-font:${name}) format("woff2")`;
   });
