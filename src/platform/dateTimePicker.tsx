@@ -1,8 +1,9 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicker.types';
+import { Modal } from '../ui/kit/Modal';
 
 export type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicker.types';
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DiaryEntry } from './diary';
 import { showAlert } from '../platform/alert';
@@ -8,6 +8,7 @@ import { raisedCard } from '../ui/cardStyle';
 import { AppColumn } from '../ui/kit/AppColumn';
 import { normalizedFont, padSize } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
+import { Modal } from '../ui/kit/Modal';
 
 // What the staff and the student diary screens share: the entry card, the tick rows and the
 // modal in which an entry is written or edited.

@@ -1,9 +1,10 @@
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColumn } from './kit/AppColumn';
 import { sizedStyles, wp, hp } from './kit/sizes';
 import { useSwipeToClose } from './swipeToClose';
 import { ZoomableImage } from '../platform/imageZoom';
+import { Modal } from './kit/Modal';
 
 /** How far down a finger must move for the swipe to close the viewer. */
 const SWIPE_DOWN_DISTANCE = 80;

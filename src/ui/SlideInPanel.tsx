@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColumn } from './kit/AppColumn';
 import { useAppFrame } from './kit/sizes';
 import { useSwipeToClose, type SwipeEdge } from './swipeToClose';
 import { useBrowserBack } from '../platform/browserBack';
+import { Modal } from './kit/Modal';
 
 /** How far a drag towards the panel's edge must go before it closes the panel. */
 const SWIPE_DISTANCE = 60;

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/navigation';
 import { fieldStyle, NewTicketForm } from '../NewTicketForm';
 import { composeData, personName, usePersonSearch, type PersonSearchResult } from '../recipients';
+import { Modal } from '../../ui/kit/Modal';
 
 const TABS = ['Inst Admin', 'Staff'] as const;
 

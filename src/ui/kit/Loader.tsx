@@ -1,7 +1,8 @@
-import { ActivityIndicator, Modal, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
+import { Modal } from './Modal';
 
 /** An alert that follows the hiding of the loading layer waits this long. */
 const ALERT_AFTER_LOADER_MS = 200;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { showAlert } from '../../platform/alert';
@@ -11,6 +11,7 @@ import type { VideoLesson } from '../records';
 import { downloadingText, freeMegabytes, freeMemoryAmount, resolutionSize } from './labels';
 import { downloadDestination } from './naming';
 import { downloadRecord, type LessonDownload } from './record';
+import { Modal } from '../../ui/kit/Modal';
 
 export interface DownloadRowProps {
   /** The lesson the player shows. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { publishForm, publishPath, watchedPath } from './staffLessons';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
@@ -14,6 +14,7 @@ import { TickBox } from '../../ui/TickBox';
 import { LessonVideoPlayer } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';
 import { YouTubeLessonPlayer } from '../YouTubeLessonPlayer';
+import { Modal } from '../../ui/kit/Modal';
 
 const PUBLISH_FAILED = 'Publish failed, Please try again';
 
