@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { EMPTY_STAFF_FEED, isPermitted, readStaffHomeFeed, type StaffQuickLink } from './staffHome';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { isFlagOn } from '../../student/menuTable';
 import { HomeworkCard, NewUploadsCard } from '../student/HomeCards';
 import { HomeRefresh, LinkRow, MenuButton } from '../student/HomeDashboard';
@@ -41,6 +42,7 @@ export function StaffHomeScreen({ navigation }: StaffHomeScreenProps) {
   return (
     <View style={styles.page} testID="staff-home">
       <MenuButton navigation={navigation} />
+      <ReloadControl refreshing={feed.refreshing} onRefresh={feed.refresh} testID="home-reload" />
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}

@@ -9,6 +9,7 @@ import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, NamedTabBar, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 const msgCount = require('../../../img/icons/msg-count.png') as number;
 const clip = require('../../../img/teacher_icons/clip.png') as number;
@@ -38,6 +39,7 @@ export function AttendeesScreen(props: StaffStackScreenProps<'Attendees'>) {
   return (
     <View style={styles.screen}>
       <MyHeader Head={displayText(homework.title)} Back navigation={navigation} />
+      <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} testID="attendees-reload" />
       <Loader loading={load.loading} />
       <FlatList
         testID="attendees-list"

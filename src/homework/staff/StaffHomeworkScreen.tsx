@@ -11,6 +11,7 @@ import type { HomeworkFormParams, HomeworkSubject, HomeworkType, StaffDrawerScre
 import { raisedCard } from '../../ui/cardStyle';
 import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 const msgCount = require('../../../img/icons/msg-count.png') as number;
 const editIcon = require('../../../img/teacher_icons/edit.png') as number;
@@ -115,6 +116,7 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
   return (
     <View style={styles.screen}>
       <MyHeader Head="Homework" navigation={navigation} />
+      <ReloadControl refreshing={load.refreshing} onRefresh={onRefresh} testID="homework-list-reload" />
       <Loader loading={load.loading} />
       <PickerButton
         picker

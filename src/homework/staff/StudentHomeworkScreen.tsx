@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ComponentProps } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImageViewer } from '../../ui/ImageViewer';
 import { recordsOf, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
@@ -17,6 +17,8 @@ import type { StaffStackScreenProps } from '../../staff/navigation';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
+import { Modal } from '../../ui/kit/Modal';
 
 
 const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
@@ -114,6 +116,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
             </View>
           ) : null}
         </View>
+        <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color="white" inline testID="homework-reload" />
         <Pressable
           role="button"
           aria-label="Homework details"
