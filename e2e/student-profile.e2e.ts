@@ -55,10 +55,10 @@ async function signInAndAddMeera({ page, appUrl }: OpenApp): Promise<void> {
   await chooseOption(page, 'Add Student');
   assert.deepEqual(await accountRows(page), { names: ['Kabir Nair'], checked: ['Kabir Nair'] });
   await byTestId(page, 'account-add').click();
-  await byTestId(page, 'new-login-screen').waitFor();
   // The sheets' entries go back a moment after the tap.
   await page.waitForTimeout(300);
   assert.equal(page.url(), appUrl, 'the tab still shows the app');
+  await byTestId(page, 'new-login-screen').waitFor();
   await typeInto(byTestId(page, 'new-login-username'), 'meera.nair');
   await typeInto(byTestId(page, 'new-login-password'), 'meera@2024');
   assert.equal(await byTestId(page, 'new-login-password').getAttribute('type'), 'password');

@@ -7,7 +7,8 @@ import { byTestId, demo, openApp, openDrawer, storedSession, typeInto, until } f
 
 // Every text field of both sides takes typing the way a person types: a click into the field,
 // then the keyboard. A field that loses the focus on the click (a tap handler around it that
-// takes the click) or drops the keys fails here. One row per screen or dialog.
+// takes the click, a modal handing the focus back as it goes) or drops the keys fails here. One
+// row per screen or dialog; the rows are walked a few at a time, each in a browser of its own.
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`);
 
@@ -451,7 +452,6 @@ const STAFF: Form[] = [
   {
     screen: 'Live class form (Zoom)',
     account: 'r.iyer',
-    data: { 'live-forms': { zoom_account_type: 'paid' } },
     open: async (page) => liveForm(page, 'Zoom'),
     fields: [
       ['live-topic', 'Magnetic effects of current'],
@@ -521,20 +521,45 @@ const STAFF: Form[] = [
   },
 ];
 
-describe('typing into every form', () => {
-  for (const form of [...STUDENT, ...STAFF]) {
-    test(`${form.screen}: each field takes the typing after a click`, async () => {
-      if (form.data) await demo.patch(form.data);
-      const { page, errors } = await openApp(form.account ? { storage: await storedSession(form.account) } : {});
-      await form.open(page);
-      for (const [id, text] of form.fields) {
-        const field = visible(page, id).first();
-        await typeInto(field, text);
-        assert.equal(await field.inputValue(), text, `${form.screen}: ${id}`);
-      }
-      // Every field keeps what was typed into it, also once the next one has the focus.
-      for (const [id, text] of form.fields) assert.equal(await visible(page, id).first().inputValue(), text, id);
-      assert.deepEqual(errors, []);
-    });
+/** Rows walked at once, each in a browser context of its own. */
+const AT_ONCE = 4;
+
+/** Opens the row's form, types into each field and gives what went wrong (nothing when all held). */
+async function walk(form: Form): Promise<string[]> {
+  const { page, errors, close } = await openApp(form.account ? { storage: await storedSession(form.account) } : {});
+  const wrong: string[] = [];
+  try {
+    await form.open(page);
+    for (const [id, text] of form.fields) {
+      const field = visible(page, id).first();
+      await typeInto(field, text);
+      assert.equal(await field.inputValue(), text, id);
+    }
+    // Every field keeps what was typed into it, also once another one has the focus.
+    for (const [id, text] of form.fields) assert.equal(await visible(page, id).first().inputValue(), text, id);
+  } catch (error) {
+    wrong.push(`${form.screen}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  } finally {
+    await close();
   }
+  return [...wrong, ...errors.map((error) => `${form.screen}: ${error}`)];
+}
+
+describe('typing into every form', () => {
+  test('each text field of both sides takes the typing after a click', async () => {
+    const wrong: string[] = [];
+    const queue = [...STUDENT, ...STAFF].filter((form) => !form.data);
+    await Promise.all(
+      Array.from({ length: AT_ONCE }, async () => {
+        for (let form = queue.shift(); form; form = queue.shift()) wrong.push(...(await walk(form)));
+      }),
+    );
+    // Rows with sample data of their own, one after the other.
+    for (const form of [...STUDENT, ...STAFF].filter((each) => each.data)) {
+      await demo.patch(form.data ?? {});
+      wrong.push(...(await walk(form)));
+      await demo.reset();
+    }
+    assert.deepEqual(wrong, []);
+  });
 });
