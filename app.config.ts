@@ -36,7 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     edition,
     bundleIdentifier,
     crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
-    videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
     meetingDomain: env('KORVAN_MEETING_DOMAIN', ''),
     streamUrl: env('KORVAN_STREAM_URL', ''),
     // The meeting SDK's example screen; used by development builds only.
@@ -45,8 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     meetingExampleNumber: env('KORVAN_MEETING_EXAMPLE_NUMBER', ''),
     meetingExampleHostToken: env('KORVAN_MEETING_EXAMPLE_HOST_TOKEN', ''),
     videoThumbUrl: env('KORVAN_VIDEO_THUMB_URL', env('KORVAN_WEB_URL', 'http://127.0.0.1:8700')),
-    // Empty: the main web base, so a build against any demo server finds its stand-in player.
-    videoOrigin: env('KORVAN_VIDEO_ORIGIN', ''),
+    // The demo and the browser tests point it at the demo server's stand-in.
+    videoOrigin: env('KORVAN_VIDEO_ORIGIN', 'https://www.youtube.com'),
     mapTileUrl: env('KORVAN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     requestDeadlineMs: Number(env('KORVAN_REQUEST_DEADLINE_MS', '60000')),
   },

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, openApp, openDrawer, storedSession, typeInto, waitForRequest } from './harness';
+import { byTestId, demo, openApp, openDrawer, storedSession, typeInto, waitForRequest, type OpenApp } from './harness';
 
 // The helpdesk mailbox as a student and a staff member use it: threads, replies and new tickets.
 
@@ -13,12 +13,43 @@ const SAMPLE_PDF = readFileSync(join(__dirname, '..', 'devserver', 'public', 'me
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
-async function openMailbox(username: string): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openApp({ storage: await storedSession(username) });
+async function openMailbox(username: string): Promise<OpenApp> {
+  const app = await openApp({ storage: await storedSession(username) });
+  const { page } = app;
   await openDrawer(page);
   await byTestId(page, 'menu-row-Mailbox').click();
   await visible(page, 'mailbox-card').first().waitFor();
-  return { page, errors };
+  return app;
+}
+
+/** A 1 x 1 GIF, written out byte by byte. */
+const TINY_GIF = Buffer.from([
+  0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x01, 0x00, 0x01, 0x00, 0x80, 0x00, 0x00, 0x31, 0xaf, 0xa5, 0xff, 0xff, 0xff, 0x2c,
+  0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0x02, 0x02, 0x44, 0x01, 0x00, 0x3b,
+]);
+
+/**
+ * From the mailbox, a student's new ticket to the school office with one attached file; gives
+ * the file part the server received.
+ */
+async function sendToOffice(page: Page, subject: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await visible(page, 'mailbox-compose').click();
+  await visible(page, 'ticket-to').click();
+  await visible(page, 'ticket-admin').click();
+  // The chooser fades out before the form takes taps again.
+  await byTestId(page, 'ticket-chooser').waitFor({ state: 'detached' });
+  await typeInto(visible(page, 'ticket-subject-input'), subject);
+  await typeInto(visible(page, 'ticket-message-input'), 'The file is attached.');
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'ticket-attach').click();
+  await (await chooser).setFiles(file);
+  await visible(page, 'ticket-attachment-name').filter({ hasText: file.name }).waitFor();
+  await visible(page, 'ticket-send').click();
+  const post = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/mailbox/open-ticket/');
+  assert.ok(post.body.kind === 'multipart');
+  await page.getByText('Sent Mail', { exact: true }).click();
+  await visible(page, 'mailbox-card').filter({ hasText: subject }).click();
+  return post.body.files;
 }
 
 async function openTab(page: Page, tab: string, subject: string): Promise<void> {
@@ -88,6 +119,31 @@ describe('mailbox', () => {
     await page.getByText('Sent Mail', { exact: true }).click();
     await visible(page, 'mailbox-card').filter({ hasText: 'Essay draft' }).click();
     await visible(page, 'ticket-file').filter({ hasText: 'essay.pdf' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('a Word document goes to the server as chosen and shows in the thread as a file', async () => {
+    const { page, errors } = await openMailbox('kabir.nair');
+    const type = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+    const bytes = Buffer.from('PK\u0003\u0004 our own project report');
+    const files = await sendToOffice(page, 'Project report', { name: 'report.docx', mimeType: type, buffer: bytes });
+    assert.deepEqual(
+      files.map(({ field, filename, type: sent, size }) => [field, filename, sent, size]),
+      [['attachment', 'report.docx', type, bytes.length]],
+    );
+    await visible(page, 'ticket-file').filter({ hasText: 'report.docx' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('a GIF in a thread is a file, not a picture, and opens in a new tab', async () => {
+    const { page, context, errors } = await openMailbox('kabir.nair');
+    await sendToOffice(page, 'Lab animation', { name: 'wave.gif', mimeType: 'image/gif', buffer: TINY_GIF });
+    const file = visible(page, 'ticket-file').filter({ hasText: 'wave.gif' });
+    await file.waitFor();
+    assert.equal(await visible(page, 'ticket-picture').count(), 0);
+    const [tab] = await Promise.all([context.waitForEvent('page'), file.click()]);
+    await tab.waitForLoadState();
+    assert.match(tab.url(), new RegExp(`^${demo.mainUrl}/media/uploads/\\d+/wave\\.gif$`));
     assert.deepEqual(errors, []);
   });
 

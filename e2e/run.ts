@@ -90,6 +90,8 @@ class Editions {
       altWebUrl: this.server.altUrl,
       edition,
       requestDeadlineMs: REQUEST_DEADLINE_MS,
+      // The platform's player API is the demo server's stand-in.
+      videoOrigin: this.server.mainUrl,
       // The map's tiles come from the demo server: the tests reach no outside address.
       mapTileUrl: `${this.server.mainUrl}/static/files/images/map-tile.png?z={z}&x={x}&y={y}`,
       crashReportKey: variant ? `http://e2epublickey@${new URL(this.server.mainUrl).host}/1` : undefined,

@@ -9,7 +9,6 @@ interface BuildSettings {
   edition: string;
   bundleIdentifier: string;
   crashReportKey: string;
-  videoApiKey: string;
   meetingDomain: string;
   streamUrl: string;
   meetingExampleKey: string;
@@ -41,11 +40,10 @@ export const BUNDLE_IDENTIFIER = text(extra.bundleIdentifier, `com.korvan.${EDIT
 export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 
 export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
-export const VIDEO_API_KEY = text(extra.videoApiKey, '');
 /** The video platform's thumbnail service: `/vi/<video id>/0.jpg` is appended to it. */
 export const VIDEO_THUMB_URL = text(extra.videoThumbUrl, IMAGEAPIURL);
-/** The video platform's web origin, where its embedded player's script lives; the main web base when unset. */
-export const VIDEO_ORIGIN = text(extra.videoOrigin, IMAGEAPIURL);
+/** The video platform's web origin: its iframe player API's script is `/iframe_api` there. */
+export const VIDEO_ORIGIN = text(extra.videoOrigin, 'https://www.youtube.com');
 
 /** The meeting service's domain, given to the meeting SDK's set-up. */
 export const MEETING_DOMAIN = text(extra.meetingDomain, '');

@@ -29,6 +29,7 @@ import { alertAfterLoader } from '../ui/kit/Loader';
 import { Loader, MyHeader, Offline } from '../ui';
 import { displayText, recordList } from '../ui/serverValues';
 import { ReloadControl } from '../ui/ReloadControl';
+import { ENTER_MESSAGE } from '../ui/texts';
 
 const doodle = require('../../img/doodle-bgblue.png') as number;
 
@@ -96,7 +97,7 @@ export function TicketThread(props: TicketThreadProps) {
   const postTicket = () =>
     void guard.run(async () => {
       if (msg === '') {
-        alertAfterLoader('Enter a message');
+        alertAfterLoader(ENTER_MESSAGE);
         return;
       }
       const reply = await postData(`/mailbox/post-message/${encodeURIComponent(String(id))}/`, new MultipartForm({ content: msg }));
@@ -104,9 +105,10 @@ export function TicketThread(props: TicketThreadProps) {
         alertAfterLoader('Try Again');
         return;
       }
-      // The typed text goes only once it is stored.
+      // The typed text goes only once it is stored; the Loader stays until the re-read's
+      // messages are in.
       setMsg('');
-      load.refresh();
+      load.reload();
     });
 
   if (load.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;

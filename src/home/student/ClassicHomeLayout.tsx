@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countOf } from './homeFeed';
-import { openDrawer, openRoute, type HomeNavigation } from './homeNavigation';
-import type { HomeProps, HomeState } from './HomeScreen';
+import type { HomeProps, HomeState } from './homeProps';
 import { ModuleGrid } from './ModuleGrid';
+import { openDrawer, openRoute, type HomeNavigation } from '../homeNavigation';
 import { IMAGEAPIURL, PROFILE_ICON_URL } from '../../core/config';
 import type { StudentDrawerRoute } from '../../student/navigation';
 import { ReloadControl } from '../../ui/ReloadControl';

@@ -7,7 +7,6 @@ import { recordsOf, shownMark, type Homework, type HomeworkComment, type Homewor
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { reasonOr, useReplyDraft } from '../sendHW';
 import { CommentBubble, DraftReplyBar, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
-import { PROFILE_ICON_URL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -16,7 +15,8 @@ import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { studentPhotoUri } from '../../ui/photos';
+import { displayText, isOn } from '../../ui/serverValues';
 import { ReloadControl } from '../../ui/ReloadControl';
 import { Modal } from '../../ui/kit/Modal';
 
@@ -33,10 +33,6 @@ interface StudentThread {
   student: ThreadStudent;
   hw_status: HomeworkStatus | null;
 }
-
-/** The photo of a student: under the web base's "/media/", or the main server's profile icon. */
-export const studentPhoto = (base: string, photo: unknown): string =>
-  typeof photo === 'string' && photo !== '' ? `${base}/media/${photo}` : PROFILE_ICON_URL;
 
 /** One student's work on one homework: the thread with the staff, a reply to the student and the mark. */
 export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomework'>) {
@@ -78,7 +74,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
       const path = `/homework/add-mark-homework/${encodeURIComponent(homeworkId)}/${encodeURIComponent(studentId)}/`;
       const reply = await postFormData(path, { marks: mark });
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         setMark('');
         alertAfterLoader('Mark added successfully');
         load.refresh();
@@ -102,7 +98,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
     <KeyboardBarArea style={styles.screen}>
       <View style={styles.titleBar}>
         <ThreadBack onPress={() => navigation.goBack()} />
-        <Image source={{ uri: studentPhoto(IMAGEAPIURL, student.photo) }} style={styles.photo} testID="student-photo" />
+        <Image source={{ uri: studentPhotoUri(IMAGEAPIURL, student.photo) }} style={styles.photo} testID="student-photo" />
         <View style={styles.nameColumn}>
           <Text style={styles.name} numberOfLines={1} testID="student-name">
             {displayText(student.first_name)}

@@ -11,16 +11,7 @@ import {
 
 import { STUDENT_KINDS, type AttachmentOpener } from '../attachments';
 import { FileSourceSheet } from '../FileSourceSheet';
-import {
-  isOn,
-  recordsOf,
-  rowKey,
-  shownMark,
-  type Homework,
-  type HomeworkComment,
-  type HomeworkFile,
-  type HomeworkView,
-} from '../records';
+import { recordsOf, rowKey, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkView } from '../records';
 import { useReplyDraft } from '../sendHW';
 import { CommentBubble, DraftReplyBar, HomeworkCard, ThreadBack } from '../threadPieces';
 import { isRecord, type ServerBody } from '../../core/serverReply';
@@ -31,7 +22,7 @@ import type { StudentStackScreenProps } from '../../student/navigation';
 import { Loader, Offline, wp } from '../../ui';
 import { ImageViewer } from '../../ui/ImageViewer';
 import { ReloadControl } from '../../ui/ReloadControl';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;
 

@@ -24,7 +24,7 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import { useMultiTapHandler } from '../../ui/kit/MultiTapHandler';
 import { padSize } from '../../ui/kit/sizes';
 import { SelectPicker } from '../../ui/SelectPicker';
-import { displayText, sendOutcome } from '../../ui/serverValues';
+import { displayText, isOn, sendOutcome } from '../../ui/serverValues';
 
 const DAY_PART_ITEMS = LEAVE_DAY_PARTS.map(({ label, value }) => ({ label, value }));
 
@@ -67,7 +67,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
       const reply = await step.need(getData(`/leaverequest/edit-request/${encodeURIComponent(String(item.id))}/`));
       if (!step.isCurrent()) return;
       const { status, reason, leave_days } = reply.data;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         const days = rowsOfLeaveDays(leave_days);
         if (days.length > 0 && !touched.current) setRows(days);
         return;

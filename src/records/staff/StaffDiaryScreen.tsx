@@ -22,6 +22,7 @@ import {
   type DiaryQuery,
 } from '../diary';
 import { alertLater, DiaryCard, EntryModal, TickRow } from '../DiaryPieces';
+import { ENTER_MESSAGE } from '../../ui/texts';
 
 const addPicture = require('../../../img/plusicon-01.png') as number;
 
@@ -122,7 +123,7 @@ export function StaffDiaryScreen(props: StaffDrawerScreenProps<'Diary'>) {
     const reopen = () => setEdit((current) => ({ ...current, open: true }));
     if (!entry) return;
     if (title === '' || message === '') {
-      alertLater('Enter a message', reopen);
+      alertLater(ENTER_MESSAGE, reopen);
       return;
     }
     void guard.run(async () => {

@@ -21,6 +21,7 @@ import {
   countdownOf,
   countdownText,
   deadlineFrom,
+  RELOADS_AFTER_DEADLINE_S,
   saveAnswerBody,
   secondsLeft,
   withinTestWindow,
@@ -52,8 +53,9 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
   const progress = useTestProgress(exam.id);
   const { width } = useWindowDimensions();
 
-  // The deadline whose zero has been alerted: the alert and its reload come once per deadline.
-  const alertedDeadline = useRef<number>(undefined);
+  // The deadline whose zero has been alerted (the alert comes once per deadline), and how many
+  // reloads have followed that zero.
+  const alerted = useRef<{ deadline: number; reloads: number }>(undefined);
 
   const attend = useServerLoad<Attend>(async (step) => {
     const reply = await step.need(getData(`/students/attend-test/${exam.id}/`));
@@ -61,7 +63,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
     if (reply.data.available === false) return { face: 'completed', test };
     if (reply.data.attempt === false) return { face: 'attempt', test };
     const deadline = deadlineFrom(reply.data.stop_time);
-    const spent = deadline !== undefined && alertedDeadline.current === deadline && secondsLeft(deadline, Date.now()) <= 0;
+    const spent = deadline !== undefined && alerted.current?.deadline === deadline && secondsLeft(deadline, Date.now()) <= 0;
     return { face: 'take_exam', test, questions: questionsOf(reply.data.questions), deadline, spent };
   }, [exam, getData]);
 
@@ -92,13 +94,28 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
     if (first) visit(first.id);
   }, [loaded, setValue, visit]);
 
-  // The countdown runs while the take view of this load shows, and stops when it is left. Its
-  // zero alerts and reloads once per deadline: a reload that brings the same passed deadline
-  // shows 0:0:0 and starts no new countdown.
+  // The clock ticks every second while the take view of this load shows, and stops when it is
+  // left. Its zero alerts and reloads once per deadline. A reload that brings the same passed
+  // deadline shows 0:0:0, and the clock then counts out the next wait before asking the server
+  // again, until the waits run out.
   const reload = attend.reload;
   useEffect(() => {
-    if (loaded?.face !== 'take_exam' || loaded.deadline === undefined || loaded.spent) return undefined;
+    if (loaded?.face !== 'take_exam' || loaded.deadline === undefined) return undefined;
     const deadline = loaded.deadline;
+    if (loaded.spent) {
+      const reloads = alerted.current?.reloads ?? 0;
+      const wait = RELOADS_AFTER_DEADLINE_S[reloads];
+      if (wait === undefined) return undefined;
+      let waited = 0;
+      const timer = setInterval(() => {
+        waited += 1;
+        if (waited < wait) return;
+        clearInterval(timer);
+        alerted.current = { deadline, reloads: reloads + 1 };
+        reload();
+      }, 1000);
+      return () => clearInterval(timer);
+    }
     const timer = setInterval(() => {
       const left = secondsLeft(deadline, Date.now());
       if (left > 0) {
@@ -106,7 +123,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
         return;
       }
       clearInterval(timer);
-      alertedDeadline.current = deadline;
+      alerted.current = { deadline, reloads: 0 };
       showAlert('Finished Exam Time');
       reload();
     }, 1000);

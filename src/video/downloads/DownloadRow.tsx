@@ -65,12 +65,16 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
       return;
     }
     let record: LessonDownload = downloadRecord(item, destination, address, 'downloading');
+    let begun = false;
     task.current = downloads.start({
       id: String(item.id),
       url: address,
       destination,
       handlers: {
         begin() {
+          // A task resumed from the downloads list begins again: the row only goes on counting.
+          if (begun) return;
+          begun = true;
           record = downloadRecord(item, destination, address, 'downloading');
           downloadVideo(record);
           if (!mounted.current) return;

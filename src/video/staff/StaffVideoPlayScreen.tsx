@@ -9,7 +9,7 @@ import { orientation } from '../../platform/orientation';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { sendOutcome } from '../../ui/serverValues';
+import { isOn, sendOutcome } from '../../ui/serverValues';
 import { TickBox } from '../../ui/TickBox';
 import { LessonVideoPlayer } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';
@@ -19,7 +19,7 @@ import { Modal } from '../../ui/kit/Modal';
 const PUBLISH_FAILED = 'Publish failed, Please try again';
 
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isPublished = (lesson: VideoLesson): boolean => lesson.published === true || (lesson.published as unknown) === 1;
+const isPublished = (lesson: VideoLesson): boolean => isOn(lesson.published);
 
 /**
  * A lesson opened by the staff member, in the file player or the platform's player; while it
