@@ -1,17 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const SHELLS = ['src/staff/StaffShell.tsx', 'src/staff/StaffShell.test.tsx', 'src/student/StudentShell.tsx', 'src/student/StudentShell.test.tsx'];
-const ROUTE_TABLES = {
-  regex: '(^|/)(staff|student)/screens$|^\\./screens$',
-  message: 'Only the shells import a route table; take prop types from navigation.ts.',
-};
-const TOOLKIT_MODAL = {
-  name: 'react-native',
-  importNames: ['Modal'],
-  message: 'Take the app’s Modal (src/ui/kit/Modal.tsx).',
-};
-
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.e2e-*/*'] },
@@ -24,15 +13,20 @@ module.exports = defineConfig([
     // import them, so no screen sits in a circle with its own table. Screens take their prop
     // types from their side's navigation.ts.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: SHELLS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTE_TABLES] }] },
-  },
-  {
-    // Screens take the app's modal, which in a browser leaves the focus where a person put it.
-    // The result review and the attendance screen still have the toolkit's, until they move.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...SHELLS, '**/*.test.tsx', 'src/ui/kit/Modal.tsx', 'src/tests/student/ExamResultScreen.tsx', 'src/records/staff/StaffAttendanceScreen.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTE_TABLES], paths: [TOOLKIT_MODAL] }] },
+    ignores: ['src/staff/StaffShell.tsx', 'src/staff/StaffShell.test.tsx', 'src/student/StudentShell.tsx', 'src/student/StudentShell.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(staff|student)/screens$|^\\./screens$',
+              message: 'Only the shells import a route table; take prop types from navigation.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Build-time configuration reads its settings from the environment by name.

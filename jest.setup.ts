@@ -30,6 +30,8 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('./src/platform/map', () => require('./src/platform/doubles/map'));
+// The suites run as iOS, where a hidden modal reports its dismissal (the app's modals wait for it).
+jest.mock('react-native/Libraries/Modal/Modal', () => require('./src/testkit/modal'));
 jest.mock('./src/platform/meetingSdk', () => require('./src/platform/doubles/meetingSdk'));
 // expo-video crashes on import under Jest; the players play the double's files.
 jest.mock('./src/platform/video', () => require('./src/platform/doubles/video'));

@@ -42,7 +42,7 @@ async function shownSeconds(page: Page): Promise<number> {
 /** The stand-in platform's embed page, which the API's player framed in the app's page. */
 async function embedFrame(page: Page): Promise<Frame> {
   return until(
-    async () => page.frames().find((frame) => new URL(frame.url()).pathname.startsWith('/embed/')),
+    async () => page.frames().find((frame) => URL.canParse(frame.url()) && new URL(frame.url()).pathname.startsWith('/embed/')),
     (frame) => frame !== undefined,
     'the embed page',
   ) as Promise<Frame>;

@@ -18,6 +18,7 @@ interface BuildSettings {
   videoThumbUrl: string;
   videoOrigin: string;
   mapTileUrl: string;
+  androidMapsKeySet: boolean;
   requestDeadlineMs: number;
 }
 
@@ -65,6 +66,9 @@ export const MEETING_EXAMPLE = {
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 /** Where the browser's map takes its tiles: an address with {z}, {x} and {y} in it. */
 export const MAP_TILE_URL = text(extra.mapTileUrl, OSM_TILE_URL);
+
+/** Whether the build gave the Android map SDK its key; without it no map view may be created there. */
+export const ANDROID_MAPS_KEY_SET = extra.androidMapsKeySet === true;
 
 /**
  * How long a request may take in all, counted from its start or, for an upload, from the

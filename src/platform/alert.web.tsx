@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alert.types';
-import { Modal } from '../ui/kit/Modal';
 
 export type { AlertButton } from './alert.types';
 

@@ -1,9 +1,8 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicker.types';
-import { Modal } from '../ui/kit/Modal';
 
 export type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicker.types';
 

@@ -8,7 +8,7 @@ import { raisedCard } from '../ui/cardStyle';
 import { AppColumn } from '../ui/kit/AppColumn';
 import { normalizedFont, padSize } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
-import { Modal } from '../ui/kit/Modal';
+import { AppModal } from '../ui/modalTurns';
 
 // What the staff and the student diary screens share: the entry card, the tick rows and the
 // modal in which an entry is written or edited.
@@ -111,7 +111,7 @@ interface EntryModalProps {
 export function EntryModal(props: EntryModalProps) {
   const { visible, heading, title, message, onTitle, onMessage, onClose, onSubmit, multiline = false, maxLength, testID } = props;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.dim}>
         <AppColumn overlay>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetArea}>
@@ -154,7 +154,7 @@ export function EntryModal(props: EntryModalProps) {
           </ScrollView>
         </AppColumn>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -8,6 +8,9 @@ export function displayText(value: unknown): string {
   return '';
 }
 
+/** An id as forms and queries send it: a number or a text as it is, anything else as empty text. */
+export const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '');
+
 /** The records of a list, keeping only real objects: a missing or malformed list gives none. */
 export function recordList<T extends object>(list: readonly T[] | null | undefined): T[] {
   return Array.isArray(list)

@@ -18,7 +18,7 @@ const ROW_HEIGHT = 104;
 export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>) {
   const { navigation } = props;
   const { getData, getClassandDivision } = useStaffFunctions();
-  const { IMAGEAPIURL, permissions_Objects } = useStaffState();
+  const { IMAGEAPIURL } = useStaffState();
 
   const filter = useClassDivisionFilter(studentsPath);
   const { request, takeClass } = filter;
@@ -58,7 +58,7 @@ export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>)
           <StudentRow row={item} index={index} base={IMAGEAPIURL} mayOpen={mayOpen} onOpen={openStudent} />
         )}
       />
-      <ClassDivisionPicker<PermissionObject> {...filter.sheet} permissions_Objects={permissions_Objects} />
+      <ClassDivisionPicker<PermissionObject> {...filter.sheet} />
       <Loader loading={list.loading} />
     </View>
   );

@@ -15,10 +15,10 @@ import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
+import { afterModals, AppModal } from '../../ui/modalTurns';
 import { studentPhotoUri } from '../../ui/photos';
 import { displayText, isOn } from '../../ui/serverValues';
 import { ReloadControl } from '../../ui/ReloadControl';
-import { Modal } from '../../ui/kit/Modal';
 
 
 const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
@@ -177,10 +177,13 @@ const OVERLAY_SOURCES: { key: string; icon: ComponentProps<typeof Ionicons>['nam
   { key: 'files', icon: 'document-text', pick: DocPicker },
 ];
 
-/** The attach layer of this thread: three round buttons that close it and start their picker at once. */
+/**
+ * The attach layer of this thread: three round buttons that close it and start their picker as
+ * soon as it has gone (at once, but for iOS's dismissal).
+ */
 function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClose: () => void; onPicked: (files: PickedFile[]) => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.overlay} onPress={onClose} testID="attach-overlay">
         <View style={styles.overlayBox}>
           {OVERLAY_SOURCES.map((source) => (
@@ -191,7 +194,9 @@ function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClo
               style={styles.overlayButton}
               onPress={() => {
                 onClose();
-                source.pick().then(onPicked, (reason: unknown) => console.log(`No file was picked: ${String(reason)}`));
+                afterModals(() => {
+                  source.pick().then(onPicked, (reason: unknown) => console.log(`No file was picked: ${String(reason)}`));
+                });
               }}
             >
               <Ionicons name={source.icon} size={30} color="white" />
@@ -199,7 +204,7 @@ function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClo
           ))}
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -213,7 +218,7 @@ interface MarkDialogProps {
 
 function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="mark-backdrop" />
         <View style={styles.dialog} testID="mark-dialog">
@@ -239,7 +244,7 @@ function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDial
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

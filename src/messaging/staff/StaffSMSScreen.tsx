@@ -11,7 +11,7 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';
 import { buildSmsForm, addRecipient, readComposeData, smsCounter, targetsFor, USER_TYPES, type SmsChoice, type SmsRecipientResult } from '../sms';
 import { RecipientChips, RecipientResults, useSmsSearch } from '../SmsRecipients';
-import { Modal } from '../../ui/kit/Modal';
+import { AppModal } from '../../ui/modalTurns';
 
 const arrowDown = require('../../../img/arrow_down.png') as number;
 const SELECT = 'Select';
@@ -145,7 +145,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
         selected_item={selectedPicker === 'target' ? (level2?.name ?? SELECT) : userTypePicker}
         OnPressAction={choose}
       />
-      <Modal visible={isModalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
+      <AppModal visible={isModalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
         <View style={styles.backdrop}>
           <View testID="sms-template-dialog" style={styles.dialog}>
             {data.templates.length > 0 ? (
@@ -180,7 +180,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
       <Loader loading={compose.loading || guard.busy} />
     </View>
   );

@@ -6,7 +6,7 @@ import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/navigation';
 import { fieldStyle, NewTicketForm } from '../NewTicketForm';
 import { composeData, personName, usePersonSearch, type PersonSearchResult } from '../recipients';
-import { Modal } from '../../ui/kit/Modal';
+import { AppModal } from '../../ui/modalTurns';
 
 const TABS = ['Inst Admin', 'Staff'] as const;
 
@@ -46,7 +46,7 @@ export function NewTicketScreen(props: StudentStackScreenProps<'NewTicket'>) {
         </Pressable>
       }
       chooser={
-        <Modal transparent visible={isModalVisible} animationType="fade" onRequestClose={() => undefined}>
+        <AppModal transparent visible={isModalVisible} animationType="fade" onRequestClose={() => undefined}>
           <View style={styles.backdrop}>
             <View style={styles.dialog} testID="ticket-chooser">
               <View style={styles.segments}>
@@ -96,7 +96,7 @@ export function NewTicketScreen(props: StudentStackScreenProps<'NewTicket'>) {
               </Pressable>
             </View>
           </View>
-        </Modal>
+        </AppModal>
       }
     />
   );

@@ -10,7 +10,6 @@ import {
   leaveTypeNames,
   rowsOfLeaveDays,
   type DayRow,
-  type LeaveDayPart,
 } from './leave';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -85,7 +84,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
     setTo(nextTo);
     if (nextFrom !== '' && nextTo !== '') setRows(buildDayRows(nextFrom, nextTo));
   };
-  const changeRow = (date: string, part: LeaveDayPart) => {
+  const changeRow = (date: string, part: string) => {
     touched.current = true;
     setRows((current) => current.map((row) => (row.date === date ? { ...row, part } : row)));
   };
@@ -154,7 +153,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
               style={styles.dayPart}
               items={DAY_PART_ITEMS}
               selectedValue={row.part}
-              onValueChange={(part) => changeRow(row.date, part as LeaveDayPart)}
+              onValueChange={(part) => changeRow(row.date, part)}
             />
           </View>
         ))}

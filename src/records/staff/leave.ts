@@ -31,12 +31,13 @@ export const LEAVE_DAY_PARTS = [
   { label: 'Afternoon', value: 'AFTERNOON' },
 ] as const;
 
-export type LeaveDayPart = (typeof LEAVE_DAY_PARTS)[number]['value'];
-
-/** One row of the form: a day "DD/MM/YYYY" and the part of it on leave. */
+/**
+ * One row of the form: a day "DD/MM/YYYY" and the part of it on leave, one of
+ * `LEAVE_DAY_PARTS`, or a part the server sent that the pickers do not offer, kept as sent.
+ */
 export interface DayRow {
   date: string;
-  part: LeaveDayPart;
+  part: string;
 }
 
 const DATE = 'DD/MM/YYYY';
@@ -115,21 +116,21 @@ export function serverDay(date: string): string {
   return day ? `${WEEKDAYS[day.day()]} ${day.format('DD-MM-YYYY')}` : date;
 }
 
-const isDayPart = (value: unknown): value is LeaveDayPart => LEAVE_DAY_PARTS.some((part) => part.value === value);
-
 /**
  * The rows of the edit request's `leave_days`, in reply order, one per date (a repeated date
  * keeps its first place and takes the later part). Entries whose date cannot be read are
- * skipped; a part the pickers do not offer counts as a full day.
+ * skipped. A part is kept as sent, also one the pickers do not offer, until the teacher picks
+ * another; a day without one is a full day.
  */
 export function rowsOfLeaveDays(days: unknown): DayRow[] {
-  const rows = new Map<string, LeaveDayPart>();
+  const rows = new Map<string, string>();
   for (const day of recordList(Array.isArray(days) ? (days as object[]) : [])) {
     const { date, leave_day } = day as { date?: unknown; leave_day?: unknown };
     const text = displayText(date);
     const parsed = formDay(text.slice(text.indexOf(' ') + 1), '-');
     if (!parsed) continue;
-    rows.set(parsed.format(DATE), isDayPart(leave_day) ? leave_day : 'FULL_DAY');
+    const part = displayText(leave_day);
+    rows.set(parsed.format(DATE), part !== '' ? part : 'FULL_DAY');
   }
   return [...rows].map(([date, part]) => ({ date, part }));
 }

@@ -11,7 +11,7 @@ import type { VideoLesson } from '../records';
 import { downloadingText, freeMegabytes, freeMemoryAmount, resolutionSize } from './labels';
 import { downloadDestination } from './naming';
 import { downloadRecord, type LessonDownload } from './record';
-import { Modal } from '../../ui/kit/Modal';
+import { AppModal } from '../../ui/modalTurns';
 
 export interface DownloadRowProps {
   /** The lesson the player shows. */
@@ -135,7 +135,7 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
           {percent}
         </Text>
       )}
-      <Modal transparent visible={resolutionModal} animationType="fade" onRequestClose={closeChooser}>
+      <AppModal transparent visible={resolutionModal} animationType="fade" onRequestClose={closeChooser}>
         <Pressable style={styles.backdrop} onPress={closeChooser} testID="resolution-backdrop">
           {/* Taps inside the dialog stay there. */}
           <Pressable style={styles.dialog} testID="resolution-chooser">
@@ -163,7 +163,7 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
             )}
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -261,7 +261,8 @@ describe('subject replies that arrive late', () => {
     fireEvent.press(screen.getByTestId('audience-offered-91'));
     fireEvent.press(screen.getByTestId('audience-chosen-91'));
     fireEvent.press(screen.getByTestId('audience-offered-101'));
-    await screen.findByTestId('audience-subject');
+    // X A's list is in before IX A's late reply comes.
+    await waitFor(() => expect(subjectRows()).toEqual(['Physics']));
     await act(async () => {
       slow.resolve(subjects('Biology'));
       await new Promise((resolve) => setTimeout(resolve, 50));

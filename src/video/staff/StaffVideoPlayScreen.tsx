@@ -14,7 +14,7 @@ import { TickBox } from '../../ui/TickBox';
 import { LessonVideoPlayer } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';
 import { YouTubeLessonPlayer } from '../YouTubeLessonPlayer';
-import { Modal } from '../../ui/kit/Modal';
+import { AppModal } from '../../ui/modalTurns';
 
 const PUBLISH_FAILED = 'Publish failed, Please try again';
 
@@ -86,7 +86,7 @@ export function StaffVideoPlayScreen({ navigation, route }: StaffStackScreenProp
           <Text style={styles.publishText}>Publish</Text>
         </Pressable>
       )}
-      <Modal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
+      <AppModal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
         <Pressable style={styles.backdrop} testID="publish-backdrop" onPress={() => setDialog(false)}>
           {/* Taps inside the dialog stay in it. */}
           <Pressable style={styles.dialog} testID="publish-dialog" onPress={() => undefined}>
@@ -102,7 +102,7 @@ export function StaffVideoPlayScreen({ navigation, route }: StaffStackScreenProp
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
       <Loader loading={guard.busy} />
     </View>
   );

@@ -20,7 +20,7 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
   const { navigation, route } = props;
   const { video_id, item } = route.params;
   const { getData } = useStaffFunctions();
-  const { IMAGEAPIURL, permissions_Objects } = useStaffState();
+  const { IMAGEAPIURL } = useStaffState();
   const styles = useStyles();
 
   const filter = useClassDivisionFilter((choice) => watchedPath(video_id, choice));
@@ -54,7 +54,7 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
         }
         renderItem={({ item: viewer, index }) => <ViewerRow viewer={viewer} index={index} base={IMAGEAPIURL} />}
       />
-      <ClassDivisionPicker<PermissionObject> {...filter.sheet} permissions_Objects={permissions_Objects} />
+      <ClassDivisionPicker<PermissionObject> {...filter.sheet} />
       {/* The open sheet ends the spinner, so a division can be tapped while the class loads. */}
       <Loader loading={list.loading && !filter.sheet.isVisible} />
     </View>
