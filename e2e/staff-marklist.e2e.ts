@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { alertDialog, byTestId, demo, openApp, openDrawer, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, openDrawer, storedSession, typeInto, waitForRequest } from './harness';
 
 // A teacher corrects the Mid Term marks of her class: a mark over the maximum is refused,
 // the corrected one saves and the grid shows it again.
@@ -16,10 +16,10 @@ describe('staff marklist', () => {
 
     await byTestId(page, 'marklist-edit').click();
     const physics = byTestId(page, 'mark-1-1');
-    await physics.fill('57');
+    await typeInto(physics, '57');
     assert.equal(await physics.evaluate((node) => getComputedStyle(node).color), 'rgb(255, 0, 0)');
     const computing = byTestId(page, 'mark-0-3');
-    await computing.fill('30');
+    await typeInto(computing, '30');
     await byTestId(page, 'marklist-save').click();
     // One alert per offending mark, in row order, one after the other.
     const first = await alertDialog(page);
@@ -29,10 +29,10 @@ describe('staff marklist', () => {
     const refusal = await alertDialog(page);
     assert.equal(refusal.title, 'Mark of Diya Menon in Physics is greater than 50');
     await refusal.press('OK');
-    await computing.fill('22');
+    await typeInto(computing, '22');
     assert.equal((await demo.log()).filter((r) => r.method === 'POST' && r.apiPath === '/staff/mark-sheet/').length, 0);
 
-    await physics.fill('47');
+    await typeInto(physics, '47');
     assert.equal(await physics.evaluate((node) => getComputedStyle(node).color), 'rgb(0, 0, 0)');
     await byTestId(page, 'marklist-save').click();
     const save = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/staff/mark-sheet/');
