@@ -23,6 +23,8 @@ jest.mock('./src/platform/pickers', () => require('./src/platform/doubles/picker
 jest.mock('./src/platform/keyboardBar', () => require('./src/platform/doubles/keyboardBar'));
 jest.mock('./src/platform/imageZoom', () => require('./src/platform/doubles/imageZoom'));
 jest.mock('./src/platform/webPage', () => require('./src/platform/doubles/webPage'));
+jest.mock('./src/platform/staticPage', () => require('./src/platform/doubles/staticPage'));
+jest.mock('./src/platform/fontFile', () => require('./src/platform/doubles/fontFile'));
 jest.mock('./src/platform/screenCapture', () => require('./src/platform/doubles/screenCapture'));
 // The drawer animates with reanimated and follows gestures, neither of which has a native side
 // under Jest: the libraries' own Jest stand-ins take their place.

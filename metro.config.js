@@ -7,6 +7,9 @@ const { installChunkLayering } = require('./metro.chunks');
 
 const config = getDefaultConfig(__dirname);
 
+// The TeX typesetter's fonts are bundled as files (src/tests/katexAssets.generated.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The build settings (server addresses, edition, keys) reach the app through its public config,
 // which the web transform writes as a JSON string into the modules that read
 // `process.env.APP_MANIFEST`. Metro's cache keys know nothing of the settings, so a cached copy

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CHUNK_BUDGET_KB, chunkName, KB, kb, listChunks, PDF_WORKER } from '../scripts/firstLoad';
-import { byTestId, openApp, storedSession, until } from './harness';
+import { byTestId, openApp, signIn, storedSession, until } from './harness';
 
 // The scripts the web app is made of: none too large, and each side fetches only its own.
 
@@ -18,14 +18,6 @@ const fetchedScripts = (page: Page) =>
         .filter((path) => path.endsWith('.js')),
     )
     .then((paths) => paths.map(chunkName));
-
-async function signInAs(page: Page, username: string, password: string) {
-  await byTestId(page, 'signin-username').click();
-  await page.keyboard.type(username);
-  await byTestId(page, 'signin-password').click();
-  await page.keyboard.type(password);
-  await byTestId(page, 'signin-login').click();
-}
 
 describe('chunks', () => {
   test(`no script but the PDF worker is over ${CHUNK_BUDGET_KB} KB gzipped`, async () => {
@@ -48,7 +40,7 @@ describe('chunks', () => {
     await until(() => fetchedScripts(page), (names) => names.includes('StudentShell'), 'the student side');
     assert.ok((await fetchedScripts(page)).includes('sidesShared'));
 
-    await signInAs(page, 'asha.menon', 'asha@2024');
+    await signIn(page, 'asha.menon', 'asha@2024');
     await byTestId(page, 'home-dashboard').waitFor();
     const atHome = await fetchedScripts(page);
     assert.ok(!atHome.includes('StaffShell'), `the staff side fetched: ${atHome.join(', ')}`);
@@ -66,7 +58,7 @@ describe('chunks', () => {
     const { page, errors } = await openApp();
     await until(() => fetchedScripts(page), (names) => names.includes('StudentShell'), 'the student side');
     assert.ok(!(await fetchedScripts(page)).includes('StaffShell'));
-    await signInAs(page, 'r.iyer', 'iyer@2024');
+    await signIn(page, 'r.iyer', 'iyer@2024');
     await byTestId(page, 'staff-home').waitFor();
     assert.ok((await fetchedScripts(page)).includes('StaffShell'));
 

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, demo, openApp, openDrawer, storedSession, waitForRequest, type OpenApp } from './harness';
+import { byTestId, demo, openApp, openDrawer, storedSession, typeInto, waitForRequest, type OpenApp } from './harness';
 
 // The helpdesk mailbox as a student and a staff member use it: threads, replies and new tickets.
 
@@ -20,12 +20,6 @@ async function openMailbox(username: string): Promise<OpenApp> {
   await byTestId(page, 'menu-row-Mailbox').click();
   await visible(page, 'mailbox-card').first().waitFor();
   return app;
-}
-
-/** Clicks a text field and types into it, as a person does. */
-async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  await visible(page, id).click();
-  await page.keyboard.type(text);
 }
 
 /** A 1 x 1 GIF, written out byte by byte. */
@@ -44,8 +38,8 @@ async function sendToOffice(page: Page, subject: string, file: { name: string; m
   await visible(page, 'ticket-admin').click();
   // The chooser fades out before the form takes taps again.
   await byTestId(page, 'ticket-chooser').waitFor({ state: 'detached' });
-  await typeInto(page, 'ticket-subject-input', subject);
-  await typeInto(page, 'ticket-message-input', 'The file is attached.');
+  await typeInto(visible(page, 'ticket-subject-input'), subject);
+  await typeInto(visible(page, 'ticket-message-input'), 'The file is attached.');
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'ticket-attach').click();
   await (await chooser).setFiles(file);
@@ -66,7 +60,7 @@ async function openTab(page: Page, tab: string, subject: string): Promise<void> 
 
 async function chooseRecipient(page: Page, search: string, name: string): Promise<void> {
   await visible(page, 'ticket-to').click();
-  await visible(page, 'ticket-search').fill(search);
+  await typeInto(visible(page, 'ticket-search'), search);
   await visible(page, 'ticket-result').filter({ hasText: name }).click();
   await visible(page, 'ticket-to').filter({ hasText: name }).waitFor();
 }
@@ -75,7 +69,7 @@ describe('mailbox', () => {
   test('a student replies in an open ticket and sees the reply on the right', async () => {
     const { page, errors } = await openMailbox('kabir.nair');
     await openTab(page, 'Sent Mail', 'Bus route 4 pick-up time');
-    await visible(page, 'ticket-reply-input').fill('Thank you, the new time suits me.');
+    await typeInto(visible(page, 'ticket-reply-input'), 'Thank you, the new time suits me.');
     await visible(page, 'ticket-reply-send').click();
     const post = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/mailbox/post-message/501/');
     assert.deepEqual(post.body.kind === 'multipart' && post.body.fields, [['content', 'Thank you, the new time suits me.']]);
@@ -100,10 +94,10 @@ describe('mailbox', () => {
     await visible(page, 'mailbox-compose').click();
     await visible(page, 'ticket-to').click();
     await visible(page, 'ticket-chooser-Staff').click();
-    await visible(page, 'ticket-search').fill('Farah');
+    await typeInto(visible(page, 'ticket-search'), 'Farah');
     await visible(page, 'ticket-result').filter({ hasText: 'Farah Khan' }).click();
-    await visible(page, 'ticket-subject-input').fill('Essay draft');
-    await visible(page, 'ticket-message-input').fill('Ma’am, my essay draft is attached.');
+    await typeInto(visible(page, 'ticket-subject-input'), 'Essay draft');
+    await typeInto(visible(page, 'ticket-message-input'), 'Ma’am, my essay draft is attached.');
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'ticket-attach').click();
     await (await chooser).setFiles({ name: 'essay.pdf', mimeType: 'application/pdf', buffer: SAMPLE_PDF });
@@ -156,11 +150,11 @@ describe('mailbox', () => {
   test('a staff member writes to two X A students', async () => {
     const { page, errors } = await openMailbox('r.iyer');
     await visible(page, 'mailbox-compose').click();
-    await visible(page, 'ticket-subject-input').fill('Statistics project');
-    await visible(page, 'ticket-message-input').fill('Meet me on Thursday after the last period.');
+    await typeInto(visible(page, 'ticket-subject-input'), 'Statistics project');
+    await typeInto(visible(page, 'ticket-message-input'), 'Meet me on Thursday after the last period.');
     await visible(page, 'ticket-to').click();
     await visible(page, 'ticket-division-X A').click();
-    await visible(page, 'ticket-search').fill('Kabir');
+    await typeInto(visible(page, 'ticket-search'), 'Kabir');
     await visible(page, 'ticket-result').filter({ hasText: 'Kabir Nair' }).click();
     await chooseRecipient(page, 'Kabeer', 'Kabeer Thomas');
     await visible(page, 'ticket-send').click();
@@ -171,7 +165,10 @@ describe('mailbox', () => {
       ['message', 'Meet me on Thursday after the last period.'],
       ['individual_ids', '[1102,1105]'],
     ]);
-    const search = await waitForRequest((r) => r.apiPath === '/mailbox/person-search/' && r.query.some(([name]) => name === 'division'));
+    // One search a key once three letters are typed; the last one is for the whole name.
+    const search = await waitForRequest(
+      (r) => r.apiPath === '/mailbox/person-search/' && r.query.some(([name, value]) => name === 'keyword' && value === 'Kabir'),
+    );
     assert.deepEqual(search.query, [['keyword', 'Kabir'], ['user_type', 'STUDENT'], ['division', '101']]);
     await page.getByText('Sent Mail', { exact: true }).click();
     // One ticket per student; the Mathematics ticket's preview says "statistics project" in lower case.

@@ -41,7 +41,8 @@ async function questionFrame(page: Page): Promise<Frame> {
     undefined,
     { timeout: 10_000 },
   );
-  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
+  // No script runs in the question's page: the app fills and measures it.
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin');
   const handle = await frame.elementHandle();
   const content = await handle?.contentFrame();
   assert.ok(content, 'the question has its own frame');
@@ -85,6 +86,8 @@ describe('online tests', () => {
     assert.deepEqual(save.body.kind === 'json' && save.body.fieldNames, ['question', 'answers[]']);
     assert.deepEqual(save.body.kind === 'json' && save.body.json, { question: 3101, 'answers[]': [310101] });
     await page.locator('[data-testid="choice-310101"][aria-selected="true"]').waitFor();
+    // The screen hands its answers to the palette (through the student context) 200 ms after a save.
+    await page.waitForTimeout(300);
 
     await byTestId(page, 'review-toggle').click();
     await byTestId(page, 'next-question').click();

@@ -110,10 +110,24 @@ class Editions {
   }
 }
 
-/** Answers GET /<edition> with {url} of that edition's served export, building it if need be. */
+/** The page the specs' tabs show before the app, on another origin than the app's. */
+const PAGE_BEFORE_THE_APP = '<!DOCTYPE html><title>Before the app</title><p>Another site</p>';
+
+/**
+ * Answers GET /<edition> with {url} of that edition's served export, building it if need be,
+ * and GET BLANK_PAGE with a page of its own: another site, which the specs' tabs show before
+ * they open the app.
+ */
 async function startEditionService(editions: Editions): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
-    const edition = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname.slice(1));
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path === BLANK_PAGE || path === '/favicon.ico') {
+      // The browser asks that page's site for its icon too: it has none.
+      response.writeHead(path === BLANK_PAGE ? 200 : 204, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(path === BLANK_PAGE ? PAGE_BEFORE_THE_APP : undefined);
+      return;
+    }
+    const edition = decodeURIComponent(path.slice(1));
     editions.url(edition).then(
       (url) => {
         response.writeHead(200, { 'Content-Type': 'application/json' });

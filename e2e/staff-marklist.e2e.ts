@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, openDrawer, storedSession, until, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, openDrawer, storedSession, typeInto, until, waitForRequest } from './harness';
 
 // A teacher corrects the Mid Term marks of her class: a mark over the maximum is refused,
 // the corrected one saves and the grid shows it again.
@@ -52,10 +52,10 @@ describe('staff marklist', () => {
 
     await byTestId(page, 'marklist-edit').click();
     const physics = byTestId(page, 'mark-1-1');
-    await physics.fill('57');
+    await typeInto(physics, '57');
     assert.equal(await physics.evaluate((node) => getComputedStyle(node).color), 'rgb(255, 0, 0)');
     const computing = byTestId(page, 'mark-0-3');
-    await computing.fill('30');
+    await typeInto(computing, '30');
     await byTestId(page, 'marklist-save').click();
     // One alert per offending mark, in row order, one after the other.
     const first = await alertDialog(page);
@@ -65,10 +65,10 @@ describe('staff marklist', () => {
     const refusal = await alertDialog(page);
     assert.equal(refusal.title, 'Mark of Diya Menon in Physics is greater than 50');
     await refusal.press('OK');
-    await computing.fill('22');
+    await typeInto(computing, '22');
     assert.equal((await demo.log()).filter((r) => r.method === 'POST' && r.apiPath === '/staff/mark-sheet/').length, 0);
 
-    await physics.fill('47');
+    await typeInto(physics, '47');
     assert.equal(await physics.evaluate((node) => getComputedStyle(node).color), 'rgb(0, 0, 0)');
     await byTestId(page, 'marklist-save').click();
     const save = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/staff/mark-sheet/');
@@ -104,9 +104,7 @@ describe('staff marklist', () => {
     // EDIT stands under the grid: the page scrolls down to it, to the last students.
     await byTestId(page, 'marklist-edit').click();
     const last = byTestId(page, 'mark-399-0');
-    await last.click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type('12');
+    await typeInto(last, '12');
 
     // Up to the first student in long turns of the wheel.
     await byTestId(page, 'marklist-grid').hover();
@@ -124,9 +122,7 @@ describe('staff marklist', () => {
     assert.equal(tops[tops.length - 1], 0, `the wheel went up through ${tops.join(', ')}`);
     assert.equal(await last.count(), 0);
     const early = byTestId(page, 'mark-2-0');
-    await early.click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type('91');
+    await typeInto(early, '91');
 
     // Back down to the last students: their mark is there still.
     await byTestId(page, 'marklist-grid').hover();

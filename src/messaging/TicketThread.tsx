@@ -28,6 +28,7 @@ import { store } from '../platform/store';
 import { alertAfterLoader } from '../ui/kit/Loader';
 import { Loader, MyHeader, Offline } from '../ui';
 import { displayText, recordList } from '../ui/serverValues';
+import { ReloadControl } from '../ui/ReloadControl';
 import { ENTER_MESSAGE } from '../ui/texts';
 
 const doodle = require('../../img/doodle-bgblue.png') as number;
@@ -175,6 +176,7 @@ export function TicketThread(props: TicketThreadProps) {
           <View style={[styles.fill, styles.staffBackdrop]}>{body}</View>
         </View>
       )}
+      <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color="white" testID="ticket-reload" />
       <Loader loading={load.loading || guard.busy} />
       <ImageViewer visible={zoom.imageModalVisible} images={zoom.image} onClose={closeZoom} />
     </KeyboardBarArea>

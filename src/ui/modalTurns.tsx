@@ -130,9 +130,16 @@ export function useModalTurn(visible: boolean, turns: ModalTurns = appModalTurns
   return { shown: visible && (hasTurn || !turns.oneAtATime), onDismiss };
 }
 
-/** React Native's Modal, taking its turn among the app's modals. */
+/**
+ * React Native's Modal, taking its turn among the app's modals. In a browser a closed modal
+ * leaves the page at once: as it leaves, the browser modal hands the focus back to what had it
+ * when it opened, and one that first faded or slid out would do so when a person may already
+ * have clicked into a field, which would then lose the focus and the typing. It still fades or
+ * slides in.
+ */
 export function AppModal({ visible = true, onDismiss, ...props }: ModalProps) {
   const turn = useModalTurn(visible);
+  if (Platform.OS === 'web' && !visible) return null;
   return (
     <Modal
       {...props}

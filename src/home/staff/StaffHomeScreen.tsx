@@ -8,6 +8,7 @@ import { HomeworkCard, NewUploadsCard } from '../HomeCards';
 import type { HomeNavigation } from '../homeNavigation';
 import { HomeRefresh, LinkRow, MenuButton } from '../HomeParts';
 import { isOn } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 /** The staff quick links, in display order, each behind its permission flag. */
 export const STAFF_QUICK_LINKS: readonly StaffQuickLink[] = [
@@ -41,6 +42,7 @@ export function StaffHomeScreen({ navigation }: StaffHomeScreenProps) {
   return (
     <View style={styles.page} testID="staff-home">
       <MenuButton navigation={navigation} />
+      <ReloadControl refreshing={feed.refreshing} onRefresh={feed.refresh} testID="home-reload" />
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}

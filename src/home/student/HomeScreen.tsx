@@ -66,14 +66,16 @@ const HomeView = memo(function HomeView(props: HomeProps) {
   const data = home.data ?? NOTHING_SHOWN;
   const state: HomeState = { ...data, loaded: home.data !== undefined, isOffline: false, refreshing: home.refreshing };
   const { homework, test, study, events } = state;
+  const classic = IS_VELTRO && home.data !== undefined && !home.loading;
   let content;
   if (!home.data || home.loading) content = <HomeFeedLoader />;
-  else if (IS_VELTRO) content = <ClassicHomeLayout state={state} props={props} />;
+  else if (classic) content = <ClassicHomeLayout state={state} props={props} onRefresh={home.refresh} />;
   else content = <HomeDashboard homework={homework} test={test} study={study} events={events} props={props} />;
 
   return (
     <View style={styles.page}>
-      <ReloadControl refreshing={home.refreshing} onRefresh={home.refresh} />
+      {/* The classic layout draws it in its band, clear of the mail and bell buttons. */}
+      {classic ? null : <ReloadControl refreshing={home.refreshing} onRefresh={home.refresh} />}
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}

@@ -10,6 +10,7 @@ import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, NamedTabBar, Offline } from '../../ui';
 import { mediaPhotoUri } from '../../ui/photos';
 import { displayText } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 const msgCount = require('../../../img/icons/msg-count.png') as number;
 const clip = require('../../../img/teacher_icons/clip.png') as number;
@@ -39,6 +40,7 @@ export function AttendeesScreen(props: StaffStackScreenProps<'Attendees'>) {
   return (
     <View style={styles.screen}>
       <MyHeader Head={displayText(homework.title)} Back navigation={navigation} />
+      <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} testID="attendees-reload" />
       <Loader loading={load.loading} />
       <FlatList
         testID="attendees-list"

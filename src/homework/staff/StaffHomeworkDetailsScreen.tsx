@@ -13,6 +13,7 @@ import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, Offline, wp } from '../../ui';
 import { displayText, isOn } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 interface DiscussionView {
   homework: Homework;
@@ -72,6 +73,7 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
+        <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color="white" inline testID="homework-reload" />
       </View>
       <Loader loading={load.loading || draft.sending} />
       <ThreadList

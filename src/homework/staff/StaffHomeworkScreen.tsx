@@ -13,6 +13,7 @@ import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '..
 import { pickerLabel, selectClass, type ClassSelection } from '../../ui/classSelection';
 import { displayText, idOf } from '../../ui/serverValues';
 import { useClassSheet } from '../../ui/useClassSheet';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 const msgCount = require('../../../img/icons/msg-count.png') as number;
 const editIcon = require('../../../img/teacher_icons/edit.png') as number;
@@ -124,6 +125,7 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
   return (
     <View style={styles.screen}>
       <MyHeader Head="Homework" navigation={navigation} />
+      <ReloadControl refreshing={load.refreshing} onRefresh={onRefresh} testID="homework-list-reload" />
       <Loader loading={load.loading} />
       <PickerButton
         picker

@@ -18,6 +18,7 @@ import { Loader, Offline, wp } from '../../ui';
 import { afterModals, AppModal } from '../../ui/modalTurns';
 import { studentPhotoUri } from '../../ui/photos';
 import { displayText, isOn } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 
 const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
@@ -111,6 +112,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
             </View>
           ) : null}
         </View>
+        <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color="white" inline testID="homework-reload" />
         <Pressable
           role="button"
           aria-label="Homework details"

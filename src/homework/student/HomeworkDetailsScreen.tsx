@@ -125,7 +125,7 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
           refreshing={loaded.refreshing}
           onRefresh={loaded.refresh}
           color="white"
-          style={styles.reload}
+          inline
           testID="homework-reload"
         />
       </View>
@@ -185,7 +185,6 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: '#FAFDFF' },
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
-  reload: { position: 'relative', top: 0, right: 0 },
   markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
   markLabel: { fontSize: 16, color: '#333' },
   markValue: { fontWeight: 'bold' },

@@ -32,6 +32,7 @@ import {
   type LiveClass,
   type NamedChoice,
 } from '../records';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 // One list for the three staff families of live classes: Zoom classes started through the
 // meeting SDK, Google Meet classes whose link the server makes, and classes at a pasted link.
@@ -300,6 +301,7 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
             )}
           />
           <FloatingAddButton testID="live-add" color="#6cabcc" onPress={() => openForm()} />
+          <ReloadControl refreshing={load.refreshing} onRefresh={refresh} testID="live-reload" />
         </>
       )}
     </View>

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
-import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
+import { ClassDivisionPicker, KeyboardDismissArea, Loader, MyHeader, Offline, PickerButton } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';
 import { buildSmsForm, addRecipient, readComposeData, smsCounter, targetsFor, USER_TYPES, type SmsChoice, type SmsRecipientResult } from '../sms';
@@ -68,7 +68,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
     <View style={styles.screen}>
       <MyHeader Head="SMS" navigation={navigation} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea style={styles.screen}>
           <View style={styles.pickers}>
             <PickerButton picker header={userTypePicker} styles={styles.picker} testID="sms-user-type" onPress={() => setSelectedPicker('userType')} />
             <PickerButton picker header={level2?.name ?? SELECT} styles={styles.picker} testID="sms-target" onPress={() => setSelectedPicker('target')} />
@@ -135,7 +135,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
               <Text style={styles.sendText}>Send</Text>
             </Pressable>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </KeyboardAvoidingView>
       <ClassDivisionPicker
         isVisible={selectedPicker !== null}

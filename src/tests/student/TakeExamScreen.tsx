@@ -13,6 +13,7 @@ import { Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { AutoSizeImage } from '../AutoSizeImage';
 import { MathView } from '../MathView';
+import { TypesetterProvider } from '../Typesetter';
 import { pictureOf, questionsOf, testOf, type Id, type OnlineTest, type TestChoice, type TestQuestion } from '../records';
 import {
   answersToSave,
@@ -196,12 +197,15 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
     return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
   }
 
-  // One overlay for every face, so that a change of face never leaves it behind.
+  // One overlay for every face, so that a change of face never leaves it behind. The typesetter
+  // loads while the instructions show, and serves every question and choice of the take view.
   return (
-    <View style={styles.screen}>
-      {loaded ? renderFace(loaded) : null}
-      <Loader loading={attend.loading || (guard.busy && loaded?.face === 'take_exam')} />
-    </View>
+    <TypesetterProvider>
+      <View style={styles.screen}>
+        {loaded ? renderFace(loaded) : null}
+        <Loader loading={attend.loading || (guard.busy && loaded?.face === 'take_exam')} />
+      </View>
+    </TypesetterProvider>
   );
 
   function renderFace(loaded: Attend) {
@@ -268,9 +272,11 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
           <>
             <ScrollView ref={page} contentContainerStyle={styles.page} testID="question-page">
               <Text style={styles.number} numberOfLines={1}>{`Question No. ${index + 1}`}</Text>
-              <MathView key={`q-${index}-${question.id}`} html={displayText(question.question)} containerStyle={styles.math} />
+              {/* The typeset views stay from question to question and show the new content in place. */}
+              <MathView html={displayText(question.question)} containerStyle={styles.math} />
               {pictureOf(question) !== undefined ? (
                 <AutoSizeImage
+                  key={pictureOf(question)}
                   source={{ uri: IMAGEAPIURL + pictureOf(question) }}
                   width={0.9 * width}
                   onPress={() => setViewerImage(IMAGEAPIURL + pictureOf(question))}
@@ -279,9 +285,9 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
               ) : null}
               <Text style={styles.answerHeading}>Answer</Text>
               <Text style={styles.choose}>Choose Your Answer</Text>
-              {question.choices_list.map((choice) => (
+              {question.choices_list.map((choice, position) => (
                 <ChoiceRow
-                  key={`c-${index}-${choice.id}`}
+                  key={`c-${position}`}
                   choice={choice}
                   width={width}
                   imageBase={IMAGEAPIURL}
@@ -368,7 +374,7 @@ function ChoiceRow({
         <MathView html={displayText(choice.text)} style={styles.choiceText} containerStyle={styles.math} />
       </View>
       {picture !== undefined ? (
-        <AutoSizeImage source={{ uri: imageBase + picture }} width={0.75 * width} onPress={() => onPicture(imageBase + picture)} />
+        <AutoSizeImage key={picture} source={{ uri: imageBase + picture }} width={0.75 * width} onPress={() => onPicture(imageBase + picture)} />
       ) : null}
     </Pressable>
   );
