@@ -103,7 +103,10 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** The online test's question `number` is shown, and every typeset part of it has its height. */
+/**
+ * The online test's question `number` is shown, and every typeset part of it has its height and
+ * is no longer busy with the question before.
+ */
 function questionDrawn(number: number): number | false {
   const page = document.querySelector('[data-testid="question-page"]');
   if (!page) return false;
@@ -111,7 +114,7 @@ function questionDrawn(number: number): number | false {
     (node) => node.childElementCount === 0 && node.textContent === `Question No. ${number}`,
   );
   const typeset = Array.from(page.querySelectorAll('[data-testid="math-view"]')).every(
-    (view) => view.getBoundingClientRect().height > 1,
+    (view) => view.getBoundingClientRect().height > 1 && view.getAttribute('aria-busy') !== 'true',
   );
   return shown && typeset ? performance.now() : false;
 }
