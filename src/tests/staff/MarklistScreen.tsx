@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   checkMark,
@@ -21,6 +21,7 @@ import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../u
 import { ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
 import { selectClass, type ClassSelection } from '../../ui/classSelection';
 import { EditSaveButtons } from '../../ui/EditSaveButtons';
+import { WindowedScrollView } from '../../ui/ScrollWindow';
 import { FrozenColumnGrid, GridCell, SERIAL_AND_NAME_COLUMNS, SerialAndName, type GridColumn } from '../../ui/FrozenColumnGrid';
 import { displayText } from '../../ui/serverValues';
 import { useClassSheet } from '../../ui/useClassSheet';
@@ -182,7 +183,7 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
         />
       </View>
       {data && !(load.loading && !quiet) ? (
-        <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+        <WindowedScrollView testID="marklist-scroll" keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
           {data.exams.length === 0 ? (
             <Text style={styles.empty}>No exams to show</Text>
           ) : (
@@ -215,7 +216,7 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
               />
             </>
           )}
-        </ScrollView>
+        </WindowedScrollView>
       ) : null}
       <ClassDivisionPicker<PermissionObject> {...classSheet.sheet} />
       <ClassDivisionPicker<Named>
