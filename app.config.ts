@@ -8,6 +8,7 @@ const env = (name: string, fallback: string): string => {
 };
 
 const edition = env('KORVAN_EDITION', 'school');
+const androidMapsKey = env('KORVAN_GOOGLE_MAPS_API_KEY', '');
 const bundleIdentifier = `com.korvan.${edition}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -21,8 +22,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './img/app-icon.png',
   ios: { bundleIdentifier, supportsTablet: true, requireFullScreen: true },
-  // Android draws the bus map with Google's map SDK, which needs the app's key.
-  android: { package: bundleIdentifier, config: { googleMaps: { apiKey: env('KORVAN_GOOGLE_MAPS_API_KEY', '') } } },
+  // Android draws the bus map with Google's map SDK, which needs the app's key. Without one the
+  // key is left out of the manifest, and the app shows no map view there (the SDK would stop it).
+  android: { package: bundleIdentifier, config: { googleMaps: { apiKey: androidMapsKey } } },
   web: { bundler: 'metro', output: 'single', name: 'Korvan' },
   plugins: [
     'expo-secure-store',
@@ -36,7 +38,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     edition,
     bundleIdentifier,
     crashReportKey: env('KORVAN_CRASH_REPORT_KEY', ''),
-    videoApiKey: env('KORVAN_VIDEO_API_KEY', ''),
     meetingDomain: env('KORVAN_MEETING_DOMAIN', ''),
     streamUrl: env('KORVAN_STREAM_URL', ''),
     // The meeting SDK's example screen; used by development builds only.
@@ -45,8 +46,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     meetingExampleNumber: env('KORVAN_MEETING_EXAMPLE_NUMBER', ''),
     meetingExampleHostToken: env('KORVAN_MEETING_EXAMPLE_HOST_TOKEN', ''),
     videoThumbUrl: env('KORVAN_VIDEO_THUMB_URL', env('KORVAN_WEB_URL', 'http://127.0.0.1:8700')),
-    // Empty: the main web base, so a build against any demo server finds its stand-in player.
-    videoOrigin: env('KORVAN_VIDEO_ORIGIN', ''),
+    // The demo and the browser tests point it at the demo server's stand-in.
+    videoOrigin: env('KORVAN_VIDEO_ORIGIN', 'https://www.youtube.com'),
+    // Whether the Android map SDK has its key; the key itself stays in the manifest.
+    androidMapsKeySet: androidMapsKey !== '',
     mapTileUrl: env('KORVAN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     requestDeadlineMs: Number(env('KORVAN_REQUEST_DEADLINE_MS', '60000')),
   },

@@ -6,6 +6,8 @@ module.exports = {
     // The browser build of axios has no XHR or http adapter under Jest; the Node build talks
     // real HTTP to the loopback servers the tests start.
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+    // Font files bundled as assets (the typesetter's) stand for their names, as other assets do.
+    '\\.woff2$': '<rootDir>/src/testkit/fontFile.js',
   },
   globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],

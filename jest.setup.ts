@@ -23,6 +23,8 @@ jest.mock('./src/platform/pickers', () => require('./src/platform/doubles/picker
 jest.mock('./src/platform/keyboardBar', () => require('./src/platform/doubles/keyboardBar'));
 jest.mock('./src/platform/imageZoom', () => require('./src/platform/doubles/imageZoom'));
 jest.mock('./src/platform/webPage', () => require('./src/platform/doubles/webPage'));
+jest.mock('./src/platform/staticPage', () => require('./src/platform/doubles/staticPage'));
+jest.mock('./src/platform/fontFile', () => require('./src/platform/doubles/fontFile'));
 jest.mock('./src/platform/screenCapture', () => require('./src/platform/doubles/screenCapture'));
 // The drawer animates with reanimated and follows gestures, neither of which has a native side
 // under Jest: the libraries' own Jest stand-ins take their place.
@@ -30,6 +32,8 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('./src/platform/map', () => require('./src/platform/doubles/map'));
+// The suites run as iOS, where a hidden modal reports its dismissal (the app's modals wait for it).
+jest.mock('react-native/Libraries/Modal/Modal', () => require('./src/testkit/modal'));
 jest.mock('./src/platform/meetingSdk', () => require('./src/platform/doubles/meetingSdk'));
 // expo-video crashes on import under Jest; the players play the double's files.
 jest.mock('./src/platform/video', () => require('./src/platform/doubles/video'));

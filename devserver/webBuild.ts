@@ -22,7 +22,8 @@ export interface WebBuildSettings {
   /** `school` unless given: the bundle identifier becomes `com.korvan.<edition>`. */
   edition?: string;
   crashReportKey?: string;
-  videoApiKey?: string;
+  /** The video platform's web origin; the platform's own unless given. */
+  videoOrigin?: string;
   /** How long a request may take in all (ms); the app's 60 s unless given. */
   requestDeadlineMs?: number;
   /** The browser map's tile address; the public OpenStreetMap tiles unless given. */
@@ -67,7 +68,7 @@ export async function buildWebExport(settings: WebBuildSettings): Promise<WebBui
     KORVAN_ALT_WEB_URL: settings.altWebUrl,
     KORVAN_EDITION: edition,
     KORVAN_CRASH_REPORT_KEY: settings.crashReportKey ?? '',
-    KORVAN_VIDEO_API_KEY: settings.videoApiKey ?? '',
+    KORVAN_VIDEO_ORIGIN: settings.videoOrigin ?? '',
     KORVAN_REQUEST_DEADLINE_MS: settings.requestDeadlineMs === undefined ? '' : String(settings.requestDeadlineMs),
     KORVAN_MAP_TILE_URL: settings.mapTileUrl ?? '',
   });

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, storedSession, typeInto, waitForRequest } from './harness';
 
 // The demo teacher adds a lesson from the staff lesson list's "+": scheduled, for IX A with a
 // subject. The server receives the fields in order, once, and the list reloads with the lesson.
@@ -40,7 +40,7 @@ describe('adding a video', () => {
     const { page, errors } = await openApp({ storage: await storedSession('r.iyer') });
     await openForm(page);
 
-    await visible(page, 'video-title').fill(TITLE);
+    await typeInto(visible(page, 'video-title'), TITLE);
     await visible(page, 'video-category').click();
     await byTestId(page, 'class-division-picker').getByText('Experiments', { exact: true }).click();
     await visible(page, 'audience-all-years').click();
@@ -48,13 +48,13 @@ describe('adding a video', () => {
     await visible(page, 'audience-subject').click();
     await byTestId(page, 'class-division-picker').getByText('Physics', { exact: true }).click();
     await visible(page, 'audience-subject').filter({ hasText: 'Physics' }).waitFor();
-    await visible(page, 'video-url').fill(ADDRESS);
+    await typeInto(visible(page, 'video-url'), ADDRESS);
     await visible(page, 'publish-now').click();
     assert.equal(await visible(page, 'publish-schedule').getAttribute('aria-checked'), 'true');
     const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
     await visible(page, 'scheduled-date-input').fill(`${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`);
     await visible(page, 'scheduled-time-input').fill('09:30');
-    await visible(page, 'video-description').fill('Dispersion of white light');
+    await typeInto(visible(page, 'video-description'), 'Dispersion of white light');
     await visible(page, 'video-create').dblclick();
 
     const added = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/staff/add-video/');
@@ -92,7 +92,7 @@ describe('adding a video', () => {
   test('a refused save keeps what was entered, and the next one goes', async () => {
     const { page, errors } = await openApp({ storage: await storedSession('r.iyer') });
     await openForm(page);
-    await visible(page, 'video-title').fill(TITLE);
+    await typeInto(visible(page, 'video-title'), TITLE);
     await visible(page, 'publish-push').click();
     await visible(page, 'video-create').click();
     const refusal = await alertDialog(page);
@@ -101,7 +101,7 @@ describe('adding a video', () => {
     assert.equal(await visible(page, 'video-title').inputValue(), TITLE);
     assert.equal(await visible(page, 'publish-push').getAttribute('aria-checked'), 'true');
 
-    await visible(page, 'video-url').fill(ADDRESS);
+    await typeInto(visible(page, 'video-url'), ADDRESS);
     await visible(page, 'video-create').click();
     await visible(page, 'staff-video-list').getByText(TITLE, { exact: true }).waitFor();
     const [, sent] = await addPosts();

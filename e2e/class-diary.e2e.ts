@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, openApp, openDrawer, signIn, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, openApp, openDrawer, signIn, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 
 // The class diary on both sides: a teacher lists a division's entries by class and date, writes
 // one for a single student, edits and deletes; the family reads and comments under the child
@@ -86,8 +86,8 @@ describe('class diary', () => {
     ]);
     await visible(page, 'new-diary-result-1102').click();
     assert.equal((await visible(page, 'new-diary-student-label').innerText()).trim(), 'Kabir Nair');
-    await visible(page, 'new-diary-title').fill('Reading log');
-    await visible(page, 'new-diary-message').fill('Kabir, please bring your reading log signed.');
+    await typeInto(visible(page, 'new-diary-title'), 'Reading log');
+    await typeInto(visible(page, 'new-diary-message'), 'Kabir, please bring your reading log signed.');
     await visible(page, 'new-diary-publish').click();
     await visible(page, 'new-diary-create').click();
     const created = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/diary/add-entry/');
@@ -105,7 +105,7 @@ describe('class diary', () => {
     await visible(page, 'diary-edit-401').click();
     assert.equal(await visible(page, 'diary-edit-publish').getAttribute('aria-checked'), 'true');
     await visible(page, 'diary-edit-publish').click();
-    await visible(page, 'diary-edit-title').fill('Science fair models (draft)');
+    await typeInto(visible(page, 'diary-edit-title'), 'Science fair models (draft)');
     await visible(page, 'diary-edit-submit').click();
     const edited = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/diary/edit-entry/401/');
     assert.deepEqual(edited.body.kind === 'multipart' && edited.body.fieldNames, ['title', 'message']);
@@ -130,7 +130,7 @@ describe('class diary', () => {
     await titlesBecome(kabir, ['Reading log', 'Kabir: maths practice']);
     await visible(kabir, 'diary-card-407').click();
     await visible(kabir, 'diary-entry').filter({ hasText: 'Reading log' }).waitFor();
-    await visible(kabir, 'reply-input').fill('Signed log is in the bag.');
+    await typeInto(visible(kabir, 'reply-input'), 'Signed log is in the bag.');
     await visible(kabir, 'reply-send').click();
     const comment = await waitForRequest((r) => r.method === 'POST' && r.apiPath?.startsWith('/diary/post-comment/') === true);
     assert.equal(comment.apiPath, '/diary/post-comment/407/1102/');
@@ -150,8 +150,8 @@ describe('class diary', () => {
     await byTestId(page, 'profile-header-options').click();
     await byTestId(page, 'profile-option-Add Student').click();
     await byTestId(page, 'account-add').click();
-    await byTestId(page, 'new-login-username').fill('meera.nair');
-    await byTestId(page, 'new-login-password').fill('meera@2024');
+    await typeInto(byTestId(page, 'new-login-username'), 'meera.nair');
+    await typeInto(byTestId(page, 'new-login-password'), 'meera@2024');
     await byTestId(page, 'new-login-submit').click();
     await byTestId(page, 'menu-student-name').filter({ hasText: 'Meera Nair' }).waitFor({ state: 'attached' });
 
@@ -160,7 +160,7 @@ describe('class diary', () => {
     await visible(page, 'diary-card-405').click();
     await visible(page, 'diary-comment-1').filter({ hasText: 'Signed form sent with Rohan.' }).waitFor();
     assert.equal(await visible(page, 'diary-comment-1').getAttribute('aria-label'), 'comment');
-    await visible(page, 'reply-input').fill('Meera will bring the form tomorrow.');
+    await typeInto(visible(page, 'reply-input'), 'Meera will bring the form tomorrow.');
     await visible(page, 'reply-send').click();
     const comment = await waitForRequest((r) => r.method === 'POST' && r.apiPath?.startsWith('/diary/post-comment/') === true);
     assert.equal(comment.apiPath, '/diary/post-comment/405/1103/');
@@ -170,8 +170,8 @@ describe('class diary', () => {
     // The family's own entry.
     await visible(page, 'diary-back').click();
     await visible(page, 'diary-add').click();
-    await visible(page, 'diary-new-title').fill('Leave on Friday');
-    await visible(page, 'diary-new-message').fill('Meera will be away on Friday for a family function.');
+    await typeInto(visible(page, 'diary-new-title'), 'Leave on Friday');
+    await typeInto(visible(page, 'diary-new-message'), 'Meera will be away on Friday for a family function.');
     await visible(page, 'diary-new-submit').click();
     const added = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/diary/parent-add-entry/');
     assert.deepEqual(fields(added), [

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, openApp, signIn, STEP_TIMEOUT_MS } from './harness';
+import { byTestId, demo, openApp, signIn, STEP_TIMEOUT_MS, storedSession } from './harness';
 
 // The app in an ordinary desktop browser window on a large monitor: it is drawn like the phone
 // app in a centred column, with text of phone-like sizes, and nothing runs off the window.
@@ -110,5 +110,45 @@ describe('a desktop browser window', () => {
     assert.ok(narrow.fontSize < wide.fontSize);
 
     assert.deepEqual(errors, []);
+  });
+
+  test('the notification and event placeholders are sized from the window, not from a larger monitor', async () => {
+    // The loads never answer, so the placeholders stay.
+    await demo.hostile('no-answer', { paths: ['/notifications/read-notifications/', '/events/get-events/'] });
+    const { page } = await openApp({
+      viewport: WINDOW,
+      screen: { width: 2560, height: 1440 },
+      storage: await storedSession('asha.menon'),
+    });
+    const column = { left: (WINDOW.width - COLUMN) / 2, right: (WINDOW.width + COLUMN) / 2 };
+    const placeholders: [string, string, { widest: number; block: number }][] = [
+      // Cards 20 in from the column's sides, the widest line as wide as the card, 0.18 of the width high.
+      ['tab-Notification', 'notification-feed-loader', { widest: COLUMN - 40, block: 0.18 * COLUMN }],
+      // Blocks 10 in, each with one card of the width over 1.06, 0.45 of the width high.
+      ['tab-Events', 'event-feed-loader', { widest: COLUMN / 1.06, block: 0.45 * COLUMN }],
+    ];
+    for (const [tab, id, expected] of placeholders) {
+      await byTestId(page, tab).click();
+      const loader = page.locator(`[data-testid="${id}"]:visible`);
+      await loader.waitFor();
+      // The placeholder's blocks, and the grey shapes in them.
+      const drawnShapes = await loader.evaluate((root) => {
+        const box = (node: Element) => {
+          const rect = node.getBoundingClientRect();
+          return { left: rect.left, right: rect.right, width: rect.width, height: rect.height };
+        };
+        return {
+          blocks: Array.from(root.querySelectorAll(':scope > div')).map(box),
+          shapes: Array.from(root.querySelectorAll(':scope > div > div')).map(box),
+        };
+      });
+      assert.ok(drawnShapes.shapes.length > 0, `${id} draws its shapes`);
+      for (const shape of [...drawnShapes.blocks, ...drawnShapes.shapes]) {
+        assert.ok(shape.left >= column.left - 0.5 && shape.right <= column.right + 0.5, `${id} keeps to the column: ${JSON.stringify(shape)}`);
+      }
+      const widest = Math.max(...drawnShapes.shapes.map((shape) => shape.width));
+      assert.ok(Math.abs(widest - expected.widest) < 1, `${id}'s widest shape is ${widest} wide`);
+      assert.ok(Math.abs(drawnShapes.blocks[0]!.height - expected.block) < 1, `${id}'s block is ${drawnShapes.blocks[0]!.height} high`);
+    }
   });
 });

@@ -22,6 +22,11 @@ const DEMO_URL = setting('KORVAN_E2E_DEMO_URL', process.env.KORVAN_E2E_DEMO_URL)
 const DEMO_ALT_URL = setting('KORVAN_E2E_DEMO_ALT_URL', process.env.KORVAN_E2E_DEMO_ALT_URL);
 const EDITIONS_URL = setting('KORVAN_E2E_EDITIONS_URL', process.env.KORVAN_E2E_EDITIONS_URL);
 const BLANK_PAGE = setting('KORVAN_E2E_BLANK_PAGE', process.env.KORVAN_E2E_BLANK_PAGE);
+/**
+ * The page every tab shows before the app: another site's (the test runner's, on another
+ * origin), so a step back out of the app shows in the tab's address.
+ */
+export const PAGE_BEFORE_THE_APP = EDITIONS_URL + BLANK_PAGE;
 const CHROMIUM_PATH = setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
 
 /** Playwright's wait for a single step (a click, a visible element). */
@@ -145,6 +150,8 @@ function appUrl(edition: string): Promise<string> {
 export interface OpenApp {
   page: Page;
   context: BrowserContext;
+  /** The app's address (its origin and first path); the tab shows it as long as the app is shown. */
+  appUrl: string;
   /** Uncaught errors and console errors (with the address they came from) of the page, in order. */
   errors: string[];
   close(): Promise<void>;
@@ -172,8 +179,9 @@ export interface OpenAppOptions {
 }
 
 /**
- * Opens the app in a fresh browser context (empty storage) and waits for its page to load.
- * The app's first page is the only entry of the tab's history.
+ * Opens the app in a fresh browser context (empty storage) and waits for its page to load. The
+ * tab showed another site first (`PAGE_BEFORE_THE_APP`), as a tab does where a person types the
+ * app's address or follows a link to it: a step back past the app's own entries leaves the app.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const edition = options.edition ?? 'school';
@@ -201,19 +209,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   };
   try {
     if (options.storage) {
-      await page.goto(url + BLANK_PAGE);
-      await seedStore(page, options.storage);
+      // Written from a tab of its own on the app's origin, so the app's tab holds no page of it.
+      const seeding = await context.newPage();
+      await seeding.goto(url + BLANK_PAGE);
+      await seedStore(seeding, options.storage);
+      await seeding.close();
     }
+    await page.goto(PAGE_BEFORE_THE_APP);
     await page.goto(`${url}/`);
-    // As if the app had been opened in a new tab: nothing to go back to but what it adds.
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Page.resetNavigationHistory');
-    await devtools.detach();
   } catch (error) {
     await close();
     throw error;
   }
-  return { page, context, errors, close };
+  return { page, context, appUrl: `${url}/`, errors, close };
 }
 
 /**
@@ -325,10 +333,25 @@ export async function alertDialog(page: Page): Promise<AlertDialog> {
   };
 }
 
-/** Fills the sign-in screen and taps " LOGIN ". */
+/**
+ * Types into a text field as a person does: clicks it, selects what it holds and types `text`
+ * over it with the keyboard, one key at a time. Fails when the click leaves the field without
+ * the focus (the typing would go nowhere) or the field does not end up holding `text`.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  const focused = await field.evaluate((node) => node === document.activeElement);
+  if (!focused) throw new Error('The field did not keep the focus after a click: it cannot be typed into');
+  await field.press('ControlOrMeta+a');
+  if (text === '') await field.press('Delete');
+  else await field.page().keyboard.type(text);
+  await until(() => field.inputValue(), (value) => value === text, `the field to hold ${JSON.stringify(text)}`, STEP_TIMEOUT_MS);
+}
+
+/** Types the username and password into the sign-in screen and taps " LOGIN ". */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await byTestId(page, 'signin-username').fill(username);
-  await byTestId(page, 'signin-password').fill(password);
+  await typeInto(byTestId(page, 'signin-username'), username);
+  await typeInto(byTestId(page, 'signin-password'), password);
   await byTestId(page, 'signin-login').click();
 }
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, openApp, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 
 // A teacher files a leave request, edits it and deletes it, from the staff drawer's
 // "Leave Request" entry.
@@ -49,7 +49,7 @@ describe('leave requests', () => {
     await visible(page, 'leave-day-2').waitFor();
     assert.deepEqual(await page.locator('[data-testid^="leave-day-date-"]:visible').allInnerTexts(), days.map(slashed));
     await visible(page, 'leave-day-part-1').selectOption('FORENOON');
-    await visible(page, 'leave-description').fill('Cousin’s wedding in Thrissur');
+    await typeInto(visible(page, 'leave-description'), 'Cousin’s wedding in Thrissur');
     await visible(page, 'leave-submit').click();
 
     const added = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/leaverequest/add-request/');
@@ -78,7 +78,7 @@ describe('leave requests', () => {
       const select = document.querySelector<HTMLSelectElement>('[data-testid="leave-day-part-1"]');
       return select?.value === 'FORENOON';
     });
-    await visible(page, 'leave-description').fill('Cousin’s wedding, back on Thursday');
+    await typeInto(visible(page, 'leave-description'), 'Cousin’s wedding, back on Thursday');
     await visible(page, 'leave-submit').click();
     const edited = await waitForRequest((r) => r.method === 'POST' && r.apiPath === opened.apiPath);
     assert.deepEqual(fields(edited).slice(3, 8), [

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, until, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, storedSession, typeInto, until, waitForRequest, type LoggedRequest } from './harness';
 import { lessonFileNames } from '../src/video/downloads/naming';
 
 // A student keeps lessons to watch offline: downloads one in low resolution, follows it under
@@ -20,7 +20,7 @@ async function openLesson(page: Page, title: string) {
   await visible(page, 'header-menu').click();
   await byTestId(page, 'menu-row-Video').click();
   await visible(page, 'header-search').click();
-  await visible(page, 'search-text').fill(title.slice(0, 12));
+  await typeInto(visible(page, 'search-text'), title.slice(0, 12));
   await visible(page, 'search-list').getByText(title, { exact: true }).click();
   await visible(page, 'download-button').waitFor();
 }

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { byTestId, demo, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { byTestId, demo, openApp, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 
 // Live classes as a new user walks them: asha.menon (X A) joins from "Live Video"; r.iyer
 // starts classes from the staff drawer's "Zoom", "Google" and "Google Meet" entries. The
@@ -122,7 +122,7 @@ describe('staff live classes', () => {
       ['zoom_sdk_key', 'typedSdkKey0003'],
       ['zoom_sdk_secret', 'typedSdkSecret0004'],
     ];
-    for (const [field, value] of typed) await visible(page, `meeting-account-${field}`).fill(value);
+    for (const [field, value] of typed) await typeInto(visible(page, `meeting-account-${field}`), value);
     assert.equal(await visible(page, 'meeting-account-zoom_sdk_secret').getAttribute('type'), 'password');
     await visible(page, 'meeting-account-submit').click();
     const sent = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/videostream/add-zoom-account/');

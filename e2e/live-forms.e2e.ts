@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, STEP_TIMEOUT_MS, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, STEP_TIMEOUT_MS, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 import { buildLiveClassForm, EMPTY_LIVE_FORM, type LiveFamily, type LiveFormValues } from '../src/live/forms/liveForm';
 import { EMPTY_AUDIENCE, type AudienceValues } from '../src/ui/audience';
 
@@ -75,7 +75,7 @@ async function acrossWindow(page: Page, element: Locator, what: string) {
 }
 
 async function fillStart(page: Page, topic: string, day: Date, time: string) {
-  await visible(page, 'live-topic').fill(topic);
+  await typeInto(visible(page, 'live-topic'), topic);
   await visible(page, 'live-start-date-input').fill(iso(day));
   await visible(page, 'live-start-time-input').fill(time);
 }
@@ -97,7 +97,7 @@ describe('live-class forms', () => {
     await visible(page, 'audience-offered-101').click();
     await visible(page, 'audience-subject').click();
     await page.getByText('Science', { exact: true }).click();
-    await visible(page, 'live-description').fill('Bring the bar magnet');
+    await typeInto(visible(page, 'live-description'), 'Bring the bar magnet');
     await visible(page, 'live-save').click();
 
     const added = await posted('/videostream/add-live-stream/');
@@ -122,7 +122,7 @@ describe('live-class forms', () => {
     await title(page, 'Edit');
     await coveredBy(page, 'live-start-date', 'live-start-cover');
     await coveredBy(page, 'live-end-time', 'live-end-cover');
-    await visible(page, 'live-description').fill('Bring the bar magnet and a compass');
+    await typeInto(visible(page, 'live-description'), 'Bring the bar magnet and a compass');
     await visible(page, 'live-save').click();
     const edited = await waitForRequest((r) => r.method === 'POST' && r.apiPath?.startsWith('/videostream/edit-live-stream/') === true);
     // A published class opens with both publish boxes ticked.
@@ -155,7 +155,7 @@ describe('live-class forms', () => {
     const day = ahead(1);
     await fillStart(page, 'Map work: rivers of India', day, '10:00');
     const link = 'https://meet.example.org/rvr-mapx-ind?authuser=0';
-    await visible(page, 'live-live-url').fill(link);
+    await typeInto(visible(page, 'live-live-url'), link);
     await visible(page, 'live-end-date-input').fill(iso(day));
     await visible(page, 'live-end-time-input').fill('11:00');
     await visible(page, 'audience-offered-101').click();

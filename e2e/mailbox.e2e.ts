@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, openApp, openDrawer, storedSession, waitForRequest } from './harness';
+import { byTestId, demo, openApp, openDrawer, storedSession, typeInto, waitForRequest, type OpenApp } from './harness';
 
 // The helpdesk mailbox as a student and a staff member use it: threads, replies and new tickets.
 
@@ -13,12 +13,43 @@ const SAMPLE_PDF = readFileSync(join(__dirname, '..', 'devserver', 'public', 'me
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
-async function openMailbox(username: string): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openApp({ storage: await storedSession(username) });
+async function openMailbox(username: string): Promise<OpenApp> {
+  const app = await openApp({ storage: await storedSession(username) });
+  const { page } = app;
   await openDrawer(page);
   await byTestId(page, 'menu-row-Mailbox').click();
   await visible(page, 'mailbox-card').first().waitFor();
-  return { page, errors };
+  return app;
+}
+
+/** A 1 x 1 GIF, written out byte by byte. */
+const TINY_GIF = Buffer.from([
+  0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x01, 0x00, 0x01, 0x00, 0x80, 0x00, 0x00, 0x31, 0xaf, 0xa5, 0xff, 0xff, 0xff, 0x2c,
+  0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0x02, 0x02, 0x44, 0x01, 0x00, 0x3b,
+]);
+
+/**
+ * From the mailbox, a student's new ticket to the school office with one attached file; gives
+ * the file part the server received.
+ */
+async function sendToOffice(page: Page, subject: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await visible(page, 'mailbox-compose').click();
+  await visible(page, 'ticket-to').click();
+  await visible(page, 'ticket-admin').click();
+  // The chooser fades out before the form takes taps again.
+  await byTestId(page, 'ticket-chooser').waitFor({ state: 'detached' });
+  await typeInto(visible(page, 'ticket-subject-input'), subject);
+  await typeInto(visible(page, 'ticket-message-input'), 'The file is attached.');
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'ticket-attach').click();
+  await (await chooser).setFiles(file);
+  await visible(page, 'ticket-attachment-name').filter({ hasText: file.name }).waitFor();
+  await visible(page, 'ticket-send').click();
+  const post = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/mailbox/open-ticket/');
+  assert.ok(post.body.kind === 'multipart');
+  await page.getByText('Sent Mail', { exact: true }).click();
+  await visible(page, 'mailbox-card').filter({ hasText: subject }).click();
+  return post.body.files;
 }
 
 async function openTab(page: Page, tab: string, subject: string): Promise<void> {
@@ -29,7 +60,7 @@ async function openTab(page: Page, tab: string, subject: string): Promise<void> 
 
 async function chooseRecipient(page: Page, search: string, name: string): Promise<void> {
   await visible(page, 'ticket-to').click();
-  await visible(page, 'ticket-search').fill(search);
+  await typeInto(visible(page, 'ticket-search'), search);
   await visible(page, 'ticket-result').filter({ hasText: name }).click();
   await visible(page, 'ticket-to').filter({ hasText: name }).waitFor();
 }
@@ -38,7 +69,7 @@ describe('mailbox', () => {
   test('a student replies in an open ticket and sees the reply on the right', async () => {
     const { page, errors } = await openMailbox('kabir.nair');
     await openTab(page, 'Sent Mail', 'Bus route 4 pick-up time');
-    await visible(page, 'ticket-reply-input').fill('Thank you, the new time suits me.');
+    await typeInto(visible(page, 'ticket-reply-input'), 'Thank you, the new time suits me.');
     await visible(page, 'ticket-reply-send').click();
     const post = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/mailbox/post-message/501/');
     assert.deepEqual(post.body.kind === 'multipart' && post.body.fields, [['content', 'Thank you, the new time suits me.']]);
@@ -63,10 +94,10 @@ describe('mailbox', () => {
     await visible(page, 'mailbox-compose').click();
     await visible(page, 'ticket-to').click();
     await visible(page, 'ticket-chooser-Staff').click();
-    await visible(page, 'ticket-search').fill('Farah');
+    await typeInto(visible(page, 'ticket-search'), 'Farah');
     await visible(page, 'ticket-result').filter({ hasText: 'Farah Khan' }).click();
-    await visible(page, 'ticket-subject-input').fill('Essay draft');
-    await visible(page, 'ticket-message-input').fill('Ma’am, my essay draft is attached.');
+    await typeInto(visible(page, 'ticket-subject-input'), 'Essay draft');
+    await typeInto(visible(page, 'ticket-message-input'), 'Ma’am, my essay draft is attached.');
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'ticket-attach').click();
     await (await chooser).setFiles({ name: 'essay.pdf', mimeType: 'application/pdf', buffer: SAMPLE_PDF });
@@ -91,14 +122,39 @@ describe('mailbox', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a Word document goes to the server as chosen and shows in the thread as a file', async () => {
+    const { page, errors } = await openMailbox('kabir.nair');
+    const type = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+    const bytes = Buffer.from('PK\u0003\u0004 our own project report');
+    const files = await sendToOffice(page, 'Project report', { name: 'report.docx', mimeType: type, buffer: bytes });
+    assert.deepEqual(
+      files.map(({ field, filename, type: sent, size }) => [field, filename, sent, size]),
+      [['attachment', 'report.docx', type, bytes.length]],
+    );
+    await visible(page, 'ticket-file').filter({ hasText: 'report.docx' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('a GIF in a thread is a file, not a picture, and opens in a new tab', async () => {
+    const { page, context, errors } = await openMailbox('kabir.nair');
+    await sendToOffice(page, 'Lab animation', { name: 'wave.gif', mimeType: 'image/gif', buffer: TINY_GIF });
+    const file = visible(page, 'ticket-file').filter({ hasText: 'wave.gif' });
+    await file.waitFor();
+    assert.equal(await visible(page, 'ticket-picture').count(), 0);
+    const [tab] = await Promise.all([context.waitForEvent('page'), file.click()]);
+    await tab.waitForLoadState();
+    assert.match(tab.url(), new RegExp(`^${demo.mainUrl}/media/uploads/\\d+/wave\\.gif$`));
+    assert.deepEqual(errors, []);
+  });
+
   test('a staff member writes to two X A students', async () => {
     const { page, errors } = await openMailbox('r.iyer');
     await visible(page, 'mailbox-compose').click();
-    await visible(page, 'ticket-subject-input').fill('Statistics project');
-    await visible(page, 'ticket-message-input').fill('Meet me on Thursday after the last period.');
+    await typeInto(visible(page, 'ticket-subject-input'), 'Statistics project');
+    await typeInto(visible(page, 'ticket-message-input'), 'Meet me on Thursday after the last period.');
     await visible(page, 'ticket-to').click();
     await visible(page, 'ticket-division-X A').click();
-    await visible(page, 'ticket-search').fill('Kabir');
+    await typeInto(visible(page, 'ticket-search'), 'Kabir');
     await visible(page, 'ticket-result').filter({ hasText: 'Kabir Nair' }).click();
     await chooseRecipient(page, 'Kabeer', 'Kabeer Thomas');
     await visible(page, 'ticket-send').click();
@@ -109,7 +165,10 @@ describe('mailbox', () => {
       ['message', 'Meet me on Thursday after the last period.'],
       ['individual_ids', '[1102,1105]'],
     ]);
-    const search = await waitForRequest((r) => r.apiPath === '/mailbox/person-search/' && r.query.some(([name]) => name === 'division'));
+    // One search a key once three letters are typed; the last one is for the whole name.
+    const search = await waitForRequest(
+      (r) => r.apiPath === '/mailbox/person-search/' && r.query.some(([name, value]) => name === 'keyword' && value === 'Kabir'),
+    );
     assert.deepEqual(search.query, [['keyword', 'Kabir'], ['user_type', 'STUDENT'], ['division', '101']]);
     await page.getByText('Sent Mail', { exact: true }).click();
     // One ticket per student; the Mathematics ticket's preview says "statistics project" in lower case.

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, openApp, openDrawer, storedSession, waitForRequest } from './harness';
+import { byTestId, openApp, openDrawer, storedSession, typeInto, waitForRequest } from './harness';
 
 // The notification lists as a student and a staff member open them from the tab bar, and the
 // staff notice board.
@@ -56,7 +56,7 @@ describe('notice board', () => {
     await visible(page, 'feed-card').first().waitFor();
     await visible(page, 'notice-add').click();
 
-    await visible(page, 'notice-message').fill('Sports day is on 12 January. Parents are welcome.');
+    await typeInto(visible(page, 'notice-message'), 'Sports day is on 12 January. Parents are welcome.');
     await visible(page, 'notice-category').click();
     await page.locator('[data-testid^="picker-row-"]:visible').filter({ hasText: 'Parents' }).click();
     await visible(page, 'notice-division-X A').click();

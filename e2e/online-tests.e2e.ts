@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, storedSession, until, waitForRequest, type LoggedRequest } from './harness';
 
 // A student's online tests: the list and its alerts, taking the open test with typeset
 // questions, the palette and the finish, the review of the result, and the test window and
@@ -41,7 +41,8 @@ async function questionFrame(page: Page): Promise<Frame> {
     undefined,
     { timeout: 10_000 },
   );
-  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
+  // No script runs in the question's page: the app fills and measures it.
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin');
   const handle = await frame.elementHandle();
   const content = await handle?.contentFrame();
   assert.ok(content, 'the question has its own frame');
@@ -85,6 +86,8 @@ describe('online tests', () => {
     assert.deepEqual(save.body.kind === 'json' && save.body.fieldNames, ['question', 'answers[]']);
     assert.deepEqual(save.body.kind === 'json' && save.body.json, { question: 3101, 'answers[]': [310101] });
     await page.locator('[data-testid="choice-310101"][aria-selected="true"]').waitFor();
+    // The screen hands its answers to the palette (through the student context) 200 ms after a save.
+    await page.waitForTimeout(300);
 
     await byTestId(page, 'review-toggle').click();
     await byTestId(page, 'next-question').click();
@@ -137,20 +140,53 @@ describe('online tests', () => {
     assert.equal((await requests('POST', `/students/save-answer/${OPEN.id}/`)).length, 0);
   });
 
-  test('with the device clock past the deadline, "Finished Exam Time" shows once and one reload follows', async () => {
+  test('with the device clock past the deadline, "Finished Exam Time" shows once and the server is asked a few more times, spaced out', async () => {
     const { page } = await openTests();
     await page.clock.install();
     await startOpenTest(page);
-    const loadsBefore = (await requests('GET', `/students/attend-test/${OPEN.id}/`)).length;
+    const loads = async () => (await requests('GET', `/students/attend-test/${OPEN.id}/`)).length;
+    const loadsBefore = await loads();
     // Past the 45 minutes, still inside the test's window: the server keeps offering the test.
     await page.clock.fastForward(50 * MINUTE_MS);
     const alert = await alertDialog(page);
     assert.equal(alert.title, 'Finished Exam Time');
     await alert.press('OK');
-    await page.clock.runFor(5000);
-    await page.waitForTimeout(500);
+    await until(loads, (count) => count === loadsBefore + 1, 'the reload at zero');
+    await byTestId(page, 'countdown').filter({ hasText: '0:0:0' }).waitFor();
+    await byTestId(page, 'loader').waitFor({ state: 'detached' });
+
+    // Not every second: a second after the reload nothing more has been asked.
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(300);
+    assert.equal(await loads(), loadsBefore + 1);
+    // Then five more reloads at longer and longer waits (a minute in all), and no more.
+    for (let second = 0; second < 100; second += 1) {
+      await page.clock.runFor(1000);
+      await page.waitForTimeout(60);
+    }
+    assert.equal(await loads(), loadsBefore + 6);
     await byTestId(page, 'countdown').filter({ hasText: '0:0:0' }).waitFor();
     assert.equal(await byTestId(page, 'alert-dialog').count(), 0);
-    assert.equal((await requests('GET', `/students/attend-test/${OPEN.id}/`)).length, loadsBefore + 1);
+  });
+
+  test('a server that keeps the test on offer two seconds past the stop time ends on "Exam Completed"', async () => {
+    const { page, errors } = await openTests();
+    // Started 44 minutes 52 seconds ago: 8 seconds of the 45 minutes are left.
+    await demo.patch({
+      tests: { overtime_ms: 2000, progress: { 'asha.menon': { [OPEN.id]: { started_at: Date.now() - 45 * MINUTE_MS + 8000, answers: {} } } } },
+    });
+    await page.getByText(OPEN.title, { exact: true }).click();
+    await page.getByText('Question No. 1', { exact: true }).waitFor();
+    await byTestId(page, 'countdown').filter({ hasText: /^0:0:[1-8] $/ }).waitFor();
+
+    const alert = await alertDialog(page);
+    assert.equal(alert.title, 'Finished Exam Time');
+    await alert.press('OK');
+    await page.getByText('Exam Completed', { exact: true }).waitFor({ timeout: 20_000 });
+    // The reload at zero still found the test on offer; a later one found it ended.
+    const loads = await requests('GET', `/students/attend-test/${OPEN.id}/`);
+    assert.ok(loads.length >= 3, `${loads.length} loads`);
+    assert.equal(await byTestId(page, 'alert-dialog').count(), 0);
+    assert.deepEqual(errors, []);
   });
 });

@@ -97,6 +97,8 @@ class Editions {
       altWebUrl: this.server.altUrl,
       edition,
       requestDeadlineMs: REQUEST_DEADLINE_MS,
+      // The platform's player API is the demo server's stand-in.
+      videoOrigin: this.server.mainUrl,
       // The map's tiles come from the demo server: the tests reach no outside address.
       mapTileUrl: `${this.server.mainUrl}/static/files/images/map-tile.png?z={z}&x={x}&y={y}`,
       crashReportKey: variant ? `http://e2epublickey@${new URL(this.server.mainUrl).host}/1` : undefined,
@@ -115,10 +117,24 @@ class Editions {
   }
 }
 
-/** Answers GET /<edition> with {url} of that edition's served export, building it if need be. */
+/** The page the specs' tabs show before the app, on another origin than the app's. */
+const PAGE_BEFORE_THE_APP = '<!DOCTYPE html><title>Before the app</title><p>Another site</p>';
+
+/**
+ * Answers GET /<edition> with {url} of that edition's served export, building it if need be,
+ * and GET BLANK_PAGE with a page of its own: another site, which the specs' tabs show before
+ * they open the app.
+ */
 async function startEditionService(editions: Editions): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
-    const edition = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname.slice(1));
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path === BLANK_PAGE || path === '/favicon.ico') {
+      // The browser asks that page's site for its icon too: it has none.
+      response.writeHead(path === BLANK_PAGE ? 200 : 204, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(path === BLANK_PAGE ? PAGE_BEFORE_THE_APP : undefined);
+      return;
+    }
+    const edition = decodeURIComponent(path.slice(1));
     editions.url(edition).then(
       (url) => {
         response.writeHead(200, { 'Content-Type': 'application/json' });

@@ -3,13 +3,17 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, openDrawer, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, openDrawer, storedSession, until, waitForRequest } from './harness';
 
 // A teacher marks the attendance of her class: one student absent by a tap, another by
 // dragging the knob, then "Save and Send SMS".
 
 const GREEN = 'rgb(0, 128, 0)';
 const RED = 'rgb(255, 0, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+const STUDENTS = [5001, 5002, 5003, 5004, 5005, 5006];
+const SHEET = '/staff/get-attendance/';
+const SAVE = '/staff/save-attendance/';
 
 const knobColor = (page: Page, id: number) =>
   byTestId(page, `attendance-toggle-${id}-knob`).evaluate((node) => getComputedStyle(node).backgroundColor);
@@ -91,6 +95,53 @@ describe('staff attendance', () => {
     await waitForKnob(page, 5004, RED);
     await waitForKnob(page, 5002, RED);
     assert.equal(await knobColor(page, 5001), GREEN);
+    assert.deepEqual(errors, []);
+  });
+
+  test('Save tapped as the refresh icon reloads: the marks shown stay until the new sheet, and only marks shown are ever sent', async () => {
+    const { page, errors } = await openApp({ storage: await storedSession('r.iyer') });
+    await openDrawer(page);
+    await byTestId(page, 'menu-row-Attendance').click();
+    await waitForKnob(page, 5001, GREEN);
+    await byTestId(page, 'attendance-toggle-5004-right').click();
+    await waitForKnob(page, 5004, RED);
+
+    // The sheet's reply comes slowly, so the reload is still on its way when Save is tapped.
+    await demo.hostile('trickle', { paths: [SHEET], trickleMs: 2 });
+    const seq = (await demo.log()).at(-1)?.seq ?? 0;
+    await byTestId(page, 'attendance-refresh').click();
+    // Save drawn waiting (dimmed); a tap on it at once does nothing.
+    await until(
+      () => byTestId(page, 'attendance-save').evaluate((node) => getComputedStyle(node).opacity),
+      (opacity) => Number(opacity) < 1,
+      'Save drawn as waiting',
+    );
+    await byTestId(page, 'attendance-save').click({ force: true });
+    assert.equal(await knobColor(page, 5004), RED);
+    const reload = await waitForRequest((r) => r.seq > seq && r.method === 'GET' && r.apiPath === SHEET && r.status !== undefined, {
+      timeout: 20_000,
+    });
+    await demo.hostile(null);
+    assert.deepEqual(reload.query, [['date', '28/12/2026'], ['period', '11'], ['subject', '1'], ['division', '101']]);
+    // The new sheet is the server's: Kavya's unsaved mark gave way.
+    await waitForKnob(page, 5004, WHITE);
+    await until(
+      () => byTestId(page, 'attendance-save').evaluate((node) => getComputedStyle(node).opacity),
+      (opacity) => opacity === '1',
+      'Save ready again',
+    );
+    const saves = (await demo.log()).filter((r) => r.method === 'POST' && r.apiPath === SAVE);
+    assert.deepEqual(saves, []);
+
+    // Saved now, what goes out is what the knobs show.
+    const shown = await Promise.all(STUDENTS.map((id) => knobColor(page, id)));
+    await byTestId(page, 'attendance-save').click();
+    const save = await waitForRequest((r) => r.method === 'POST' && r.apiPath === SAVE);
+    assert.ok(save.body.kind === 'multipart');
+    const sent = JSON.parse(save.body.fields[0]?.[1] ?? '') as { present_list: number[]; absent_list: number[]; not_recorded: number[] };
+    const colourOf = (id: number) => (sent.present_list.includes(id) ? GREEN : sent.absent_list.includes(id) ? RED : WHITE);
+    assert.deepEqual(STUDENTS.map(colourOf), shown);
+    assert.equal((await alertDialog(page)).title, 'Attendance Recorded Successfully');
     assert.deepEqual(errors, []);
   });
 });

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, signIn, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, signIn, storedSession, typeInto, waitForRequest } from './harness';
 
 // A teacher's homework: setting one for a division with a PDF and a due date, the student's
 // reply, the teacher's mark, an edit that leaves the due date alone, deleting, and reopening
@@ -34,9 +34,9 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:
 /** Sets a homework for X A with a PDF due a week from now at 16:30; gives its id and the due date text. */
 async function createHomework(page: Page, title: string) {
   await byTestId(page, 'homework-create').click();
-  await byTestId(page, 'homework-title-input').fill(title);
-  await byTestId(page, 'homework-mark-input').fill('20');
-  await byTestId(page, 'homework-message-input').fill('Read the attached chapter and answer the questions at its end.');
+  await typeInto(byTestId(page, 'homework-title-input'), title);
+  await typeInto(byTestId(page, 'homework-mark-input'), '20');
+  await typeInto(byTestId(page, 'homework-message-input'), 'Read the attached chapter and answer the questions at its end.');
   const due = new Date(Date.now() + 7 * DAY_MS);
   await byTestId(page, 'homework-due-date-input').fill(`${due.getFullYear()}-${two(due.getMonth() + 1)}-${two(due.getDate())}`);
   await byTestId(page, 'homework-due-time-input').fill('16:30');
@@ -84,7 +84,7 @@ describe('staff homework', () => {
     await openMenuRow(student.page, 'Homework');
     await byTestId(student.page, 'homework-list').getByText('Chapter 4: light', { exact: true }).click();
     await byTestId(student.page, 'loader').waitFor({ state: 'detached' });
-    await byTestId(student.page, 'reply-input').fill('Done, answers below.');
+    await typeInto(byTestId(student.page, 'reply-input'), 'Done, answers below.');
     await byTestId(student.page, 'reply-send').click();
     await byTestId(student.page, 'homework-thread').getByText('Done, answers below.').waitFor();
 
@@ -94,7 +94,7 @@ describe('staff homework', () => {
     await byTestId(teacher.page, 'attendees-list').getByText('Asha Menon').click();
     await visible(teacher.page, 'homework-thread').getByText('Done, answers below.').waitFor();
     await visible(teacher.page, 'add-mark').click();
-    await byTestId(teacher.page, 'mark-input').fill('18');
+    await typeInto(byTestId(teacher.page, 'mark-input'), '18');
     await byTestId(teacher.page, 'mark-submit').click();
     const alert = await alertDialog(teacher.page);
     assert.equal(alert.title, 'Mark added successfully');
@@ -124,7 +124,7 @@ describe('staff homework', () => {
     const title = byTestId(page, 'homework-title-input');
     await title.and(page.locator(':visible')).waitFor();
     assert.equal(await title.inputValue(), 'Quadratic equations: worksheet 3');
-    await title.fill('Quadratic equations: worksheet 3 (revised)');
+    await typeInto(title, 'Quadratic equations: worksheet 3 (revised)');
     await visible(page, 'homework-send').click();
     const saved = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/homework/edit-homework/501/');
     await page.getByText('Homework updated Successfully').waitFor();
@@ -177,7 +177,7 @@ describe('staff homework', () => {
     await openMenuRow(kabir.page, 'Homework');
     await byTestId(kabir.page, 'homework-list').getByText('Lab record: reflection of light', { exact: true }).click();
     await byTestId(kabir.page, 'loader').waitFor({ state: 'detached' });
-    await byTestId(kabir.page, 'reply-input').fill('Sorry for the delay, here it is.');
+    await typeInto(byTestId(kabir.page, 'reply-input'), 'Sorry for the delay, here it is.');
     await byTestId(kabir.page, 'reply-send').click();
     await byTestId(kabir.page, 'homework-thread').getByText('Sorry for the delay, here it is.').waitFor();
     assert.deepEqual([...errors, ...kabir.errors], []);

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 
 // A teacher works through the recorded lessons: filters by class, division and subject and
 // pages on, opens who watched a lesson, publishes a lesson with a push notification, meets a
@@ -140,7 +140,7 @@ describe('staff lessons', () => {
     const { page } = await openApp({ storage: await storedSession('r.iyer') });
     await openLessons(page);
     await visible(page, 'header-search').click();
-    await visible(page, 'search-text').fill('quadratic');
+    await typeInto(visible(page, 'search-text'), 'quadratic');
     await waitForRequest((r) => r.apiPath === LIST && queryOf(r).title === 'quadratic');
     await visible(page, 'search-list').getByText('Quadratic equations: finding the roots').click();
     await visible(page, 'staff-video-play-screen').waitFor();

@@ -106,7 +106,10 @@ describe('staff shell', () => {
     await waitForRequest((r) => r.seq > before && r.apiPath === '/staff/side-bar/');
     assert.equal(await byTestId(page, 'menu-student-name').count(), 0);
     assert.equal(await page.getByText('Asha Menon').count(), 0);
-    const sent = (await requestsAfter(before)).filter((r) => r.method !== 'OPTIONS' && r.apiPath !== '/user/login/');
+    // Pictures are the browser's own loads of public files, without a token; the rest is the app's.
+    const sent = (await requestsAfter(before)).filter(
+      (r) => r.method !== 'OPTIONS' && r.apiPath !== '/user/login/' && !/^\/(static|media)\//.test(r.path),
+    );
     assert.ok(sent.length > 0);
     for (const request of sent) {
       assert.equal(request.headers.authorization, `Token ${RADHIKA_TOKEN}`, request.path);

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, openApp, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 
 // A teacher sends an SMS to class X A and to two searched parents, types past one part after a
 // template, sends a late-arrival SMS to two parents and moves the delivery report's range.
@@ -30,7 +30,7 @@ async function alertSays(page: Page, text: string): Promise<void> {
 }
 
 async function pickParent(page: Page, typed: string, name: string): Promise<void> {
-  await visible(page, 'sms-search').fill(typed);
+  await typeInto(visible(page, 'sms-search'), typed);
   await visible(page, 'sms-result').filter({ hasText: name }).click();
 }
 
@@ -43,7 +43,7 @@ describe('staff SMS', () => {
     await choose(page, 'sms-user-type', 'Parents');
     await choose(page, 'sms-target', 'Class');
     await visible(page, 'sms-division-X:A').click();
-    await visible(page, 'sms-message').fill('Exams begin on Monday.');
+    await typeInto(visible(page, 'sms-message'), 'Exams begin on Monday.');
     await visible(page, 'sms-send').click();
     const toClass = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/staff/send-sms/');
     assert.deepEqual(fields(toClass), [
@@ -58,7 +58,7 @@ describe('staff SMS', () => {
     await choose(page, 'sms-target', 'Individual');
     await pickParent(page, 'Meera', 'Meera Nair (Parent of Anil)');
     await pickParent(page, 'Joseph', 'Joseph Mathew (Parent of Rohan)');
-    await visible(page, 'sms-message').fill('Please collect the report cards.');
+    await typeInto(visible(page, 'sms-message'), 'Please collect the report cards.');
     await visible(page, 'sms-send').click();
     const toParents = await waitForRequest(
       (r) => r.method === 'POST' && r.apiPath === '/staff/send-sms/' && fields(r).some(([name, value]) => name === 'level2' && value === 'individual'),
@@ -70,7 +70,7 @@ describe('staff SMS', () => {
     await visible(page, 'sms-template').first().click();
     const title = 'School closed tomorrow due to heavy rain.';
     assert.equal(await visible(page, 'sms-message').inputValue(), title);
-    await visible(page, 'sms-message').fill(title + 'x'.repeat(141 - title.length));
+    await typeInto(visible(page, 'sms-message'), title + 'x'.repeat(141 - title.length));
     await visible(page, 'sms-counter').filter({ hasText: '139 characters remaining 2 message.' }).waitFor();
   });
 
@@ -80,7 +80,7 @@ describe('staff SMS', () => {
     await openSmsRow(page, 'Late SMS');
     await pickParent(page, 'Meera', 'Meera Nair (Parent of Anil)');
     await pickParent(page, 'Joseph', 'Joseph Mathew (Parent of Rohan)');
-    await visible(page, 'late-time').fill('9:20 AM');
+    await typeInto(visible(page, 'late-time'), '9:20 AM');
     await visible(page, 'late-send').click();
     const late = await waitForRequest((r) => r.method === 'POST' && r.apiPath === '/sms/send-late-sms/');
     assert.deepEqual(fields(late), [

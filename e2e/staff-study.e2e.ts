@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, byTestId, openApp, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { alertDialog, byTestId, openApp, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 
 // A teacher puts up a question paper for X A, a student of X A opens it, the teacher renames it
 // and deletes it.
@@ -29,7 +29,7 @@ describe('staff study materials', () => {
     await visible(page, 'study-add').click();
     await visible(page, 'study-category').filter({ hasText: 'Notes' }).waitFor();
 
-    await visible(page, 'study-title').fill(TITLE);
+    await typeInto(visible(page, 'study-title'), TITLE);
     await visible(page, 'study-category').click();
     await page.getByText('Question Paper', { exact: true }).last().click();
     await visible(page, 'audience-all-years').click();
@@ -38,9 +38,9 @@ describe('staff study materials', () => {
     await page.getByText('Science', { exact: true }).last().click();
     await visible(page, 'audience-subject').filter({ hasText: 'Science' }).waitFor();
     await visible(page, 'question-as-file').click();
-    await visible(page, 'question-text').fill('Why does a straw look bent in a glass of water?');
+    await typeInto(visible(page, 'question-text'), 'Why does a straw look bent in a glass of water?');
     await visible(page, 'answer-as-file').click();
-    await visible(page, 'answer-text').fill('Light bends as it leaves the water.');
+    await typeInto(visible(page, 'answer-text'), 'Light bends as it leaves the water.');
     // The answer is scheduled for tomorrow at 09:00.
     await visible(page, 'answer-now').click();
     const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
@@ -71,7 +71,7 @@ describe('staff study materials', () => {
     // The teacher renames it.
     const card = page.locator('[data-testid^="study-card-"]:visible').filter({ hasText: TITLE });
     await card.locator('[data-testid$="-edit"]').click();
-    await visible(page, 'study-title').fill(`${TITLE} (revised)`);
+    await typeInto(visible(page, 'study-title'), `${TITLE} (revised)`);
     await visible(page, 'study-submit').click();
     const edited = await waitForRequest((r) => r.method === 'POST' && r.apiPath?.startsWith('/question-paper/edit-question-paper/') === true);
     assert.deepEqual(fields(edited)[0], ['title', `${TITLE} (revised)`]);

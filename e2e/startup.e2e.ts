@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { alertDialog, byTestId, openApp, storedSession, type OpenApp } from './harness';
+import { alertDialog, byTestId, openApp, PAGE_BEFORE_THE_APP, storedSession, type OpenApp } from './harness';
 
 // How each root route shows itself. A side is recognised by the test ids of its shell (the
 // spinner while the session is restored, the drawer menu after).
@@ -51,7 +51,11 @@ describe('start-up', () => {
     await (await alertDialog(app.page)).press('OK');
     await expectRoute(app, 'SignedOut');
 
+    // Nothing of the side is left in the tab's history: back leaves the app for the page the
+    // tab showed before it, and forward comes back to the sign-in screen.
     await app.page.goBack();
+    assert.equal(app.page.url(), PAGE_BEFORE_THE_APP);
+    await app.page.goForward();
     await expectRoute(app, 'SignedOut');
 
     // Signing out emptied the store: a reload stays signed out.

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { roster } from '../devserver/routes/directory';
 import { loadSampleData } from '../devserver/sampleData';
-import { byTestId, demo, openApp, signIn, storedSession, waitForRequest, type LoggedRequest } from './harness';
+import { byTestId, demo, openApp, signIn, storedSession, typeInto, waitForRequest, type LoggedRequest } from './harness';
 
 // The staff's student directory as the school office and teachers use it, the password reset
 // of a student who then signs in, and the student's bus on the map.
@@ -72,8 +72,8 @@ describe('student directory', () => {
     await byTestId(page, 'student-details-reset').click();
     const username = `${first.record.username_prefix}${first.record.username}`;
     assert.equal(await byTestId(page, 'reset-password-username').inputValue(), username);
-    await byTestId(page, 'reset-password-new').fill('monsoon@7');
-    await byTestId(page, 'reset-password-confirm').fill('monsoon@7');
+    await typeInto(byTestId(page, 'reset-password-new'), 'monsoon@7');
+    await typeInto(byTestId(page, 'reset-password-confirm'), 'monsoon@7');
     await byTestId(page, 'reset-password-sms').click();
     await byTestId(page, 'reset-password-submit').click();
     await page.getByText('Password Changed Successfully').waitFor();
@@ -99,8 +99,8 @@ describe('student directory', () => {
     await loaderGone(page);
     await byTestId(page, 'student-row-0').click();
     await byTestId(page, 'student-details-reset').click();
-    await byTestId(page, 'reset-password-new').fill('monsoon@7');
-    await byTestId(page, 'reset-password-confirm').fill('monsoon@8');
+    await typeInto(byTestId(page, 'reset-password-new'), 'monsoon@7');
+    await typeInto(byTestId(page, 'reset-password-confirm'), 'monsoon@8');
     await byTestId(page, 'reset-password-submit').click();
     await page.getByText('Password does not match').waitFor();
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -198,6 +198,30 @@ describe('student home, Veltro edition', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('the badges are drawn over their buttons, where nothing covers them', async () => {
+    const { page } = await openApp({ edition: 'veltro', storage: await storedSession('kabir.nair') });
+    await visible(page, 'classic-home').waitFor();
+    await loadAnswered();
+    for (const button of ['classic-bell', 'classic-mail']) {
+      const badge = visible(page, `${button}-badge`);
+      await badge.waitFor();
+      // The topmost element at the badge's middle and at its button's is the badge's and the button's own.
+      const topmost = await badge.evaluate((node, id) => {
+        const at = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+        };
+        const owner = node.closest(`[data-testid="${id}"]`);
+        return { badge: at(node), button: owner ? at(owner) : null };
+      }, button);
+      assert.deepEqual(topmost, { badge: `${button}-badge`, button }, `what is drawn over ${button}`);
+      const [badgeBox, buttonBox] = await Promise.all([badge.boundingBox(), visible(page, button).boundingBox()]);
+      assert.ok(badgeBox && buttonBox, 'both are drawn');
+      assert.ok(badgeBox.y < buttonBox.y + buttonBox.height / 2, `the ${button} badge sits at the top of its button`);
+    }
+  });
+
   test('the bell opens the notification tab and the student card the profile tab', async () => {
     const { page } = await openApp({ edition: 'veltro', storage: await storedSession('kabir.nair') });
     await visible(page, 'classic-home').waitFor();

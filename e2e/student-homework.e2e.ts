@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, STEP_TIMEOUT_MS, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, STEP_TIMEOUT_MS, storedSession, typeInto, waitForRequest } from './harness';
 
 // A student's homework and study materials: opening a homework, replying with a document,
 // the reply's failures, and a question paper whose answer is published on a schedule.
@@ -72,7 +72,7 @@ describe('student homework', () => {
   test('a reply with text and a PDF shows its progress and comes back in the thread with its tile', async () => {
     const { page, errors } = await openWorksheet();
     const before = await comments(page).count();
-    await byTestId(page, 'reply-input').fill('My answers to questions 1 to 12.');
+    await typeInto(byTestId(page, 'reply-input'), 'My answers to questions 1 to 12.');
     await attachDocument(page, 'answers.pdf', LARGE_PDF);
 
     // A slow connection, so that the percentage on the send button can be seen.
@@ -203,7 +203,7 @@ describe('student homework', () => {
   test('a failed upload alerts and keeps the typed text and the chosen file', async () => {
     await demo.patch({ homework: { post_comment_fails: true } });
     const { page } = await openWorksheet();
-    await byTestId(page, 'reply-input').fill('Second try');
+    await typeInto(byTestId(page, 'reply-input'), 'Second try');
     await attachDocument(page, 'answers.pdf');
     await byTestId(page, 'reply-send').click();
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, byTestId, demo, openApp, signIn, storedSession, waitForRequest } from './harness';
+import { alertDialog, byTestId, demo, openApp, signIn, storedSession, typeInto, waitForRequest, type OpenApp } from './harness';
 
 // The student profile as a family uses it: a parent signs in with one child's account, adds
 // the other child, switches between them, changes the academic year and passwords, and signs
@@ -43,20 +43,28 @@ async function accountRows(page: Page): Promise<{ names: string[]; checked: stri
   return { names, checked };
 }
 
-/** Signs Kabir's parent in and adds Meera's account from the profile; Meera is then current. */
-async function signInAndAddMeera(page: Page): Promise<void> {
+/**
+ * Signs Kabir's parent in and adds Meera's account from the profile; Meera is then current. The
+ * tab stays on the app all along: the sheets closed on the way take back only their own entries
+ * of the tab's history.
+ */
+async function signInAndAddMeera({ page, appUrl }: OpenApp): Promise<void> {
   await signIn(page, 'kabir.nair', 'kabir@2024');
   await sideShows(page, 'Kabir Nair');
   await openProfile(page, 'Kabir Nair');
   await chooseOption(page, 'Add Student');
   assert.deepEqual(await accountRows(page), { names: ['Kabir Nair'], checked: ['Kabir Nair'] });
   await byTestId(page, 'account-add').click();
+  // The sheets' entries go back a moment after the tap.
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), appUrl, 'the tab still shows the app');
   await byTestId(page, 'new-login-screen').waitFor();
-  await byTestId(page, 'new-login-username').fill('meera.nair');
-  await byTestId(page, 'new-login-password').fill('meera@2024');
+  await typeInto(byTestId(page, 'new-login-username'), 'meera.nair');
+  await typeInto(byTestId(page, 'new-login-password'), 'meera@2024');
   assert.equal(await byTestId(page, 'new-login-password').getAttribute('type'), 'password');
   await byTestId(page, 'new-login-submit').click();
   await sideShows(page, 'Meera Nair');
+  assert.equal(page.url(), appUrl, 'the tab still shows the app');
 }
 
 /** Nothing in the page (text or picture, on screen or on a hidden tab) belongs to the student named `name`. */
@@ -78,8 +86,9 @@ const canLogIn = async (username: string, password: string): Promise<boolean> =>
 
 describe('student profile', () => {
   test('a parent adds the second child and switches between them; no screen keeps the other child', async () => {
-    const { page, errors } = await openApp();
-    await signInAndAddMeera(page);
+    const app = await openApp();
+    const { page, errors } = app;
+    await signInAndAddMeera(app);
 
     const added = await waitForRequest(
       (r) => r.method === 'POST' && r.apiPath === '/user/login/' && r.body.kind === 'json' && JSON.stringify(r.body.json).includes('meera.nair'),
@@ -148,17 +157,18 @@ describe('student profile', () => {
   });
 
   test('a changed password takes that account off the device and the other child stays', async () => {
-    const { page, errors } = await openApp();
-    await signInAndAddMeera(page);
+    const app = await openApp();
+    const { page, errors } = app;
+    await signInAndAddMeera(app);
     await openProfile(page, 'Meera Nair');
     await chooseOption(page, 'Change Password');
     await byTestId(page, 'change-password-screen').waitFor();
     for (const id of ['change-password-old', 'change-password-new', 'change-password-verify']) {
       assert.equal(await byTestId(page, id).getAttribute('type'), 'password', id);
     }
-    await byTestId(page, 'change-password-old').fill('meera@2024');
-    await byTestId(page, 'change-password-new').fill('Meera#2025');
-    await byTestId(page, 'change-password-verify').fill('Meera#2025');
+    await typeInto(byTestId(page, 'change-password-old'), 'meera@2024');
+    await typeInto(byTestId(page, 'change-password-new'), 'Meera#2025');
+    await typeInto(byTestId(page, 'change-password-verify'), 'Meera#2025');
     await byTestId(page, 'change-password-submit').click();
     const alert = await alertDialog(page);
     assert.equal(alert.title, 'Password changed successfully');
@@ -180,9 +190,9 @@ describe('student profile', () => {
     await signIn(page, 'asha.menon', 'asha@2024');
     await openProfile(page, 'Asha Menon');
     await chooseOption(page, 'Change Password');
-    await byTestId(page, 'change-password-old').fill('asha@2024');
-    await byTestId(page, 'change-password-new').fill('Asha#2025');
-    await byTestId(page, 'change-password-verify').fill('Asha#2025');
+    await typeInto(byTestId(page, 'change-password-old'), 'asha@2024');
+    await typeInto(byTestId(page, 'change-password-new'), 'Asha#2025');
+    await typeInto(byTestId(page, 'change-password-verify'), 'Asha#2025');
     await byTestId(page, 'change-password-submit').click();
     await (await alertDialog(page)).press('OK');
     await byTestId(page, 'signin-screen').waitFor();
@@ -191,7 +201,7 @@ describe('student profile', () => {
     const refused = await alertDialog(page);
     assert.equal(refused.title, 'Invalid username or password');
     await refused.press('OK');
-    await byTestId(page, 'signin-password').fill('Asha#2025');
+    await typeInto(byTestId(page, 'signin-password'), 'Asha#2025');
     await byTestId(page, 'signin-login').click();
     await sideShows(page, 'Asha Menon');
     assert.deepEqual(errors, []);
@@ -201,7 +211,7 @@ describe('student profile', () => {
     const { page, errors } = await openApp();
     await byTestId(page, 'signin-forgot').click();
     await page.getByText('Request Password Reset').waitFor();
-    await byTestId(page, 'forgot-username').fill('kabir.nair');
+    await typeInto(byTestId(page, 'forgot-username'), 'kabir.nair');
     await byTestId(page, 'forgot-submit').click();
     await byTestId(page, 'forgot-otp').waitFor();
     assert.match(await byTestId(page, 'forgot-explanation').innerText(), /ending in 1122/);
@@ -214,11 +224,11 @@ describe('student profile', () => {
     assert.equal(requested.status, 200);
     assert.equal((await page.content()).includes(otp), false);
 
-    await byTestId(page, 'forgot-otp').fill(otp);
-    await byTestId(page, 'forgot-new-password').fill('Kabir#2025');
-    await byTestId(page, 'forgot-confirm-password').fill('Kabir#2024');
+    await typeInto(byTestId(page, 'forgot-otp'), otp);
+    await typeInto(byTestId(page, 'forgot-new-password'), 'Kabir#2025');
+    await typeInto(byTestId(page, 'forgot-confirm-password'), 'Kabir#2024');
     await page.getByText('Password does not match').waitFor();
-    await byTestId(page, 'forgot-confirm-password').fill('Kabir#2025');
+    await typeInto(byTestId(page, 'forgot-confirm-password'), 'Kabir#2025');
     await byTestId(page, 'forgot-submit').click();
     const alert = await alertDialog(page);
     assert.equal(alert.title, 'Your password has been reset. Please login with your new password.');
@@ -231,8 +241,9 @@ describe('student profile', () => {
   });
 
   test('log out from the profile: first the current child, then the last account signs out', async () => {
-    const { page, errors } = await openApp();
-    await signInAndAddMeera(page);
+    const app = await openApp();
+    const { page, errors } = app;
+    await signInAndAddMeera(app);
     await openProfile(page, 'Meera Nair');
 
     await chooseOption(page, 'Log Out');

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, demo, openApp, signIn, storedSession, waitForRequest } from './harness';
+import { byTestId, demo, openApp, signIn, storedSession, typeInto, waitForRequest } from './harness';
 
 // A student's (or parent's) records: attendance over a chosen range, the marksheet, the report
 // (on its own and inside the profile), the timetable and the fee statement.
@@ -154,8 +154,8 @@ describe('student records', () => {
     await byTestId(page, 'profile-header-options').click();
     await byTestId(page, 'profile-option-Add Student').click();
     await byTestId(page, 'account-add').click();
-    await byTestId(page, 'new-login-username').fill('meera.nair');
-    await byTestId(page, 'new-login-password').fill('meera@2024');
+    await typeInto(byTestId(page, 'new-login-username'), 'meera.nair');
+    await typeInto(byTestId(page, 'new-login-password'), 'meera@2024');
     await byTestId(page, 'new-login-submit').click();
     await byTestId(page, 'menu-student-name').filter({ hasText: 'Meera Nair' }).waitFor({ state: 'attached' });
 

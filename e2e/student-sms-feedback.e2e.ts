@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, demo, openApp, storedSession, waitForRequest } from './harness';
+import { byTestId, demo, openApp, storedSession, typeInto, waitForRequest } from './harness';
 
 // A student reads the SMS history, sends feedback with a photo and reads an answered one.
 
@@ -42,8 +42,8 @@ describe('student feedback', () => {
 
     await visible(page, 'feedback-to').click();
     await byTestId(page, 'class-division-picker').getByText('Pricipal', { exact: true }).click();
-    await visible(page, 'feedback-subject-input').fill('Science fair');
-    await visible(page, 'feedback-message-input').fill('Could the science fair have a robotics corner?');
+    await typeInto(visible(page, 'feedback-subject-input'), 'Science fair');
+    await typeInto(visible(page, 'feedback-message-input'), 'Could the science fair have a robotics corner?');
     await visible(page, 'feedback-attach').click();
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'file-source-gallery').click();

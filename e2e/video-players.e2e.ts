@@ -6,7 +6,9 @@ import type { Frame, Page } from 'playwright-core';
 import { alertDialog, byTestId, demo, openApp, storedKeys, storedSession, until, waitForRequest } from './harness';
 
 // A student plays lessons: a file lesson that switches to SD and goes on from the same second,
-// and a platform lesson in the stand-in player that offers to go on where it was left.
+// and platform lessons through the app's binding to the platform's iframe player API, here the
+// demo server's stand-in of it: it offers to go on where it was left, follows play and pause,
+// mirrors the platform's full-screen button, and plays nothing for an id that is not one.
 
 const FILE_LESSON = 'Revision: Laws of Motion in Ten Minutes';
 const PLATFORM_LESSON = 'DNA and Genes';
@@ -37,10 +39,10 @@ async function shownSeconds(page: Page): Promise<number> {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-/** The stand-in platform player's own page, framed inside the app's player page. */
+/** The stand-in platform's embed page, which the API's player framed in the app's page. */
 async function embedFrame(page: Page): Promise<Frame> {
   return until(
-    async () => page.frames().find((frame) => frame.url().includes('/video-player/embed/')),
+    async () => page.frames().find((frame) => URL.canParse(frame.url()) && new URL(frame.url()).pathname.startsWith('/embed/')),
     (frame) => frame !== undefined,
     'the embed page',
   ) as Promise<Frame>;
@@ -101,6 +103,61 @@ describe('lesson players', () => {
     await until(() => shownSeconds(page), (seconds) => seconds >= reached, 'the time text to follow');
 
     assert.equal((await countsOf(2454)).length, 2);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a platform lesson loads through the player API, plays, pauses and mirrors full screen', async () => {
+    const { page, errors } = await openApp({ storage: await storedSession('asha.menon') });
+    await openLesson(page, PLATFORM_LESSON);
+    await visible(page, 'youtube-lesson-player').waitFor();
+
+    const frame = await embedFrame(page);
+    const address = new URL(frame.url());
+    assert.equal(address.origin, demo.mainUrl);
+    assert.equal(address.pathname, `/embed/${PLATFORM_ID}`);
+    assert.deepEqual(
+      ['controls', 'fs', 'loop', 'playlist', 'rel', 'enablejsapi', 'origin'].map((name) => address.searchParams.get(name)),
+      ['0', '1', '1', PLATFORM_ID, '0', '1', new URL(page.url()).origin],
+    );
+    assert.equal((await demo.log()).filter((request) => request.path === '/iframe_api').length, 1);
+
+    // Ready, then playing: the time text follows the platform's clock.
+    const playPause = visible(page, 'lesson-play-pause');
+    await until(() => playPause.getAttribute('aria-label'), (label) => label === 'Pause', 'the lesson to play');
+    await until(() => shownSeconds(page), (seconds) => seconds >= 2, 'the time text to follow');
+    await playPause.click();
+    await until(() => playPause.getAttribute('aria-label'), (label) => label === 'Play', 'the pause to be reported');
+    assert.equal(await frame.locator('video').evaluate((video: HTMLVideoElement) => video.paused), true);
+    const stopped = await embedTime(page);
+    await page.waitForTimeout(1200);
+    assert.equal(await embedTime(page), stopped);
+
+    // The platform's own full-screen button, and back.
+    const box = visible(page, 'lesson-player-box');
+    assert.equal(await box.getAttribute('aria-expanded'), 'false');
+    await frame.getByRole('button', { name: 'Full screen' }).click();
+    await until(() => box.getAttribute('aria-expanded'), (value) => value === 'true', 'full screen to be mirrored');
+    await frame.getByRole('button', { name: 'Full screen' }).click();
+    await until(() => box.getAttribute('aria-expanded'), (value) => value === 'false', 'the end of full screen to be mirrored');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a lesson whose platform id is not one plays nothing and reaches no address', async () => {
+    const BAD_ID = 'x"><img src=/e2e-hit onerror=1>';
+    const videos = (await demo.data()).videos as { lessons: { id: number; video_url?: string | null }[] };
+    await demo.patch({ videos: { lessons: videos.lessons.map((lesson) => (lesson.id === 2454 ? { ...lesson, video_url: BAD_ID } : lesson)) } });
+    const { page, errors } = await openApp({ storage: await storedSession('asha.menon') });
+    await openLesson(page, PLATFORM_LESSON);
+    await visible(page, 'youtube-lesson-player').waitFor();
+    await waitForRequest((request) => request.apiPath === '/videos/video-count-student/2454/');
+    await page.waitForTimeout(1500);
+
+    assert.equal(page.frames().some((frame) => frame.url().includes('/embed/')), false);
+    // Neither the player's script nor its page, nor anything the id would have drawn (the
+    // thumbnail's address carries the id encoded, as every address does).
+    const reached = (await demo.log()).filter((request) => ['/iframe_api', '/e2e-hit'].includes(request.path) || request.path.startsWith('/embed/'));
+    assert.deepEqual(reached, []);
+    assert.equal(await visible(page, 'lesson-play-pause').getAttribute('aria-label'), 'Play');
     assert.deepEqual(errors, []);
   });
 

@@ -38,7 +38,8 @@ async function main(): Promise<void> {
       altWebUrl: server.altUrl,
       edition: process.env.KORVAN_EDITION || undefined,
       crashReportKey: process.env.KORVAN_CRASH_REPORT_KEY,
-      videoApiKey: process.env.KORVAN_VIDEO_API_KEY,
+      // The demo server's stand-in of the platform's player API.
+      videoOrigin: server.mainUrl,
     });
     stops.push(build.remove);
     console.log(`Built the ${build.edition} edition in ${build.seconds.toFixed(1)} s.`);

@@ -9,7 +9,16 @@ import type { BrowserContext, Page } from 'playwright-core';
  * The most gzipped JavaScript, in KB (1,024 bytes), that the web app may load before its
  * sign-in screen shows. Raise it only with a reason.
  */
-export const FIRST_LOAD_BUDGET_KB = 285;
+export const FIRST_LOAD_BUDGET_KB = 252;
+
+/**
+ * The most gzipped JavaScript, in KB, of any one script of the web app, the PDF renderer's worker
+ * aside (it runs on a thread of its own, fetched only when a PDF opens).
+ */
+export const CHUNK_BUDGET_KB = 250;
+
+/** The one script that may be larger than `CHUNK_BUDGET_KB`. */
+export const PDF_WORKER = /\/pdf\.worker-[0-9a-f]+\.js$/;
 
 export const KB = 1024;
 
@@ -188,7 +197,8 @@ function splitByPackage(code: string, map: SourceMap, pieces: Map<string, string
       from = segment.column;
     }
     add(owner, `${line.slice(from)}\n`);
-    lastSource = Math.max(lastSource, ...sources.map((segment) => segment.source));
+    // A minified bundle has few lines of many segments each: no spread of them into arguments.
+    lastSource = sources.reduce((last, segment) => Math.max(last, segment.source), lastSource);
   });
 }
 
@@ -227,3 +237,43 @@ export function kb(bytes: number): string {
 export function describePackages(packages: PackageSize[], count = 15): string[] {
   return packages.slice(0, count).map(({ name, gzip }) => `${kb(gzip).padStart(10)}  ${name}`);
 }
+
+// ---- Every script of the export -------------------------------------------------------------
+
+export interface Chunk {
+  /** Path from the site's root. */
+  path: string;
+  /** Gzipped size, bytes. */
+  gzip: number;
+}
+
+/** Where the bundles of a web export live, as scripts name each other. */
+const SCRIPT_PATH = /\/_expo\/static\/js\/web\/[\w.-]+\.js/g;
+
+/**
+ * Every script of a served export with its gzipped size, largest first: those the page names,
+ * and those each of them names in turn (the chunks it may load later).
+ */
+export async function listChunks(siteUrl: string): Promise<Chunk[]> {
+  const page = await fetch(`${siteUrl}/`).then((response) => response.text());
+  const waiting = [...new Set(page.match(SCRIPT_PATH) ?? [])];
+  const seen = new Set(waiting);
+  const chunks: Chunk[] = [];
+  while (waiting.length > 0) {
+    const path = waiting.pop()!;
+    const response = await fetch(siteUrl + path);
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    const code = await response.text();
+    chunks.push({ path, gzip: gzipSync(code).length });
+    for (const named of code.match(SCRIPT_PATH) ?? []) {
+      if (!seen.has(named)) {
+        seen.add(named);
+        waiting.push(named);
+      }
+    }
+  }
+  return chunks.sort((a, b) => b.gzip - a.gzip);
+}
+
+/** A script's name without its hash: `StudentShell` for `/…/StudentShell-0f3c….js`. */
+export const chunkName = (path: string): string => (path.split('/').pop() ?? path).replace(/-[0-9a-f]+\.js$/, '');

@@ -191,6 +191,11 @@ const PICTURES: Record<string, Picture> = {
   'icons/side_white.png': plain(mi('menu'), INK.white, 75, 75, 0.7),
   'icons/msg-count.png': plain(mi('chat-bubble'), INK.sky, 75),
   'icons/arrow-right.png': plain(mi('arrow-forward'), INK.white, 60, 60, 0.7),
+  // The sign-in form's fields and its button that shows the password, drawn at 22 points.
+  'icons/person.png': plain(mi('person'), INK.midBlue, 66, 66, 0.72),
+  'icons/lock.png': plain(mi('lock'), INK.midBlue, 66, 66, 0.72),
+  'icons/visibility.png': plain(mi('visibility'), INK.clipGrey, 66, 66, 0.8),
+  'icons/visibility-off.png': plain(mi('visibility-off'), INK.clipGrey, 66, 66, 0.8),
   'offline.png': offlineIllustration(),
   // The bus tracking map's marker: a school bus on a round badge.
   'bus.png': {

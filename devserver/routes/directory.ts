@@ -88,6 +88,14 @@ function schoolClasses(data: SampleData): SchoolClass[] {
   return Array.isArray(file?.school?.classes) ? file.school.classes : [];
 }
 
+/** A student's name from the school's lists, drawn with `random`; other sample rolls use it too. */
+export function drawStudentName(random: () => number): { girl: boolean; family: string; name: string } {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const girl = random() < 0.5;
+  const family = pick(FAMILIES);
+  return { girl, family, name: `${pick(girl ? GIRLS : BOYS)} ${family}` };
+}
+
 const mobile = (random: () => number): string => `9${String(Math.floor(random() * 1e9)).padStart(9, '0')}`;
 
 /** The students of one division, in roll order. */
@@ -98,9 +106,7 @@ function divisionRoster(file: DirectoryFile, schoolClass: SchoolClass, division:
   const joinYear = 2026 - (schoolClass.id - 1);
   const students: DirectoryStudent[] = [];
   for (let index = 0; index < count; index += 1) {
-    const girl = random() < 0.5;
-    const family = pick(FAMILIES);
-    const name = `${pick(girl ? GIRLS : BOYS)} ${family}`;
+    const { girl, family, name } = drawStudentName(random);
     const id = division.id * 100 + index + 1;
     const [place, pin] = pick(PLACES);
     const [religion, caste] = pick(RELIGIONS);

@@ -73,6 +73,7 @@ test.each([
   { case: 'To before From', path: '/leaverequest/add-request/', fields: leave('05/01/2027', '04/01/2027', []), reason: 'End Date must not be before Start Date' },
   { case: 'a day outside the dates', path: '/leaverequest/add-request/', fields: leave('04/01/2027', '04/01/2027', [['Tue 05-01-2027', 'FULL_DAY']]), reason: 'date: Tue 05-01-2027 is not a day of the leave' },
   { case: 'a wrong weekday', path: '/leaverequest/add-request/', fields: leave('04/01/2027', '04/01/2027', [['Sun 04-01-2027', 'FULL_DAY']]), reason: 'date: Sun 04-01-2027 is not a day of the leave' },
+  { case: 'a day part not offered', path: '/leaverequest/add-request/', fields: leave('04/01/2027', '04/01/2027', [['Mon 04-01-2027', 'HALF_DAY']]), reason: 'leave_day: HALF_DAY is not a valid choice' },
 ])('$case is refused and nothing changes', async ({ path, fields, reason }) => {
   expect((await post(server.mainUrl, path, TOKENS.staff, fields)).data).toEqual({ status: false, reason });
   expect(await listIds(server.mainUrl, TOKENS.staff)).toEqual([514, 511, 506, 498]);
@@ -80,4 +81,23 @@ test.each([
 
 test('students are refused', async () => {
   expect((await get(server.mainUrl, '/leaverequest/list-requests/', TOKENS.asha)).status).toBe(403);
+});
+
+test('an edit may send back a day part the request holds, though no longer offered, for that day only', async () => {
+  const file = server.data.leave as { requests: Record<string, { id: number; leave_days: unknown[] }[]> };
+  const request = file.requests['r.iyer']!.find((item) => item.id === 514)!;
+  Object.assign(request, { from_date: '11/01/2027', to_date: '12/01/2027', leave_days: [{ date: 'Mon 11-01-2027', leave_day: 'HALF_DAY' }] });
+  delete (request as { from_day?: number }).from_day;
+  delete (request as { to_day?: number }).to_day;
+  const edit = (days: [string, string][]) => post(server.mainUrl, '/leaverequest/edit-request/514/', TOKENS.staff, leave('11/01/2027', '12/01/2027', days));
+
+  expect((await edit([['Mon 11-01-2027', 'FULL_DAY'], ['Tue 12-01-2027', 'HALF_DAY']])).data).toEqual({
+    status: false,
+    reason: 'leave_day: HALF_DAY is not a valid choice',
+  });
+  expect((await edit([['Mon 11-01-2027', 'HALF_DAY'], ['Tue 12-01-2027', 'FORENOON']])).data.status).toBe(true);
+  expect((await get(server.mainUrl, '/leaverequest/edit-request/514/', TOKENS.staff)).data.leave_days).toEqual([
+    { date: 'Mon 11-01-2027', leave_day: 'HALF_DAY' },
+    { date: 'Tue 12-01-2027', leave_day: 'FORENOON' },
+  ]);
 });

@@ -105,8 +105,11 @@ export function register(api: DemoApi): void {
   };
   const isRequest = (value: StoredRequest | RouteResult): value is StoredRequest => 'leave_days' in value;
 
-  /** The request a form describes, or the reason it is refused. */
-  const readForm = (context: RouteContext): Omit<StoredRequest, 'id' | 'status'> | string => {
+  /**
+   * The request a form describes, or the reason it is refused. An edit may send back a day part
+   * that the request already holds for that day, also one no longer offered (older requests).
+   */
+  const readForm = (context: RouteContext, held: readonly SampleDay[] = []): Omit<StoredRequest, 'id' | 'status'> | string => {
     const types = (leaveFile(context).leave_types ?? []).map((pair) => pair[1]);
     const leave_type = context.text('leave_type') ?? '';
     if (!types.includes(leave_type)) return 'leave_type: Select a valid choice.';
@@ -122,7 +125,8 @@ export function register(api: DemoApi): void {
     for (const [index, date] of dates.entries()) {
       const day = readDay(date.slice(4), '-');
       if (!day || date !== dashedWithDay(day) || day < from || day > to) return `date: ${date} is not a day of the leave`;
-      if (!DAY_PARTS.includes(parts[index]!)) return `leave_day: ${parts[index]} is not a valid choice`;
+      const kept = held.some((stored) => stored.date === date && stored.leave_day === parts[index]);
+      if (!DAY_PARTS.includes(parts[index]!) && !kept) return `leave_day: ${parts[index]} is not a valid choice`;
       leave_days.push({ date, leave_day: parts[index]! });
     }
     return {
@@ -169,7 +173,7 @@ export function register(api: DemoApi): void {
       if (leaveFile(context).edit_fails) return context.fail('Leave requests are closed for this term');
       const request = pendingRequest(context, account);
       if (!isRequest(request)) return request;
-      const form = readForm(context);
+      const form = readForm(context, leaveDays(request));
       if (typeof form === 'string') return context.fail(form);
       delete request.from_day;
       delete request.to_day;

@@ -1,9 +1,13 @@
+import { drawStudentName } from './directory';
+import { seeded } from '../../scripts/art/seeded';
 import { forStaff } from '../accounts';
 import { isPlainObject } from '../sampleData';
 import type { DemoApi, RouteContext, RouteResult } from '../types';
 
 // The staff marklist (devserver/data/staff-marksheet.json): the marks of one division in every
-// subject of one exam, and the save that replaces the marks of the students it lists.
+// subject of one exam, and the save that replaces the marks of the students it lists. With
+// `class_size` the default division has that many students: the listed ones, then generated
+// ones with marks of their own (a big class, for the timings of `npm run bench`).
 
 interface ExamSubject {
   id: number;
@@ -21,6 +25,7 @@ interface Division {
 
 interface MarksheetFile {
   default_division: number;
+  class_size?: number | null;
   classes: Record<string, { id: number; name: string; divisions: number[] }>;
   exams: Record<string, { id: number; name: string; subjects: ExamSubject[] }>;
   divisions: Record<string, Division>;
@@ -30,6 +35,33 @@ interface MarksheetFile {
 function marksheetFile(context: RouteContext): MarksheetFile | null {
   const file = context.data['staff-marksheet'];
   return isPlainObject(file) ? (file as unknown as MarksheetFile) : null;
+}
+
+/** Where the generated students' ids start. */
+const FIRST_GENERATED_ID = 6001;
+
+type Student = Division['students'][number];
+
+/** The division's students in roll order, with the generated ones of `class_size`. */
+function studentsOf(file: MarksheetFile, division: Division): Student[] {
+  const size = file.class_size;
+  if (division.id !== file.default_division || typeof size !== 'number' || size <= division.students.length) {
+    return division.students;
+  }
+  const random = seeded(size);
+  const generated = Array.from({ length: size - division.students.length }, (_, index) => ({
+    id: FIRST_GENERATED_ID + index,
+    first_name: drawStudentName(random).name,
+  }));
+  return [...division.students, ...generated];
+}
+
+/** A generated student's marks: every subject, some left unmarked. */
+function generatedMarks(studentId: number, exam: { subjects: ExamSubject[] }): Record<string, number | null> {
+  const random = seeded(studentId);
+  return Object.fromEntries(
+    exam.subjects.map((subject) => [String(subject.id), random() < 0.1 ? null : Math.round(random() * subject.max_marks)]),
+  );
 }
 
 const numberOf = (text: string | null) => (text !== null && /^\d+$/.test(text) ? Number(text) : null);
@@ -55,8 +87,8 @@ function sheet(context: RouteContext, file: MarksheetFile): RouteResult {
   const exam = examId === undefined ? undefined : file.exams[String(examId)];
   const stored = exam ? (file.marks[`${division.id}/${exam.id}`] ?? {}) : {};
   const marksheet = exam
-    ? division.students.map((student) => {
-        const own = stored[String(student.id)] ?? {};
+    ? studentsOf(file, division).map((student) => {
+        const own = stored[String(student.id)] ?? (student.id >= FIRST_GENERATED_ID ? generatedMarks(student.id, exam) : {});
         const cells = exam.subjects.map((subject) => ({
           mark: own[String(subject.id)] ?? null,
           applicable: !(student.not_taking ?? []).includes(subject.id),
@@ -94,7 +126,7 @@ function save(context: RouteContext, file: MarksheetFile): RouteResult {
   const ids = upload.student_ids;
   const students = isPlainObject(upload.students) ? upload.students : null;
   if (!Array.isArray(ids) || !students) return context.fail('Invalid marksheet');
-  const known = new Set(division.students.map((student) => student.id));
+  const known = new Set(studentsOf(file, division).map((student) => student.id));
   const kept = (file.marks[`${division.id}/${exam.id}`] ??= {});
   const next: Record<string, Record<string, number | null>> = {};
   for (const id of ids) {

@@ -66,6 +66,19 @@ describe('online tests', () => {
     expect(review.questions[0].choices_list[0]).toMatchObject({ selected: true, is_correct: true });
   });
 
+  test.each([
+    [0, false],
+    [5000, true],
+  ])('a test whose stop time passed a second ago, with overtime_ms %p, is on offer: %p', async (overtime, offered) => {
+    const tests = server.data.tests as { overtime_ms: number; progress: Record<string, Record<string, unknown>> };
+    tests.overtime_ms = overtime;
+    (tests.progress['asha.menon'] ??= {})['31'] = { started_at: Date.now() - 45 * 60_000 - 1000, answers: {} };
+    const reply = await get('/students/attend-test/31/');
+    expect(reply.available).toBe(offered);
+    // The stop time itself stays the student's own.
+    expect(Date.parse(reply.stop_time)).toBeLessThan(Date.now());
+  });
+
   test('a test not yet finished has no result', async () => {
     expect(await get('/students/view-result/34/')).toEqual({ status: false, reason: 'The result of this test is not published yet' });
   });

@@ -72,6 +72,8 @@ interface PastResult {
 interface TestsFile {
   /** A tab ("open", "completed" or "expired") whose list answers HTTP 500. */
   failing_tab?: string | null;
+  /** How long (ms) past a student's stop time the server still offers the test; 0 when absent. */
+  overtime_ms?: number;
   tests?: SampleTest[];
   progress?: Record<string, Record<string, Progress>>;
   past_results?: PastResult[];
@@ -120,11 +122,16 @@ export function register(api: DemoApi): void {
     return start === undefined ? undefined : Math.min(start + test.duration * 60_000, at(test.end_minutes));
   }
 
-  const isFinished = (test: SampleTest, progress: Progress | undefined, now: number) => {
+  const overtimeOf = (context: RouteContext) => {
+    const overtime = file(context).overtime_ms;
+    return typeof overtime === 'number' && overtime > 0 ? overtime : 0;
+  };
+
+  const isFinished = (context: RouteContext, test: SampleTest, progress: Progress | undefined, now: number) => {
     if (!progress) return false;
     if (finishOf(progress) !== undefined) return true;
     const stop = stopOf(test, progress);
-    return stop !== undefined && now >= stop;
+    return stop !== undefined && now >= stop + overtimeOf(context);
   };
   const isOpen = (test: SampleTest, now: number) => at(test.start_minutes) <= now && now < at(test.end_minutes);
 
@@ -185,7 +192,7 @@ export function register(api: DemoApi): void {
     forStudent(context, (account) => {
       const now = Date.now();
       const tests = testsFor(context, account);
-      const finished = (test: SampleTest) => isFinished(test, progressOf(context, account, test), now);
+      const finished = (test: SampleTest) => isFinished(context, test, progressOf(context, account, test), now);
       const tab = context.query.get('tab');
       if (tab !== null && tab === file(context).failing_tab) return { status: 500, json: { detail: 'Server error.' } };
       if (tab === 'open') {
@@ -210,7 +217,7 @@ export function register(api: DemoApi): void {
       const now = Date.now();
       const taken = testsFor(context, account).flatMap((test) => {
         const progress = progressOf(context, account, test);
-        if (!isFinished(test, progress, now) || !progress) return [];
+        if (!isFinished(context, test, progress, now) || !progress) return [];
         const { correct, incorrect, marks } = score(test, progress);
         const attended = Object.values(progress.answers).filter((chosen) => chosen.length > 0).length;
         const start = startOf(progress);
@@ -260,7 +267,7 @@ export function register(api: DemoApi): void {
       if (!test) return context.notFound();
       const now = Date.now();
       const progress = progressOf(context, account, test);
-      const finished = isFinished(test, progress, now);
+      const finished = isFinished(context, test, progress, now);
       const available = isOpen(test, now) && !finished;
       const started = progress !== undefined && startOf(progress) !== undefined;
       const stop = progress ? stopOf(test, progress) : undefined;
@@ -282,7 +289,7 @@ export function register(api: DemoApi): void {
       if (!test) return context.notFound();
       const now = Date.now();
       const progress = progressOf(context, account, test);
-      if (!isOpen(test, now) || isFinished(test, progress, now)) return context.fail('This test is not open');
+      if (!isOpen(test, now) || isFinished(context, test, progress, now)) return context.fail('This test is not open');
       if (!progress || startOf(progress) === undefined) return context.fail('The test has not been started');
       return change(test, progress);
     });
@@ -292,7 +299,7 @@ export function register(api: DemoApi): void {
       const test = findTest(context, account);
       if (!test) return context.notFound();
       const now = Date.now();
-      if (!isOpen(test, now) || isFinished(test, progressOf(context, account, test), now)) {
+      if (!isOpen(test, now) || isFinished(context, test, progressOf(context, account, test), now)) {
         return context.fail('This test is not open');
       }
       const progress = ensureProgress(context, account, test);
@@ -340,7 +347,7 @@ export function register(api: DemoApi): void {
       const test = findTest(context, account);
       if (!test) return context.notFound();
       const progress = progressOf(context, account, test);
-      if (!isFinished(test, progress, Date.now())) return context.fail('The result of this test is not published yet');
+      if (!isFinished(context, test, progress, Date.now())) return context.fail('The result of this test is not published yet');
       const { correct, incorrect, marks } = score(test, progress);
       return context.ok({
         marks,

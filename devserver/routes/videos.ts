@@ -161,4 +161,18 @@ export function register(api: DemoApi): void {
     ({ params }) => ({ json: null, file: { bytes: platformPicture(params.id), type: 'image/png' } }),
     { public: true },
   );
+
+  // The platform's iframe player API and its embed page (devserver/videoPlatform/), for any id.
+  api.get('/iframe_api', () => ({ json: null, file: { bytes: platformFile('iframe_api.js'), type: 'text/javascript; charset=utf-8' } }), {
+    public: true,
+    server: 'main',
+  });
+  api.get('/embed/:id', () => ({ json: null, file: { bytes: platformFile('embed.html'), type: 'text/html; charset=utf-8' } }), {
+    public: true,
+    server: 'main',
+  });
 }
+
+const PLATFORM_DIR = join(__dirname, '..', 'videoPlatform');
+/** A file of the platform's stand-in, read when asked for so that an edit shows at once. */
+const platformFile = (name: string): Buffer => readFileSync(join(PLATFORM_DIR, name));

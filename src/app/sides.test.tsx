@@ -9,15 +9,15 @@ import { reportedExceptions, resetCrashReports } from '../platform/doubles/crash
 // next one works.
 jest.mock('./loadSideShells', () => jest.requireActual('./loadSideShells.web'));
 let mockFailedLoads = 1;
-jest.mock('./sideShells', () => {
+jest.mock('./sidesShared', () => {
   if (mockFailedLoads > 0) {
     mockFailedLoads -= 1;
     throw new Error('chunk load failed');
   }
   const { Text: ShellText } = require('react-native');
   return {
-    StudentShell: () => <ShellText testID="student-side">student</ShellText>,
-    StaffShell: () => <ShellText testID="staff-side">staff</ShellText>,
+    importStudentShell: () => Promise.resolve(() => <ShellText testID="student-side">student</ShellText>),
+    importStaffShell: () => Promise.resolve(() => <ShellText testID="staff-side">staff</ShellText>),
   };
 });
 

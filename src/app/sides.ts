@@ -1,68 +1,29 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { firstScreenDrawn } from './firstScreen';
-import { importShells, preloadedShells } from './loadSideShells';
+import { sideShells } from './loadSideShells';
 import type { ScreenProps } from '../core/navigation';
-import { crashReports } from '../platform/crashReports';
+import { useLazyModule } from '../core/lazyModule';
 
-// In the browser the shells of the signed-in sides load apart from the sign-in screen: at once
-// when a stored session opens a side, otherwise as soon as the first screen has been drawn, so
-// they are usually there by the time the user has signed in. A side is drawn directly once they
-// have loaded (no Suspense, which holds back what it reveals).
+// In the browser the shells of the signed-in sides load apart from the sign-in screen, each with
+// what both share: the student side while the sign-in screen shows (most accounts open it), so
+// it is usually there by the time the user has signed in; the staff side once a sign-in names
+// it; either at once when a stored session opens it. A student never fetches the staff side. A
+// side is drawn directly once it has loaded (no Suspense, which holds back what it reveals).
 
 export type Shell = ComponentType<{ screenProps: ScreenProps }>;
 export type Shells = typeof import('./sideShells');
 export type Side = keyof Shells;
 
-let loaded: Shells | undefined = preloadedShells;
-let loading: Promise<Shells> | undefined;
-
-/** Loads the shells once; a failed load is tried again by the next call. */
-export function loadShells(): Promise<Shells> {
-  loading ??= importShells().then(
-    (shells) => (loaded = shells),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+/** Starts loading a side's code, for a side about to open; a failure shows when it opens. */
+export function prepareSide(side: Side): void {
+  sideShells[side].load().catch(() => undefined);
 }
-
-firstScreenDrawn.then(() => loadShells()).catch((error: unknown) => crashReports.captureException(error));
 
 /**
  * The side's shell once it has loaded (at once if it already has), with `retry` for a load that
  * failed.
  */
 export function useShell(side: Side): { shell: Shell | undefined; failed: boolean; retry(): void } {
-  const [shells, setShells] = useState(loaded);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (shells) return;
-    let live = true;
-    loadShells().then(
-      (next) => {
-        if (live) setShells(next);
-      },
-      (error: unknown) => {
-        crashReports.captureException(error);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [shells, attempt]);
-
-  return {
-    shell: shells?.[side],
-    failed,
-    retry: () => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    },
-  };
+  const { value, failed, retry } = useLazyModule<Shell>(sideShells[side]);
+  return { shell: value, failed, retry };
 }

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -38,6 +38,8 @@ interface RecoveryReply {
 const EXPLANATION =
   'Please enter your account username. We will send you an OTP to your registered mobile number';
 const MISMATCH = 'Password does not match';
+/** The headers' back arrow, a picture of ours: the first screens load no icon font. */
+const BACK_ICON = require('../../img/icons/back-button.png') as number;
 
 
 /**
@@ -112,7 +114,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordProps) {
       top={
         <View style={styles.bar}>
           <Pressable role="button" aria-label="Back" testID="forgot-back" style={styles.back} onPress={toSignIn}>
-            <MaterialIcons name="arrow-back" size={26} color="#333" />
+            <Image source={BACK_ICON} style={styles.backIcon} />
           </Pressable>
         </View>
       }
@@ -190,6 +192,7 @@ const useStyles = sizedStyles(() =>
   StyleSheet.create({
     bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
     back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 5 },
+    backIcon: { width: 26, height: 26 },
     content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
     title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginTop: 10, marginBottom: 12 },
     explanation: { width: wp(80), fontSize: 15, color: '#555', textAlign: 'center', marginBottom: 20 },

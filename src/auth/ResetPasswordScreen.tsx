@@ -7,6 +7,7 @@ import { showToast } from '../platform/toast';
 import type { StaffStackScreenProps } from '../staff/navigation';
 import { Loader, MyHeader, type HeaderNavigation } from '../ui';
 import { displayText } from '../ui/serverValues';
+import { SOMETHING_WENT_WRONG } from '../ui/texts';
 
 const ticked = require('../../img/tick_select.png') as number;
 const unticked = require('../../img/tick_unselect.png') as number;
@@ -53,7 +54,7 @@ export function ResetPasswordScreen({ navigation, route }: StaffStackScreenProps
       return;
     }
     const reason = displayText(reply?.data.reason);
-    showToast(reason === '' ? 'Something went wrong' : reason);
+    showToast(reason === '' ? SOMETHING_WENT_WRONG : reason);
   };
 
   return (

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
@@ -10,7 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { FormScreen, RoundedField, SubmitButton } from './authControls';
+import { FormScreen, ICON_SIZE, RoundedField, SubmitButton } from './authControls';
+import { firstScreenDrawn } from '../app/firstScreen';
+import { prepareSide } from '../app/sides';
 import { fetchAppDetails, LoginUnanswered, readLogin, requestLogin, SERVER_UNREACHABLE, type AppDetails } from './login';
 import { IMAGEAPIURL, IS_VELTRO } from '../core/config';
 import { describeFailure } from '../core/http';
@@ -40,6 +41,9 @@ function imageRatio(event: unknown): number | undefined {
 
 const FREE_CLASSES_URL = `${IMAGEAPIURL}/online-admission/veltro/`;
 
+const SHOW_PASSWORD = require('../../img/icons/visibility.png') as number;
+const HIDE_PASSWORD = require('../../img/icons/visibility-off.png') as number;
+
 export function SignInScreen({ navigation }: SignInProps) {
   const logoWidth = useAppFrame().width * padSize(0.5, 0.4);
   const [username, setUsername] = useState('');
@@ -59,6 +63,8 @@ export function SignInScreen({ navigation }: SignInProps) {
       })
       .catch(() => console.log('Bundle data loading failed'));
     push.configure();
+    // Most accounts open the student side: its code loads while this screen shows, once drawn.
+    void firstScreenDrawn.then(() => prepareSide('StudentShell'));
     return () => {
       live = false;
     };
@@ -81,10 +87,13 @@ export function SignInScreen({ navigation }: SignInProps) {
           return;
         case 'signed-in': {
           const { session, token } = outcome;
+          const side = session.user_type === 'STUDENT' ? 'Student' : 'Staff';
+          // The side's code loads while the session is stored.
+          prepareSide(`${side}Shell`);
           await onSignIn(token, session.name, session.user_type, session.user_id, session);
           // The spinner keeps turning until the switch has left the signed-out screens.
           setLeaving(true);
-          navigation.getParent()?.navigate(session.user_type === 'STUDENT' ? 'Student' : 'Staff');
+          navigation.getParent()?.navigate(side);
           return;
         }
       }
@@ -137,7 +146,7 @@ export function SignInScreen({ navigation }: SignInProps) {
               onPress={() => setMasked((m) => !m)}
               hitSlop={8}
             >
-              <MaterialIcons name={masked ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+              <Image testID="signin-eye-icon" source={masked ? SHOW_PASSWORD : HIDE_PASSWORD} style={styles.eye} />
             </Pressable>
           }
         />
@@ -163,4 +172,5 @@ const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 420, marginTop: 24 },
   link: { color: '#4681bf', textAlign: 'right', marginBottom: 20, fontSize: 15 },
   secondButton: { marginTop: 14, backgroundColor: '#2e7d32' },
+  eye: { width: ICON_SIZE, height: ICON_SIZE },
 });

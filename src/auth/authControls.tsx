@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -15,7 +15,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-// The frame, rounded fields and buttons of the sign-in and account screens.
+// The frame, rounded fields and buttons of the sign-in and account screens. Their pictures are
+// small images of ours (scripts/make-images.ts), so the first screen loads no icon font.
+
+const FIELD_ICONS = {
+  person: require('../../img/icons/person.png') as number,
+  lock: require('../../img/icons/lock.png') as number,
+};
+
+/** Pictures drawn at the size of the fields' icons. */
+export const ICON_SIZE = 22;
 
 interface FormScreenProps {
   testID: string;
@@ -43,7 +52,7 @@ export function FormScreen({ testID, top, contentStyle = styles.form, children }
 
 type RoundedFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** A picture at the field's left. */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: keyof typeof FIELD_ICONS;
   /** A control at the field's right, such as a button that shows the password. */
   trailing?: ReactNode;
 };
@@ -52,7 +61,7 @@ type RoundedFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> 
 export function RoundedField({ icon, trailing, ...input }: RoundedFieldProps) {
   return (
     <View style={styles.field}>
-      {icon ? <MaterialIcons name={icon} size={22} color="#4681bf" /> : null}
+      {icon ? <Image testID={`field-icon-${icon}`} source={FIELD_ICONS[icon]} style={styles.icon} /> : null}
       <TextInput
         autoCapitalize="none"
         autoCorrect={false}
@@ -107,6 +116,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     backgroundColor: '#fff',
   },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   input: { flex: 1, fontSize: 16, color: '#222' },
   inputAfterIcon: { marginLeft: 10 },
   button: {

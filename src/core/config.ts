@@ -9,7 +9,6 @@ interface BuildSettings {
   edition: string;
   bundleIdentifier: string;
   crashReportKey: string;
-  videoApiKey: string;
   meetingDomain: string;
   streamUrl: string;
   meetingExampleKey: string;
@@ -19,6 +18,7 @@ interface BuildSettings {
   videoThumbUrl: string;
   videoOrigin: string;
   mapTileUrl: string;
+  androidMapsKeySet: boolean;
   requestDeadlineMs: number;
 }
 
@@ -41,11 +41,10 @@ export const BUNDLE_IDENTIFIER = text(extra.bundleIdentifier, `com.korvan.${EDIT
 export const IS_VELTRO = BUNDLE_IDENTIFIER === 'com.korvan.veltro';
 
 export const CRASH_REPORT_KEY = text(extra.crashReportKey, '');
-export const VIDEO_API_KEY = text(extra.videoApiKey, '');
 /** The video platform's thumbnail service: `/vi/<video id>/0.jpg` is appended to it. */
 export const VIDEO_THUMB_URL = text(extra.videoThumbUrl, IMAGEAPIURL);
-/** The video platform's web origin, where its embedded player's script lives; the main web base when unset. */
-export const VIDEO_ORIGIN = text(extra.videoOrigin, IMAGEAPIURL);
+/** The video platform's web origin: its iframe player API's script is `/iframe_api` there. */
+export const VIDEO_ORIGIN = text(extra.videoOrigin, 'https://www.youtube.com');
 
 /** The meeting service's domain, given to the meeting SDK's set-up. */
 export const MEETING_DOMAIN = text(extra.meetingDomain, '');
@@ -67,6 +66,9 @@ export const MEETING_EXAMPLE = {
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 /** Where the browser's map takes its tiles: an address with {z}, {x} and {y} in it. */
 export const MAP_TILE_URL = text(extra.mapTileUrl, OSM_TILE_URL);
+
+/** Whether the build gave the Android map SDK its key; without it no map view may be created there. */
+export const ANDROID_MAPS_KEY_SET = extra.androidMapsKeySet === true;
 
 /**
  * How long a request may take in all, counted from its start or, for an upload, from the

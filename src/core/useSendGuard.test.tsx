@@ -52,7 +52,9 @@ test('a send that ends after the screen has gone changes nothing', async () => {
   act(() => {
     outcome = result.current.run(() => reply.promise);
   });
+  expect(result.current.stillOpen()).toBe(true);
   unmount();
+  expect(result.current.stillOpen()).toBe(false);
   const errors = jest.spyOn(console, 'error');
   reply.resolve('late');
   await expect(outcome).resolves.toBe('late');

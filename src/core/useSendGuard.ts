@@ -5,6 +5,8 @@ export interface SendGuard {
   busy: boolean;
   /** Runs `send` unless one is running already, in which case it resolves undefined at once. */
   run<T>(send: () => Promise<T>): Promise<T | undefined>;
+  /** The screen is still shown: a reply that comes after it has gone changes nothing. */
+  stillOpen(): boolean;
 }
 
 /**
@@ -35,5 +37,7 @@ export function useSendGuard(): SendGuard {
     }
   }, []);
 
-  return useMemo(() => ({ busy, run }), [busy, run]);
+  const stillOpen = useCallback(() => mounted.current, []);
+
+  return useMemo(() => ({ busy, run, stillOpen }), [busy, run, stillOpen]);
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { requestsTo } from '../../devserver/testing';
 import { StudyMaterialScreen } from './StudyMaterialScreen';
@@ -123,6 +123,18 @@ describe('StudyMaterialScreen', () => {
       [['subject', '']],
       [['subject', '12']],
     ]);
+  });
+
+  test('a pull shows the refresh indicator while the list loads again, and the list stays', async () => {
+    openList();
+    await cardTitled('Quadratic equations: summary');
+    const refreshControl = () => screen.getByTestId('study-list').props.refreshControl.props as { refreshing: boolean; onRefresh: () => void };
+    expect(refreshControl().refreshing).toBe(false);
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(shownTitles()).toContain('Quadratic equations: summary');
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(requestsTo(server, LIST_PATH)).toHaveLength(2);
   });
 
   test('no reply shows the failure view, whose Try Again opens Home', async () => {

@@ -130,7 +130,7 @@ export function StudyMaterialList({ props, navigation, getData, path, onHome, on
           initialNumToRender={10}
           contentContainerStyle={teacher ? styles.roomForAdd : undefined}
           windowSize={5}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={materials.refresh} />}
+          refreshControl={<RefreshControl refreshing={materials.refreshing} onRefresh={materials.refresh} />}
           ListHeaderComponent={
             <View>
               <SubjectTabBar subjects={list.subjects} sub_selected={subject} onPressAction={onTab} />

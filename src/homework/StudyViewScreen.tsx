@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { deviceClock } from './dates';
+import { deviceClock } from '../core/dates';
 import { isPartPublished, nextPublishingChange, type MaterialPart } from './publishing';
 import { isRecord } from '../core/serverReply';
 import { useStudent } from '../core/StudentContext';

@@ -1,5 +1,6 @@
-import { readDateTime } from './dates';
-import { isOn, type StudyMaterial } from './records';
+import { readDateTime } from '../core/dates';
+import { type StudyMaterial } from './records';
+import { isOn } from '../ui/serverValues';
 
 /** The note or question part of a study material, or a question paper's answer. */
 export type MaterialPart = 'question' | 'answer';
@@ -19,9 +20,6 @@ const FIELDS = {
   },
 } as const satisfies Record<MaterialPart, Record<string, keyof StudyMaterial>>;
 
-/** Window times: "DD/MM/YYYY hh:mm A" in the device's time zone. */
-const WINDOW_FORMAT = 'DD/MM/YYYY hh:mm A';
-
 const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
@@ -36,10 +34,10 @@ export function isPartPublished(material: StudyMaterial, part: MaterialPart, now
   const fromText = material[fields.from];
   const toText = material[fields.to];
   if (!isSet(fromText)) return false;
-  const from = readDateTime(fromText, WINDOW_FORMAT);
+  const from = readDateTime(fromText);
   if (from === undefined) return false;
   if (!isSet(toText)) return now >= from;
-  const to = readDateTime(toText, WINDOW_FORMAT);
+  const to = readDateTime(toText);
   return to !== undefined && now > from && now < to;
 }
 
@@ -56,8 +54,8 @@ export function nextPublishingChange(
   for (const part of parts) {
     const fields = FIELDS[part];
     if (isOn(material[fields.published]) || !isOn(material[fields.onSchedule])) continue;
-    const from = readDateTime(material[fields.from], WINDOW_FORMAT);
-    const to = readDateTime(material[fields.to], WINDOW_FORMAT);
+    const from = readDateTime(material[fields.from]);
+    const to = readDateTime(material[fields.to]);
     // A window with both ends opens just after its start; one with a start only, at it.
     if (from !== undefined) ahead.push(to === undefined ? from : from + 1);
     if (from !== undefined && to !== undefined) ahead.push(to);

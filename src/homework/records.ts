@@ -141,9 +141,6 @@ export function recordsOf<T extends object>(value: unknown): T[] {
   return recordList(Array.isArray(value) ? (value as T[]) : null);
 }
 
-/** A flag as the server sends it: true or 1 is on, anything else off. */
-export const isOn = (value: unknown): boolean => value === true || value === 1;
-
 /** A mark to show: present and neither an empty text nor the number 0; nothing otherwise. */
 export function markText(marks: unknown): string {
   if (marks === 0 || marks === '') return '';

@@ -6,6 +6,7 @@ import type { ServerReply, ServerRequests } from '../core/serverReply';
 import { useSendGuard } from '../core/useSendGuard';
 import { toUploadPart, type PickedFile } from '../ui/filePickers';
 import { alertAfterLoader } from '../ui/kit/Loader';
+import { isOn } from '../ui/serverValues';
 
 export const NOTHING_TO_SEND = 'Enter a Message / select a attachment';
 export const SEND_FAILED = 'Homework send failed, Please try again';
@@ -44,7 +45,7 @@ export async function sendHW({ path, msg, files, postFormData, onProgress }: Rep
   }).catch(() => undefined);
   if (!reply) return { sent: false, alert: SEND_FAILED };
   const { status } = reply.data;
-  if (status === true || status === 1) return { sent: true };
+  if (isOn(status)) return { sent: true };
   return { sent: false, alert: reasonOr(reply, SEND_FAILED) };
 }
 

@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cardControls, LIVE_DATE_TIME } from './records';
-import { deviceClock, readDateTime } from '../homework/dates';
+import { cardControls } from './records';
+import { deviceClock, readDateTime } from '../core/dates';
 import { raisedCard } from '../ui/cardStyle';
 
 export interface LiveVideoCardProps {
@@ -44,7 +44,7 @@ export function LiveVideoCardView({
   testID = 'live-card',
 }: LiveVideoCardProps) {
   const { button, edit } = cardControls(timestamp, end_at, deviceClock(), is_staff);
-  const start = readDateTime(timestamp, LIVE_DATE_TIME);
+  const start = readDateTime(timestamp);
   const day = start === undefined ? timestamp : dayjs(start).format('DD MMMM YYYY');
   const time = start === undefined ? '' : dayjs(start).format('hh:mm A');
   // Only a staff card answers a tap outside its button and icon.

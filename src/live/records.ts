@@ -1,4 +1,4 @@
-import { readDateTime } from '../homework/dates';
+import { readDateTime } from '../core/dates';
 import { isRecord } from '../core/serverReply';
 import { showAlert } from '../platform/alert';
 import { openSystemAddress, isWebAddress } from '../ui/webLinks';
@@ -95,9 +95,6 @@ export const MEETING_ACCOUNT_FIELDS = ['zoom_email', 'zoom_api_key', 'zoom_api_s
 export type MeetingAccountField = (typeof MEETING_ACCOUNT_FIELDS)[number];
 export type MeetingAccount = Record<MeetingAccountField, string>;
 
-/** How the live-class times are written. */
-export const LIVE_DATE_TIME = 'DD/MM/YYYY hh:mm A';
-
 /** The Join or Start button shows from this long before the start. */
 export const JOIN_OPENS_BEFORE_MS = 15 * 60_000;
 
@@ -114,8 +111,8 @@ export interface CardControls {
  * on staff cards while the start is at or after now.
  */
 export function cardControls(start: unknown, end: unknown, now: number, isStaff: boolean): CardControls {
-  const startAt = readDateTime(start, LIVE_DATE_TIME);
-  const endAt = readDateTime(end, LIVE_DATE_TIME);
+  const startAt = readDateTime(start);
+  const endAt = readDateTime(end);
   const button = startAt !== undefined && endAt !== undefined && startAt - JOIN_OPENS_BEFORE_MS < now && now < endAt;
   const edit = isStaff && startAt !== undefined && startAt >= now;
   return { button, edit };

@@ -9,7 +9,7 @@ import { useSendGuard } from '../core/useSendGuard';
 import type { ServerLoad } from '../core/useServerLoad';
 import { alertAfterLoader } from '../ui/kit/Loader';
 import { Loader, MyHeader, Offline } from '../ui';
-import { DocPicker, toUploadPart, type PickedFile } from '../ui/filePickers';
+import { asChosenPart, SingleDocPicker, type PickedFile } from '../ui/filePickers';
 import { displayText } from '../ui/serverValues';
 
 const attachIcon = require('../../img/attachicon.png') as number;
@@ -35,14 +35,9 @@ export function NewTicketForm(props: NewTicketFormProps) {
   const [upload_file, setUploadFile] = useState<PickedFile | null>(null);
   const guard = useSendGuard();
 
-  // One document; a new pick replaces the attached one, a cancel or a failure changes nothing.
-  const attach = () =>
-    DocPicker().then(
-      (files) => {
-        if (files[0]) setUploadFile(files[0]);
-      },
-      () => undefined,
-    );
+  // One file of any type, sent as chosen; a new pick replaces the attached one, a cancel or a
+  // failure changes nothing.
+  const attach = () => SingleDocPicker().then(setUploadFile, () => undefined);
 
   const send = () =>
     void guard.run(async () => {
@@ -51,7 +46,7 @@ export function NewTicketForm(props: NewTicketFormProps) {
         return;
       }
       const form: FormFields = { subject, message, individual_ids: individualIds(recipients) };
-      if (upload_file) form.attachment = await toUploadPart(upload_file);
+      if (upload_file) form.attachment = asChosenPart(upload_file);
       const reply = await postFormData('/mailbox/open-ticket/', form);
       if (!reply) {
         alertAfterLoader('Mailbox send failed, Please try again');

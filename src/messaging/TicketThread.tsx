@@ -28,6 +28,8 @@ import { store } from '../platform/store';
 import { alertAfterLoader } from '../ui/kit/Loader';
 import { Loader, MyHeader, Offline } from '../ui';
 import { displayText, recordList } from '../ui/serverValues';
+import { ReloadControl } from '../ui/ReloadControl';
+import { ENTER_MESSAGE } from '../ui/texts';
 
 const doodle = require('../../img/doodle-bgblue.png') as number;
 
@@ -96,7 +98,7 @@ export function TicketThread(props: TicketThreadProps) {
   const postTicket = () =>
     void guard.run(async () => {
       if (msg === '') {
-        alertAfterLoader('Enter a message');
+        alertAfterLoader(ENTER_MESSAGE);
         return;
       }
       const reply = await postData(`/mailbox/post-message/${encodeURIComponent(String(id))}/`, new MultipartForm({ content: msg }));
@@ -104,9 +106,10 @@ export function TicketThread(props: TicketThreadProps) {
         alertAfterLoader('Try Again');
         return;
       }
-      // The typed text goes only once it is stored.
+      // The typed text goes only once it is stored; the Loader stays until the re-read's
+      // messages are in.
       setMsg('');
-      load.refresh();
+      load.reload();
     });
 
   if (load.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
@@ -174,6 +177,7 @@ export function TicketThread(props: TicketThreadProps) {
           <View style={[styles.fill, styles.staffBackdrop]}>{body}</View>
         </View>
       )}
+      <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color="white" testID="ticket-reload" />
       <Loader loading={load.loading || guard.busy} />
       <ImageViewer visible={zoom.imageModalVisible} images={zoom.image} onClose={closeZoom} />
     </KeyboardBarArea>

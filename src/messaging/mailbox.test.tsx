@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import { requestsTo } from '../../devserver/testing';
 import { StaffMailboxScreen } from './staff/StaffMailboxScreen';
@@ -148,6 +148,17 @@ describe('with replies the demo server does not give', () => {
       },
     },
     '/mailbox/post-message/7/': { json: { status: false } },
+    '/mailbox/view-ticket/8/': {
+      json: {
+        status: true,
+        ticket: { id: 8, subject: 'Scans', is_closed: false },
+        mails: [
+          { id: 1, sender: { first_name: 'Office' }, content: 'The scan', attachment: '/media/files/scan.tif', filename: 'scan.tif' },
+          { id: 2, sender: { first_name: 'Office' }, content: 'The animation', attachment: '/media/files/wave.GIF?v=2', filename: 'wave.gif' },
+          { id: 3, sender: { first_name: 'Office' }, content: 'The photo', attachment: '/media/files/board.webp', filename: 'board.webp' },
+        ],
+      },
+    },
   }));
   beforeEach(() => seedStudentSession([LOOPBACK_STUDENT]));
 
@@ -158,6 +169,42 @@ describe('with replies the demo server does not give', () => {
     screen.unmount();
     await openStudentThread(7, 'Asha');
     expect(screen.getAllByTestId('ticket-own-message').length).toBeLessThan(60);
+  });
+
+  test('TIF and GIF attachments are files that open in the browser; a WEBP is a picture', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openStudentThread(8, 'Asha');
+    expect(screen.getAllByTestId('ticket-file').map((file) => within(file).getByText(/.+/).props.children)).toEqual(['scan.tif', 'wave.gif']);
+    expect(screen.getAllByTestId('ticket-picture')).toHaveLength(1);
+    fireEvent.press(screen.getByText('scan.tif'));
+    fireEvent.press(screen.getByText('wave.gif'));
+    expect(openURL.mock.calls).toEqual([[`${IMAGEAPIURL}/media/files/scan.tif`], [`${IMAGEAPIURL}/media/files/wave.GIF?v=2`]]);
+    openURL.mockRestore();
+  });
+
+  test('after an accepted reply the Loader stays until the re-read has brought the new message', async () => {
+    const mails = [{ id: 1, sender: { first_name: 'Office' }, content: 'Your bus pass is ready.' }];
+    let release: () => void = () => undefined;
+    const reRead = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    loop.replies['/mailbox/view-ticket/7/'] = async () => {
+      reads += 1;
+      if (reads > 1) await reRead;
+      const shown = reads > 1 ? [...mails, { id: 2, sender: { first_name: 'Asha' }, content: 'Thank you' }] : mails;
+      return { json: { status: true, ticket: { id: 7, subject: 'Bus pass', is_closed: false }, mails: shown } };
+    };
+    loop.replies['/mailbox/post-message/7/'] = { json: { status: true } };
+    await openStudentThread(7, 'Asha');
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    fireEvent.changeText(screen.getByTestId('ticket-reply-input'), 'Thank you');
+    fireEvent.press(screen.getByTestId('ticket-reply-send'));
+    await waitFor(() => expect(reads).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-own-message')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByTestId('ticket-own-message')).toBeTruthy());
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   test('a refused reply alerts Try Again and keeps the text', async () => {

@@ -90,6 +90,41 @@ describe('against the demo server', () => {
     });
   });
 
+  const chosenFile = (name: string, mimeType: string, bytes: number) => ({
+    uri: `data:${mimeType};base64,${btoa('x'.repeat(bytes))}`,
+    fileName: name,
+    size: bytes,
+    mimeType,
+  });
+
+  test.each([
+    ['report.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 300],
+    ['notes.txt', 'text/plain', 40],
+    ['slides.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation', 300],
+    ['project.zip', 'application/zip', 300],
+    // A picture over 1 MB goes as it is, not as a smaller JPEG.
+    ['class-photo.png', 'image/png', 1024 * 1024 + 600],
+  ])('%s of type %s is attached and sent as chosen', async (name, type, bytes) => {
+    seedStudentSession([demoSession(server, 'kabir.nair')]);
+    const { navigation } = openStudentForm();
+    await waitFor(() => expect(requestsTo(server, '/mailbox/compose-mail/')).toHaveLength(1));
+    fill('Project files', 'Here is my project.');
+    fireEvent.press(screen.getByTestId('ticket-to'));
+    fireEvent.press(await screen.findByTestId('ticket-admin'));
+    answerNextDialog('documents', picked(chosenFile(name, type, bytes)));
+    fireEvent.press(screen.getByTestId('ticket-attach'));
+    await waitFor(() => expect(screen.getByTestId('ticket-attachment-name')).toHaveTextContent(name));
+    expect(shownAlerts).toEqual([]);
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(requestsTo(server, '/mailbox/open-ticket/')[0]?.body).toMatchObject({
+      kind: 'multipart',
+      files: [{ field: 'attachment', filename: name, type, size: bytes }],
+    });
+  });
+
   test.each([
     ['no recipient', 'Subject', 'Message', false],
     ['an empty message', 'Subject', '', true],

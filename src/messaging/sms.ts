@@ -1,6 +1,7 @@
 import type { FormFields } from '../core/http';
 import { isRecord } from '../core/serverReply';
 import { displayText, recordList } from '../ui/serverValues';
+import { SELECT_CLASS } from '../ui/texts';
 
 /** One row of the SMS recipient search: `uid` tells chosen people apart; parents are sent by it. */
 export interface SmsRecipientResult {
@@ -118,7 +119,7 @@ export type SmsForm = { fields: FormFields; success: string } | { refuse: string
 
 /** The send's form fields in the order the server reads them, or the text that refuses it. */
 export function buildSmsForm({ userType, target, message, divisions, individuals }: SmsSend): SmsForm {
-  if (target?.value === 'class' && divisions.length === 0) return { refuse: 'Select a class' };
+  if (target?.value === 'class' && divisions.length === 0) return { refuse: SELECT_CLASS };
   switch (target?.value) {
     case 'all':
       return { fields: { level1: userType.value, level2: 'all', message, individual_ids: '[]' }, success: 'SMS to all sended successfully' };

@@ -7,6 +7,13 @@ test.each([
   ['/media/files/scan', 'other'],
   ['/media/files/notes.pdf', 'pdf'],
   ['/media/files/marks.xlsx', 'other'],
+  ['/media/files/photo.webp', 'image'],
+  ['/media/files/photo.JPG', 'image'],
+  // Pictures a thread does not draw are files to open.
+  ['/media/files/scan.tif', 'other'],
+  ['/media/files/scan.TIFF', 'other'],
+  ['/media/files/wave.gif', 'other'],
+  ['/media/files/photo.heic', 'other'],
 ])('%j is shown as %s', (attachment, kind) => {
   expect(ticketAttachmentKind(attachment)?.kind).toBe(kind);
 });

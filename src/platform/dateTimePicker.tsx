@@ -1,8 +1,9 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicker.types';
+import { AppModal } from '../ui/modalTurns';
 
 export type { DatePickerFieldProps, TimePickerFieldProps } from './dateTimePicker.types';
 
@@ -69,7 +70,7 @@ function IosDateField(props: DatePickerFieldProps) {
   return (
     <>
       <FieldButton field={props} onPress={() => setDraft(value)} />
-      <Modal transparent animationType="slide" visible={draft !== null} onRequestClose={close}>
+      <AppModal transparent animationType="slide" visible={draft !== null} onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} />
         <View style={styles.sheet}>
           {draft ? (
@@ -92,7 +93,7 @@ function IosDateField(props: DatePickerFieldProps) {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </>
   );
 }

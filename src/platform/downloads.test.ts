@@ -9,6 +9,7 @@ interface Resumable {
   resumeData?: string;
   callback: (data: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
   started: 'download' | 'resume';
+  paused?: boolean;
   finish(result: { status: number } | undefined): void;
 }
 
@@ -44,6 +45,7 @@ jest.mock('expo-file-system/legacy', () => ({
           return done;
         },
         pauseAsync: async () => {
+          made.paused = true;
           settle(undefined);
           return { resumeData: 'ios-resume-data' };
         },
@@ -93,7 +95,8 @@ test('the documents folder, and a download into it that answers 404 is an error'
   expect(events).toEqual([['error', 'The server answered 404']]);
 });
 
-test('on Android a task running when the app stopped resumes from the bytes in its file', async () => {
+/** A download that had 400 of its 1000 bytes when the app stopped, found again and resumed. */
+async function resumedAfterRestart() {
   const before = load('android');
   before.start({ id: '5', url: 'https://school/lq.mp4', destination: DESTINATION });
   await settle();
@@ -108,10 +111,16 @@ test('on Android a task running when the app stopped resumes from the bytes in i
   task!.resume();
   await settle();
   expect(mockResumables[1]).toMatchObject({ resumeData: '400', started: 'resume' });
+  return { after, events };
+}
+
+test('on Android a task running when the app stopped resumes from the bytes in its file', async () => {
+  const { after, events } = await resumedAfterRestart();
   mockResumables[1]!.callback({ totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 });
   mockResumables[1]!.finish({ status: 206 });
   await settle();
   expect(events).toEqual([['begin'], ['progress', 1, 1000, 1000], ['done']]);
+  expect(mockResumables).toHaveLength(2);
   expect(await after.existingTasks()).toEqual([]);
 });
 
@@ -126,4 +135,47 @@ test('elsewhere a paused task keeps the platform’s resume data across a restar
   found!.resume();
   await settle();
   expect(mockResumables[1]).toMatchObject({ resumeData: 'ios-resume-data', started: 'resume' });
+});
+
+describe('on Android a resumed transfer', () => {
+  test('that the server answers with the whole file (200) starts the file again from nothing', async () => {
+    const { after, events } = await resumedAfterRestart();
+    mockResumables[1]!.finish({ status: 200 });
+    await settle();
+    // Those bytes must not follow the 400 already there.
+    expect(mockFiles.has(DESTINATION)).toBe(false);
+    expect(mockResumables).toHaveLength(3);
+    expect(mockResumables[2]).toMatchObject({ url: 'https://school/lq.mp4', fileUri: DESTINATION, resumeData: undefined, started: 'download' });
+    expect(events).toEqual([]);
+    mockResumables[2]!.callback({ totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 });
+    mockResumables[2]!.finish({ status: 200 });
+    await settle();
+    expect(events).toEqual([['begin'], ['progress', 1, 1000, 1000], ['done']]);
+    expect(await after.existingTasks()).toEqual([]);
+  });
+
+  test('a pause of the transfer that started again pauses that one', async () => {
+    const { after } = await resumedAfterRestart();
+    mockResumables[1]!.finish({ status: 200 });
+    await settle();
+    const [task] = await after.existingTasks();
+    task!.pause();
+    await settle();
+    expect(task!.state).toBe('PAUSED');
+    expect(mockResumables.map((made) => made.paused === true)).toEqual([false, false, true]);
+  });
+
+  test('goes on from the bytes in the file, whatever resume data a pause left', async () => {
+    const before = load('android');
+    const task = before.start({ id: '5', url: 'https://school/lq.mp4', destination: DESTINATION });
+    await settle();
+    task.pause();
+    await settle();
+    mockFiles.set(DESTINATION, 700);
+
+    const [found] = await load('android').existingTasks();
+    found!.resume();
+    await settle();
+    expect(mockResumables[1]).toMatchObject({ resumeData: '700', started: 'resume' });
+  });
 });

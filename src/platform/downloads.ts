@@ -8,6 +8,7 @@ import {
   readDirectoryAsync,
   writeAsStringAsync,
   type DownloadProgressData,
+  type DownloadResumable,
   type FileSystemDownloadResult,
 } from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
@@ -55,11 +56,12 @@ function outcome(result: FileSystemDownloadResult | undefined): 'done' | 'paused
 }
 
 /**
- * Where a transfer that stopped without a pause goes on from. Android resumes from the bytes in
- * the file; other platforms only from the data a pause gave, and otherwise start again.
+ * Where a transfer goes on from. Android goes on from a byte offset, always the bytes now in the
+ * file (a pause's resume data is that same count, and the file may have grown since); other
+ * platforms only from the data a pause gave, and otherwise start again.
  */
 async function resumeDataFor(task: SavedTask): Promise<string | undefined> {
-  if (task.resumeData !== undefined || Platform.OS !== 'android') return task.resumeData;
+  if (Platform.OS !== 'android') return task.resumeData;
   const info = await getInfoAsync(task.destination);
   return info.exists && info.size > 0 ? String(info.size) : undefined;
 }
@@ -75,23 +77,43 @@ const transport: Transport = {
       report.begin(totalBytesExpectedToWrite);
       report.progress(totalBytesWritten, Math.max(totalBytesExpectedToWrite, 0));
     };
-    const started = (resume ? resumeDataFor(task) : Promise.resolve(undefined)).then((resumeData) => ({
-      download: createDownloadResumable(task.url, task.destination, {}, onProgress, resumeData),
-      resumeData,
-    }));
+    const fresh = () => createDownloadResumable(task.url, task.destination, {}, onProgress);
+    // The transfer under way: a fresh one takes the place of a resumed one that went wrong.
+    let current: Promise<DownloadResumable> | undefined;
+    const started = (resume ? resumeDataFor(task) : Promise.resolve(undefined)).then((resumeData) => {
+      const download = createDownloadResumable(task.url, task.destination, {}, onProgress, resumeData);
+      current = Promise.resolve(download);
+      return { download, resumeData };
+    });
+    const finish = (result: FileSystemDownloadResult | undefined) => {
+      if (cancelled) throw new Error('The download was stopped');
+      return outcome(result);
+    };
+    const transferNow = () => current ?? started.then(({ download }) => download);
     return {
       finished: started.then(async ({ download, resumeData }) => {
-        const result = await (resumeData === undefined ? download.downloadAsync() : download.resumeAsync());
-        if (cancelled) throw new Error('The download was stopped');
-        return outcome(result);
+        if (resumeData === undefined) return finish(await download.downloadAsync());
+        const result = await download.resumeAsync();
+        // Android adds what the server sends to the bytes already in the file. A server that
+        // ignores the range sends the whole file (200), which would follow the old bytes: the
+        // file starts again from nothing instead.
+        if (Platform.OS === 'android' && result?.status === 200 && !cancelled) {
+          await deleteAsync(task.destination, { idempotent: true });
+          const again = fresh();
+          current = Promise.resolve(again);
+          return finish(await again.downloadAsync());
+        }
+        return finish(result);
       }),
       async pause() {
-        const { download } = await started;
+        const download = await transferNow();
         return (await download.pauseAsync()).resumeData;
       },
       cancel() {
         cancelled = true;
-        started.then(({ download }) => download.cancelAsync()).catch(() => undefined);
+        transferNow()
+          .then((download) => download.cancelAsync())
+          .catch(() => undefined);
       },
     };
   },

@@ -12,17 +12,16 @@ export interface EmbeddedPlayerHandle {
 }
 
 /**
- * The video platform's own player for one of its videos, shown in a web page. Playback follows
- * `play`; the platform reports back through the events.
+ * The video platform's own player for one of its videos, through the platform's iframe player
+ * API. Playback follows `play`; the platform reports back through the events. The settings are
+ * read when the player is made.
  */
 export interface EmbeddedPlayerProps {
-  /** The platform's id of the video. */
+  /** The platform's id of the video; any other text plays nothing and reports `invalid_parameter`. */
   videoId: string;
   play: boolean;
-  /** The platform's web origin, where its player script lives. */
+  /** The platform's web origin: in a browser its player API's script comes from there. */
   origin: string;
-  /** The platform's API key. It reaches the player only; it is never logged or shown. */
-  apiKey: string;
   /** The platform's own controls; off by default. */
   controls?: boolean;
   /** The platform's full-screen button; on by default. */
@@ -31,19 +30,15 @@ export interface EmbeddedPlayerProps {
   loop?: boolean;
   /** Suggestions of other videos at the end; off by default. */
   related?: boolean;
-  /** As little of the platform's branding as it allows. */
-  minimalBranding?: boolean;
-  /** The video's title over the picture; on by default. */
-  showTitle?: boolean;
   onReady?: () => void;
-  /** The platform's state text: "unstarted", "buffering", "playing", "paused", "ended". */
+  /** The platform's state: one of `PLAYER_STATE_NAMES`. */
   onStateChange?: (state: string) => void;
   /** The platform's full-screen button was used. */
   onFullScreenChange?: (fullscreen: boolean) => void;
   /** The playing quality changed (a text of the platform's). */
   onQualityChange?: (quality: string) => void;
-  /** The video cannot be played (a code of the platform's). */
-  onError?: (code: string) => void;
+  /** The video cannot be played: one of `PLAYER_ERROR_NAMES`, or "script" when the API did not load. */
+  onError?: (error: string) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<EmbeddedPlayerHandle>;
   testID?: string;
@@ -51,94 +46,44 @@ export interface EmbeddedPlayerProps {
 
 export type EmbeddedPlayerComponent = ComponentType<EmbeddedPlayerProps>;
 
-/** What the player page reports, as the adapter reads it. */
-export type PlayerEvent =
-  | { event: 'bridge' }
-  | { event: 'ready' }
-  | { event: 'state'; state: string }
-  | { event: 'fullscreen'; on: boolean }
-  | { event: 'quality'; quality: string }
-  | { event: 'error'; code: string }
-  | { event: 'times'; id: number; currentTime: number; duration: number };
+/** The platform's own address: the default origin, and where the device library's page plays from. */
+export const PLATFORM_ORIGIN = 'https://www.youtube.com';
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** Where the platform's iframe player API lives on its origin. */
+export const PLATFORM_API_PATH = '/iframe_api';
 
-/** Reads one message of the player page; anything else than the events above gives undefined. */
-export function readPlayerEvent(text: string): PlayerEvent | undefined {
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null) return undefined;
-  const m = message as Record<string, unknown>;
-  switch (m.event) {
-    case 'bridge':
-    case 'ready':
-      return { event: m.event };
-    case 'state':
-      return typeof m.state === 'string' ? { event: 'state', state: m.state } : undefined;
-    case 'fullscreen':
-      return typeof m.on === 'boolean' ? { event: 'fullscreen', on: m.on } : undefined;
-    case 'quality':
-      return typeof m.quality === 'string' ? { event: 'quality', quality: m.quality } : undefined;
-    case 'error':
-      return { event: 'error', code: typeof m.code === 'string' || isNumber(m.code) ? String(m.code) : 'unknown' };
-    case 'times':
-      return isNumber(m.id) && isNumber(m.currentTime) && isNumber(m.duration)
-        ? { event: 'times', id: m.id, currentTime: m.currentTime, duration: m.duration }
-        : undefined;
-    default:
-      return undefined;
-  }
-}
+/** The platform's ids: 11 letters, digits, "-" or "_". Nothing else reaches an address or a page. */
+export const isPlatformVideoId = (id: string): boolean => /^[A-Za-z0-9_-]{11}$/.test(id);
 
-/** Where the platform's player script lives on its origin. */
-export const PLAYER_SCRIPT_PATH = '/video-player/player.js';
+/** The platform's player states by number, as the API reports them. */
+export const PLAYER_STATE_NAMES: Readonly<Record<number, string>> = {
+  [-1]: 'unstarted',
+  0: 'ended',
+  1: 'playing',
+  2: 'paused',
+  3: 'buffering',
+  5: 'video cued',
+};
 
-/** JSON that may stand inside an inline script: no "<" can close the element. */
-const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+/** The platform's error codes, as the API reports them. */
+export const PLAYER_ERROR_NAMES: Readonly<Record<number, string>> = {
+  2: 'invalid_parameter',
+  5: 'HTML5_error',
+  100: 'video_not_found',
+  101: 'embed_not_allowed',
+  150: 'embed_not_allowed',
+};
 
-/**
- * The page the player lives in. It loads the platform's script from `origin` and tells the app
- * when it can take the player's settings; the settings (the API key among them) come in a
- * message, so they are never part of the page's text or of an address. Then it passes the
- * app's commands to the player and the player's events to the app, as JSON texts.
- */
-export function playerPage(origin: string): string {
-  return `<html><head><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>html,body{margin:0;height:100%;background:#000;overflow:hidden}#player{width:100%;height:100%}</style>
-</head><body><div id="player"></div><script>
-(function () {
-  var player = null;
-  function send(message) {
-    var text = JSON.stringify(message);
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-    else window.parent.postMessage(text, '*');
-  }
-  window.onAppMessage = function (text) {
-    var m;
-    try { m = JSON.parse(text); } catch (e) { return; }
-    if (!m || typeof m.command !== 'string') return;
-    if (m.command === 'create') {
-      if (!player && window.EmbeddedVideo) player = window.EmbeddedVideo.create(document.getElementById('player'), m.settings, send);
-      return;
-    }
-    if (!player) return;
-    if (m.command === 'play') player.play();
-    else if (m.command === 'pause') player.pause();
-    else if (m.command === 'seek' && typeof m.seconds === 'number') player.seekTo(m.seconds);
-    else if (m.command === 'query') send({ event: 'times', id: m.id, currentTime: player.getCurrentTime(), duration: player.getDuration() });
-  };
-  var script = document.createElement('script');
-  script.src = ${scriptJson(origin + PLAYER_SCRIPT_PATH)};
-  script.onload = function () { send({ event: 'bridge' }); };
-  script.onerror = function () { send({ event: 'error', code: 'script' }); };
-  document.head.appendChild(script);
-})();
-</script></body></html>`;
-}
+export const INVALID_VIDEO = PLAYER_ERROR_NAMES[2]!;
 
 /** How long a position query may wait for the player's answer, in ms. */
 export const QUERY_TIMEOUT_MS = 2000;
+
+/** A number the player gave back, or a failure: it may give nothing while it loads. */
+export function playerNumber(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('The player gave no number');
+  return value;
+}
+
+/** Where a seek may go: never before the start. */
+export const seekTarget = (seconds: number): number => (Number.isFinite(seconds) ? Math.max(0, seconds) : 0);

@@ -3,3 +3,5 @@
 import type { MapViewComponent } from './map.types';
 
 export declare const MapView: MapViewComponent;
+/** False where this build may not create a map view (Android without the map SDK's key). */
+export declare const mapAvailable: boolean;

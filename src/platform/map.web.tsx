@@ -24,6 +24,9 @@ function loadLeaflet(): Promise<Leaflet> {
 
 const MARKER_SIZE = 48;
 
+/** The browser's map needs no key. */
+export const mapAvailable = true;
+
 /**
  * The browser draws the map with Leaflet over the tiles of the build setting, fitted to the
  * region's spans, with the marker's picture centred on its point.

@@ -117,13 +117,22 @@ test('documents are picked several at a time, of any type', async () => {
     canceled: false,
     assets: [{ uri: 'file:///cache/DocumentPicker/p.pdf', name: 'paper.pdf', size: 9000, mimeType: 'application/pdf', lastModified: 0 }],
   });
-  expect(await filePickers.pickDocuments()).toEqual({
+  expect(await filePickers.pickDocuments({ multiple: true })).toEqual({
     outcome: 'picked',
     files: [{ uri: 'file:///cache/DocumentPicker/p.pdf', fileName: 'paper.pdf', size: 9000, mimeType: 'application/pdf' }],
   });
   expect(documents).toHaveBeenCalledWith(expect.objectContaining({ type: '*/*', multiple: true }));
   documents.mockRejectedValue(new Error('Another picker is open'));
-  expect(await filePickers.pickDocuments()).toEqual({ outcome: 'failed', message: 'Another picker is open' });
+  expect(await filePickers.pickDocuments({ multiple: true })).toEqual({ outcome: 'failed', message: 'Another picker is open' });
+});
+
+test('one document of any type is asked for as one', async () => {
+  documents.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/DocumentPicker/r.docx', name: 'report.docx', size: 20, mimeType: 'application/msword', lastModified: 0 }],
+  });
+  expect(await filePickers.pickDocuments({ multiple: false })).toMatchObject({ outcome: 'picked', files: [{ fileName: 'report.docx' }] });
+  expect(documents).toHaveBeenCalledWith(expect.objectContaining({ type: '*/*', multiple: false, copyToCacheDirectory: true }));
 });
 
 test.each([

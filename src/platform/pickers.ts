@@ -92,9 +92,10 @@ export const filePickers: FilePickers = {
     }
   },
 
-  pickDocuments: async () => {
+  pickDocuments: async ({ multiple }) => {
     try {
-      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: true, copyToCacheDirectory: true });
+      // The cache copy is a file the upload can read, on iOS too, whatever its name holds.
+      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple, copyToCacheDirectory: true });
       if (result.canceled) return { outcome: 'cancelled' };
       return {
         outcome: 'picked',

@@ -34,8 +34,8 @@ export interface FilePickers {
   takePicture(request: CameraRequest): Promise<PickerAnswer>;
   /** One picture from the image library. */
   pickImage(): Promise<PickerAnswer>;
-  /** One or more documents of any type. */
-  pickDocuments(): Promise<PickerAnswer>;
+  /** Documents of any type: one or more with `multiple`, else exactly one. */
+  pickDocuments(options: { multiple: boolean }): Promise<PickerAnswer>;
   /**
    * Writes a JPEG copy (quality 100, no rotation) scaled down to fit within the box, keeping the
    * proportions; a smaller picture keeps its size. Resolves with the copy's address.

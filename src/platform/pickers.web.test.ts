@@ -29,7 +29,8 @@ afterEach(() => {
 test.each([
   ['takePicture', () => filePickers.takePicture({ width: 1024, height: 1024, quality: 0.8 }), 'image/*', false, 'environment'],
   ['pickImage', () => filePickers.pickImage(), 'image/*', false, null],
-  ['pickDocuments', () => filePickers.pickDocuments(), '', true, null],
+  ['pickDocuments', () => filePickers.pickDocuments({ multiple: true }), '', true, null],
+  ['pickDocuments of one', () => filePickers.pickDocuments({ multiple: false }), '', false, null],
 ] as const)('%s opens a hidden file input made for the call', async (_, open, accept, multiple, capture) => {
   const answer = open();
   const element = input()!;
@@ -42,7 +43,7 @@ test.each([
 });
 
 test('chosen files are reported with their name, size, type and a local address', async () => {
-  const answer = filePickers.pickDocuments();
+  const answer = filePickers.pickDocuments({ multiple: true });
   choose(
     new File(['%PDF-1.4'], 'paper.pdf', { type: 'application/pdf' }),
     new File(['abc'], 'notes', { type: '' }),
@@ -97,7 +98,7 @@ test('files set on the input without a change event are taken when the wait ends
 });
 
 test('a change with no files answers cancelled', async () => {
-  const answer = filePickers.pickDocuments();
+  const answer = filePickers.pickDocuments({ multiple: true });
   choose().dispatchEvent(new Event('change'));
   await expect(answer).resolves.toEqual({ outcome: 'cancelled' });
 });

@@ -83,7 +83,7 @@ export const filePickers: FilePickers = {
   // Browsers offer no crop: the camera (on phones) or the file dialog gives the picture as taken.
   takePicture: () => chooseFiles({ accept: 'image/*', capture: true }),
   pickImage: () => chooseFiles({ accept: 'image/*' }),
-  pickDocuments: () => chooseFiles({ multiple: true }),
+  pickDocuments: ({ multiple }) => chooseFiles({ multiple }),
 
   resizeToJpeg: async (uri, maxWidth, maxHeight) => {
     const image = await loadImage(uri);

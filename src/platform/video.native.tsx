@@ -25,6 +25,9 @@ export const VideoSurface: VideoSurfaceComponent = ({ source, paused, fit = 'con
         if (status === 'error') latest.current.onError?.();
       }),
     ];
+    // A file that loads fast (a downloaded one) may be ready before the listeners are in place.
+    if (player.status === 'readyToPlay') latest.current.onLoad?.({ duration: player.duration });
+    else if (player.status === 'error') latest.current.onError?.();
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player, latest]);
 

@@ -13,7 +13,7 @@ const APP_MESSAGE_PRELUDE =
 
 /**
  * A page in a frame sandboxed to scripts alone: it runs in an origin of its own, so it cannot
- * reach the app's storage or window, open windows or move the tab. Only numbers posted by this
+ * reach the app's storage or window, open windows or move the tab. Only texts posted by this
  * frame's own window are taken.
  */
 /** The page with the prelude first, after its doctype (which must stay first). */
@@ -24,9 +24,7 @@ const withPrelude = (html: string): string => {
 
 export const WebPage: WebPageComponent = ({
   source,
-  onNumber,
   onText,
-  allowMedia = false,
   scrollEnabled = true,
   style,
   containerStyle,
@@ -35,7 +33,7 @@ export const WebPage: WebPageComponent = ({
   ref,
 }) => {
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useLatest({ onNumber, onText });
+  const latest = useLatest({ onText });
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
@@ -58,7 +56,6 @@ export const WebPage: WebPageComponent = ({
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           scrolling={scrollEnabled ? 'auto' : 'no'}
-          {...(allowMedia ? { allow: 'autoplay; fullscreen', allowFullScreen: true } : {})}
           {...('uri' in source ? { src: source.uri } : { srcDoc: ref ? withPrelude(source.html) : source.html })}
           style={{ border: 'none', width: '100%', height: '100%', overflow: scrollEnabled ? 'auto' : 'hidden' }}
         />

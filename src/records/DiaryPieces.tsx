@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DiaryEntry } from './diary';
 import { showAlert } from '../platform/alert';
@@ -8,6 +8,7 @@ import { raisedCard } from '../ui/cardStyle';
 import { AppColumn } from '../ui/kit/AppColumn';
 import { normalizedFont, padSize } from '../ui/kit/sizes';
 import { displayText } from '../ui/serverValues';
+import { AppModal } from '../ui/modalTurns';
 
 // What the staff and the student diary screens share: the entry card, the tick rows and the
 // modal in which an entry is written or edited.
@@ -110,7 +111,7 @@ interface EntryModalProps {
 export function EntryModal(props: EntryModalProps) {
   const { visible, heading, title, message, onTitle, onMessage, onClose, onSubmit, multiline = false, maxLength, testID } = props;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.dim}>
         <AppColumn overlay>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetArea}>
@@ -153,7 +154,7 @@ export function EntryModal(props: EntryModalProps) {
           </ScrollView>
         </AppColumn>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -15,6 +15,7 @@ import type { HeaderNavigation } from '../ui/kit/MyHeader';
 import { LinkedText } from '../ui/LinkedText';
 import { ReloadControl } from '../ui/ReloadControl';
 import { displayText } from '../ui/serverValues';
+import { ENTER_MESSAGE } from '../ui/texts';
 
 // One diary entry with its comment thread, as the student side (with the comment bar) and the
 // staff side (read only) show it.
@@ -74,7 +75,7 @@ export function DiaryView({ side, id, getData, postData, account, navigation, on
     void guard.run(async () => {
       if (!postData) return;
       if (comment === '') {
-        alertLater('Enter a message');
+        alertLater(ENTER_MESSAGE);
         return;
       }
       const reply = await postData(commentPath(id, account?.user_id), new MultipartForm({ comment }));

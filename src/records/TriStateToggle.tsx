@@ -1,8 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { createToggle, toggleReducer, type Third, type ToggleEvent, type ToggleState, type ToggleStep } from './triStateToggle';
+import {
+  createToggle,
+  endsOnCell,
+  toggleReducer,
+  type CellTouchStart,
+  type Third,
+  type ToggleEvent,
+  type ToggleState,
+  type ToggleStep,
+} from './triStateToggle';
 
 export interface TriStateToggleProps {
   /** The position the owner wants shown: 0 left, 1 middle, 2 right. */
@@ -99,15 +116,14 @@ export function TriStateToggle(props: TriStateToggleProps) {
         {icon ? <MaterialIcons name={icon} size={20} color="white" /> : null}
       </Animated.View>
       {CELL_IDS.map((id, index) => (
-        <View
+        <TapCell
           key={id}
           testID={`${testID}-${id}`}
           style={[styles.cell, props.itemContainer]}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={() => dispatch({ type: 'tap', third: index as Third })}
+          onTap={() => dispatch({ type: 'tap', third: index as Third })}
         />
       ))}
-      {/* Takes the touches that begin on the knob and keeps them from an enclosing list. */}
+      {/* Takes the touches that begin on the knob and keeps them, from the first touch to the last. */}
       <Animated.View
         testID={`${testID}-handle`}
         style={[knobStyle, styles.handle]}
@@ -117,21 +133,58 @@ export function TriStateToggle(props: TriStateToggleProps) {
           knob.stopAnimation();
           touchStartX.current = event.nativeEvent.pageX;
           dispatch({ type: 'grant', offset: knobAt.current });
+          // True keeps a native scrolling list (Android) from taking the drag over.
+          return true;
         }}
         onResponderMove={(event: GestureResponderEvent) =>
           dispatch({ type: 'move', dx: event.nativeEvent.pageX - touchStartX.current })
         }
         onResponderRelease={() => dispatch({ type: 'release' })}
+        onResponderTerminate={() => dispatch({ type: 'terminate' })}
       />
     </View>
   );
 }
 
+/**
+ * A transparent cell of the track. A touch that begins on it is a tap when it also ends on it;
+ * one that ends elsewhere, or that an enclosing list takes over, is none.
+ */
+function TapCell({ style, onTap, testID }: { style: StyleProp<ViewStyle>; onTap: () => void; testID: string }) {
+  const start = useRef<CellTouchStart | null>(null);
+  // The drawn size once laid out; the default cell's until then.
+  const size = useRef(CELL);
+  return (
+    <View
+      testID={testID}
+      style={style}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        size.current = { width, height };
+      }}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={(event: GestureResponderEvent) => {
+        const { pageX, pageY, locationX, locationY } = event.nativeEvent;
+        start.current = { pageX, pageY, locationX, locationY };
+      }}
+      onResponderRelease={(event: GestureResponderEvent) => {
+        const began = start.current;
+        start.current = null;
+        if (began && endsOnCell(began, event.nativeEvent, size.current)) onTap();
+      }}
+      onResponderTerminate={() => {
+        start.current = null;
+      }}
+    />
+  );
+}
+
 const KNOB = 35;
+const CELL = { width: 40, height: 60 };
 
 const styles = StyleSheet.create({
   control: { width: 120, height: 90, flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
-  cell: { width: 40, height: 60, backgroundColor: 'transparent' },
+  cell: { ...CELL, backgroundColor: 'transparent' },
   track: { position: 'absolute', left: 7.5, right: 9, top: 25.5, height: 30, borderRadius: 15 },
   knob: {
     position: 'absolute',

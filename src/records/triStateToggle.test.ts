@@ -20,6 +20,13 @@ const drag = (from: number, ...dxs: number[]): ToggleEvent[] => [
   { type: 'release' },
 ];
 
+/** A drag whose touch is taken away before the finger lifts. */
+const lost = (from: number, ...dxs: number[]): ToggleEvent[] => [
+  { type: 'grant', offset: from },
+  ...dxs.map((dx): ToggleEvent => ({ type: 'move', dx })),
+  { type: 'terminate' },
+];
+
 describe('toggleReducer', () => {
   test.each<[string, number, ToggleEvent[], Third[], number, number]>([
     // name, start index, events, reports, final index, final offset
@@ -30,6 +37,9 @@ describe('toggleReducer', () => {
     ['a still touch tells nothing', 2, drag(70), [], 2, 70],
     ['release exactly on 140/3 settles right', 0, drag(0, MID_RIGHT_VALUE), [2], 2, 70],
     ['release exactly on 70/3 settles in the middle', 0, drag(0, MID_LEFT_VALUE), [1], 1, 35],
+    ['a lost touch after reaching the middle goes back right and says so', 2, lost(70, -30), [1, 2], 2, 70],
+    ['a lost touch that crossed two thirds goes back left and says so', 0, lost(0, 30, 60), [1, 2, 0], 0, 0],
+    ['a lost touch within the shown third goes back and tells nothing', 1, lost(35, 6), [], 1, 35],
   ])('%s', (_name, start, events, reports, index, offset) => {
     const result = run(start, events);
     expect(result.reports).toEqual(reports);

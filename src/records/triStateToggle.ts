@@ -1,5 +1,5 @@
 // The three-state toggle's logic, apart from its drawing: where the knob rests, which third an
-// offset lies in, and what a tap, a drag, a release or a new wanted index does.
+// offset lies in, and what a tap, a drag, a release, a lost touch or a new wanted index does.
 
 /** 0 left, 1 middle, 2 right. */
 export type Third = 0 | 1 | 2;
@@ -49,6 +49,8 @@ export type ToggleEvent =
   | { type: 'grant'; offset: number }
   | { type: 'move'; dx: number }
   | { type: 'release' }
+  /** The touch on the knob was taken away (by the system or an enclosing view) before its release. */
+  | { type: 'terminate' }
   | { type: 'wanted'; index: number };
 
 export interface ToggleStep {
@@ -123,6 +125,13 @@ export function toggleReducer(state: ToggleState, event: ToggleEvent): ToggleSte
       const step = entered({ ...state, activeIdx: third, offset }, third);
       return { ...step, animateTo: offset };
     }
+    case 'terminate': {
+      // Back to the position shown; an owner told of another third on the way hears of it again.
+      const third = thirdOf(state.activeIdx);
+      const offset = restOffset(k, state.activeIdx);
+      const step = entered({ ...state, offset }, third);
+      return { ...step, animateTo: offset };
+    }
     case 'wanted': {
       if (event.index === state.activeIdx) return { state };
       const third = thirdOf(event.index);
@@ -133,4 +142,23 @@ export function toggleReducer(state: ToggleState, event: ToggleEvent): ToggleSte
       };
     }
   }
+}
+
+/** Where a touch on a cell began: on the page, and within the cell. */
+export interface CellTouchStart {
+  pageX: number;
+  pageY: number;
+  locationX: number;
+  locationY: number;
+}
+
+/** Whether a touch that began on a cell as `start` ended on that same cell, at `end` on the page. */
+export function endsOnCell(
+  start: CellTouchStart,
+  end: { pageX: number; pageY: number },
+  size: { width: number; height: number },
+): boolean {
+  const x = end.pageX - (start.pageX - start.locationX);
+  const y = end.pageY - (start.pageY - start.locationY);
+  return x >= 0 && x <= size.width && y >= 0 && y <= size.height;
 }

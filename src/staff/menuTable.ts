@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { STAFF_DRAWER_ROUTES, type StaffDrawerRoute } from './navigation';
 import type { Institution } from '../core/serverReply';
 import type { StaffPermissions } from '../core/StaffContext';
-import { isOn } from '../homework/records';
+import { isOn } from '../ui/serverValues';
 
 /** The rows that fold out into sub-rows instead of opening a route. */
 export type FoldOut = 'sms' | 'video';

@@ -2,12 +2,12 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isFlagOn, isRowHighlighted, visibleMenuRows, type DrawerMenuEntry } from './menuTable';
+import { isRowHighlighted, visibleMenuRows, type DrawerMenuEntry } from './menuTable';
 import { createPushRegistration, logFailure, type PushNeeds } from '../app/shell/menuPush';
 import { MenuHeader, MenuList, MenuRow } from '../app/shell/DrawerMenuParts';
 import { isRecord, type Institution } from '../core/serverReply';
 import { useStudent, type StudentContextValue } from '../core/StudentContext';
-import { displayText } from '../ui/serverValues';
+import { displayText, isOn } from '../ui/serverValues';
 
 /** How long after an unanswered side-bar request the whole mount step runs again. */
 export const SIDE_BAR_RETRY_MS = 5000;
@@ -72,7 +72,7 @@ function startMenuSession(context: () => MenuNeeds, view: MenuView): MenuSession
         const { setValue } = context();
         view.showSideBar(institution, isRecord(reply.data.student) ? reply.data.student : {});
         setValue('institution', institution);
-        setValue('video_module', isFlagOn(institution.video_module));
+        setValue('video_module', isOn(institution.video_module));
       })
       .then(() => (stopped ? undefined : context().getData('/students/profile/')))
       .then((reply) => {

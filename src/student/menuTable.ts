@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Institution } from '../core/serverReply';
+import { isOn } from '../ui/serverValues';
 import { STUDENT_DRAWER_ROUTES, type StudentDrawerRoute } from './navigation';
 
 /** The institution's module flags that decide whether a menu row shows. */
@@ -46,14 +47,9 @@ export const STUDENT_MENU: readonly DrawerMenuEntry[] = [
   row('Feedback', 'Feedback', feeIcon),
 ];
 
-/** A module flag as the server sends it: true or 1 is on; missing, null or anything else is off. */
-export function isFlagOn(value: unknown): boolean {
-  return value === true || value === 1;
-}
-
 /** The rows the institution's flags allow, in table order. */
 export function visibleMenuRows(institution: Institution | null | undefined): DrawerMenuEntry[] {
-  return STUDENT_MENU.filter((entry) => entry.flag === undefined || isFlagOn(institution?.[entry.flag]));
+  return STUDENT_MENU.filter((entry) => entry.flag === undefined || isOn(institution?.[entry.flag]));
 }
 
 /** Whether the row is highlighted while the drawer shows the route at `drawerIndex`. */

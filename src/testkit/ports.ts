@@ -30,7 +30,6 @@ export function testConstants(overrides: { edition?: string } = {}) {
           edition,
           bundleIdentifier: `com.korvan.${edition}`,
           crashReportKey: '',
-          videoApiKey: '',
         },
       },
     },

@@ -90,9 +90,12 @@ export function AutoSizeImage({
       if (mounted.current) setSize(scaledSize(natural, wish));
     };
     if (uri !== undefined) {
-      Promise.resolve()
-        .then(() => Image.getSize(uri))
-        .then(adjustSize, (error: unknown) => console.log(`The size of a picture could not be read: ${String(error)}`));
+      // The callback form: browsers offer no promise form.
+      Image.getSize(
+        uri,
+        (naturalWidth, naturalHeight) => adjustSize({ width: naturalWidth, height: naturalHeight }),
+        (error?: unknown) => console.log(`The size of a picture could not be read${error === undefined ? '' : `: ${String(error)}`}`),
+      );
     } else if (packaged !== undefined) {
       const resolved = Image.resolveAssetSource(packaged);
       if (resolved) adjustSize({ width: resolved.width, height: resolved.height });

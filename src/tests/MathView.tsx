@@ -1,12 +1,12 @@
-import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { buildMathPage, reportedHeight, type TypesetterAssets } from './mathPage';
-import { WebPage } from '../platform/webPage';
-import type { WebPageProps } from '../platform/webPage.types';
+import { reportedHeight, rewriteMarkdownPictures, typesetterSettings } from './mathPage';
+import { TypesetterProvider, useTypesetter, type Typesetter } from './Typesetter';
+import { StaticPage } from '../platform/staticPage';
+import type { StaticPageProps } from '../platform/staticPage.types';
 
-export interface MathViewProps extends Omit<WebPageProps, 'source' | 'style'> {
+export interface MathViewProps extends Omit<StaticPageProps, 'body' | 'css' | 'onHeight' | 'style'> {
   /** HTML with TeX between its delimiters and Markdown pictures. */
   html: string;
   /** Laid over the default typesetter settings: each key replaces the default of that name. */
@@ -15,64 +15,58 @@ export interface MathViewProps extends Omit<WebPageProps, 'source' | 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
-let loadingAssets: Promise<TypesetterAssets> | undefined;
-
-/** The typesetter is large: it loads (in a chunk of its own on the web) when the first formula shows. */
-function loadAssets(): Promise<TypesetterAssets> {
-  loadingAssets ??= import('./katexAssets.generated').then(
-    (generated) => ({ style: generated.KATEX_STYLE, script: generated.KATEX_SCRIPT, autoRender: generated.AUTO_RENDER_SCRIPT }),
-    (error: unknown) => {
-      loadingAssets = undefined;
-      throw error;
-    },
+/**
+ * A formula or question, typeset by the screen's typesetter (a `TypesetterProvider`; a view
+ * outside one brings its own) and shown in a page of its own that does not scroll: the view is 1
+ * high until its content has been measured, then the content's height plus 50, measured again
+ * when the content changes (a picture that loads). A new `html` is shown in the same page. The
+ * view is `aria-busy` from a new `html` until its content has been measured.
+ */
+export function MathView(props: MathViewProps) {
+  const typesetter = useTypesetter();
+  return typesetter ? (
+    <TypesetView {...props} typesetter={typesetter} />
+  ) : (
+    <TypesetterProvider>
+      <MathView {...props} />
+    </TypesetterProvider>
   );
-  return loadingAssets;
 }
 
-const newNonce = () => Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-
-/**
- * A formula or question, typeset in a page of its own that does not scroll: the view is 1 high
- * until the page reports its content's height, then that height plus 50.
- */
-export function MathView({ html, typesetterOptions, style, ...pageProps }: MathViewProps) {
+function TypesetView({ html, typesetterOptions, style, typesetter, ...pageProps }: MathViewProps & { typesetter: Typesetter }) {
   const [height, setHeight] = useState(1);
-  const [assets, setAssets] = useState<TypesetterAssets>();
-  const [nonce] = useState(newNonce);
+  const [shown, setShown] = useState<{ html: string; body: string }>();
+  const [measured, setMeasured] = useState<string>();
+  // Settings given inline are a new object at every render: their text stands for them.
+  const settings = useMemo(() => JSON.stringify(typesetterSettings(typesetterOptions)), [typesetterOptions]);
 
+  const { typeset } = typesetter;
   useEffect(() => {
     let live = true;
-    loadAssets().then(
-      (loaded) => {
-        if (live) setAssets(loaded);
+    typeset(rewriteMarkdownPictures(html), JSON.parse(settings) as Record<string, unknown>).then(
+      (body) => {
+        if (live) setShown({ html, body });
       },
-      (error: unknown) => console.log(`The typesetter could not be loaded: ${String(error)}`),
+      (error: unknown) => console.log(`A formula could not be typeset: ${String(error)}`),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [html, settings, typeset]);
 
-  const page = useMemo(
-    () => (assets ? buildMathPage(html, { nonce, assets, options: typesetterOptions }) : undefined),
-    [assets, html, nonce, typesetterOptions],
-  );
-
-  const handleMessage = (report: number) => {
-    const next = reportedHeight(report);
-    if (next !== undefined) setHeight(next);
+  // Heights count once a content is in; the empty page's do not.
+  const onHeight = (reported: number) => {
+    const next = reportedHeight(reported);
+    if (next === undefined || !shown) return;
+    setHeight(next);
+    setMeasured(shown.html);
   };
 
   return (
-    <View style={[{ height }, style]} testID="math-view">
-      {page !== undefined ? (
-        <WebPage
-          source={{ html: page }}
-          scrollEnabled={false}
-          onNumber={handleMessage}
-          style={[styles.fill, style]}
-          {...pageProps}
-        />
+    <View style={[{ height }, style]} testID="math-view" aria-busy={measured !== html}>
+      {/* The page is made while the first content is typeset. */}
+      {typesetter.css !== undefined ? (
+        <StaticPage body={shown?.body ?? ''} css={typesetter.css} onHeight={onHeight} style={[styles.fill, style]} {...pageProps} />
       ) : null}
     </View>
   );

@@ -9,6 +9,7 @@ import {
   progressOf,
   readTestTime,
   saveAnswerBody,
+  secondsLeft,
   withinTestWindow,
   withReviewToggled,
   withSavedAnswers,
@@ -76,6 +77,20 @@ describe('the deadline and the countdown', () => {
     [-3, '0:0:0 '],
   ])('%d seconds read %p', (seconds, text) => {
     expect(countdownText(countdownOf(seconds))).toBe(text);
+  });
+
+  const deadline = at('2026-12-28T11:30:00');
+  test.each([
+    ['1 ms before', 1, deadline - 1],
+    ['half a second before', 1, deadline - 500],
+    ['a second before', 1, deadline - 1000],
+    ['a second and 1 ms before', 2, deadline - 1001],
+    ['at the deadline', 0, deadline],
+    ['half a second after', 0, deadline + 500],
+    ['two seconds after', -2, deadline + 2000],
+  ])('%s: %p seconds left', (_case, left, now) => {
+    // Zero is reached at the deadline, not before it (+ 0 reads a rounded -0 as 0).
+    expect(secondsLeft(deadline, now) + 0).toBe(left);
   });
 
   test('before the first tick only the colons show', () => {

@@ -73,8 +73,18 @@ export interface Countdown {
   seconds: number;
 }
 
-/** The whole seconds left before `deadline`, rounded down. */
-export const secondsLeft = (deadline: number, now: number): number => Math.floor((deadline - now) / 1000);
+/**
+ * The whole seconds left before `deadline`, rounded up: the countdown shows 0:0:1 for the last
+ * part of a second and reaches zero at the deadline itself, never before it.
+ */
+export const secondsLeft = (deadline: number, now: number): number => Math.ceil((deadline - now) / 1000);
+
+/**
+ * When a reload after the deadline still brings the take view, the seconds to wait before
+ * each further reload, so that a server a little behind the device's clock is asked again
+ * until it ends the test; after the last one the take view stays at 0:0:0.
+ */
+export const RELOADS_AFTER_DEADLINE_S: readonly number[] = [2, 4, 8, 16, 30];
 
 export function countdownOf(seconds: number): Countdown {
   const left = Math.max(0, seconds);

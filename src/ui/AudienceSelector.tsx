@@ -15,6 +15,7 @@ import { ClassDivisionPicker } from './ClassDivisionPicker';
 import { PickerButton } from './PickerButton';
 import { TickBox } from './TickBox';
 import { isRecord, replyWith, type ServerRequests } from '../core/serverReply';
+import { SELECT_SUBJECT } from './texts';
 
 /** The subjects of a reply; a reply without a list empties the subject list. */
 const subjectsOf = (value: unknown): StaffSubject[] =>
@@ -138,7 +139,7 @@ export function AudienceSelector({ values, dispatch, rules, controls = 'all', ma
             <PickerButton
               picker
               testID="audience-subject"
-              header={values.subject_name !== '' ? values.subject_name : 'Select Subject'}
+              header={values.subject_name !== '' ? values.subject_name : SELECT_SUBJECT}
               onPress={() => setSheet('subject')}
             />
           ) : null}

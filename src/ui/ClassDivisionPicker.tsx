@@ -47,14 +47,10 @@ const fieldText = (record: object, field: string): string => displayText((record
  * closes the sheet.
  */
 export function ClassDivisionPicker<R extends object>(props: ClassDivisionPickerProps<R>) {
-  // Created when it opens, so the class position starts at the first class each time.
-  if (!props.isVisible) return null;
-  return <OpenPicker {...props} />;
-}
-
-function OpenPicker<R extends object>(props: ClassDivisionPickerProps<R>) {
+  // The sheet draws its content afresh each time it opens, so the class position starts at the
+  // first class each time.
   return (
-    <BottomSheet visible onClose={props.onBackdropPress} title={props.Title} testID="class-division-picker">
+    <BottomSheet visible={props.isVisible} onClose={props.onBackdropPress} title={props.Title} testID="class-division-picker">
       {props.Title === CLASS_DIVISION_TITLE ? <ClassesAndDivisions {...props} /> : <RecordList {...props} />}
     </BottomSheet>
   );

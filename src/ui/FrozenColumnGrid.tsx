@@ -1,10 +1,14 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { normalizedFont } from './kit/sizes';
+import { useShownRows } from './ScrollWindow';
 
 // A table whose first columns stay in place while the others scroll sideways. Both parts
-// stand in one vertical scroll, with header and row heights shared, so the rows line up.
+// stand in one vertical scroll, with header and row heights shared, so the rows line up. Only
+// the rows near the shown part of that scroll are drawn, the same ones in both parts, with
+// blank space of the same height for the others: a class of hundreds draws as fast as a small
+// one.
 
 export interface GridColumn {
   title: string;
@@ -28,27 +32,46 @@ export interface FrozenColumnGridProps<Row> {
 }
 
 /**
- * Rows redraw only when their record, their position or a render function changes, so an
- * edit that replaces one row's record redraws that row alone.
+ * The grid stands directly in a `WindowedScrollView`'s content (its place there tells which rows
+ * show). Rows redraw only when their record, their position or a render function changes, so an
+ * edit that replaces one row's record redraws that row alone. A row's testIDs are
+ * `<testID>-fixed-<index>` and `<testID>-row-<index>`; the blank space is `<testID>-fixed-above`,
+ * `-fixed-below`, `-row-above` and `-row-below`.
  */
 export function FrozenColumnGrid<Row>(props: FrozenColumnGridProps<Row>) {
   const { rows, rowKey, fixedColumns, columns, subColumns, renderFixed, renderCells, headerHeight = 40, rowHeight = 50, testID = 'grid' } =
     props;
+  const headersHeight = subColumns ? 2 * headerHeight : headerHeight;
+  const [top, setTop] = useState(0);
+  const { first, end } = useShownRows(top + headersHeight, rowHeight, rows.length);
+  const drawn = rows.slice(first, end);
+  const part = (render: (row: Row, index: number) => ReactNode, name: string) => (
+    <>
+      <View style={{ height: first * rowHeight }} testID={`${testID}-${name}-above`} />
+      {drawn.map((row, at) => (
+        <GridRow
+          key={rowKey(row, first + at)}
+          row={row}
+          index={first + at}
+          height={rowHeight}
+          render={render}
+          testID={`${testID}-${name}-${first + at}`}
+        />
+      ))}
+      <View style={{ height: (rows.length - end) * rowHeight }} testID={`${testID}-${name}-below`} />
+    </>
+  );
   return (
-    <View style={styles.grid} testID={testID}>
+    <View style={styles.grid} testID={testID} onLayout={(event) => setTop(event.nativeEvent.layout.y)}>
       <View>
-        <Header columns={fixedColumns} height={subColumns ? 2 * headerHeight : headerHeight} />
-        {rows.map((row, index) => (
-          <GridRow key={rowKey(row, index)} row={row} index={index} height={rowHeight} render={renderFixed} />
-        ))}
+        <Header columns={fixedColumns} height={headersHeight} />
+        {part(renderFixed, 'fixed')}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator style={styles.sideways} keyboardShouldPersistTaps="handled">
         <View>
           <Header columns={columns} height={headerHeight} />
           {subColumns ? <Header columns={subColumns} height={headerHeight} /> : null}
-          {rows.map((row, index) => (
-            <GridRow key={rowKey(row, index)} row={row} index={index} height={rowHeight} render={renderCells} />
-          ))}
+          {part(renderCells, 'row')}
         </View>
       </ScrollView>
     </View>
@@ -72,10 +95,15 @@ interface GridRowProps<Row> {
   index: number;
   height: number;
   render: (row: Row, index: number) => ReactNode;
+  testID: string;
 }
 
-const GridRow = memo(function GridRow<Row>({ row, index, height, render }: GridRowProps<Row>) {
-  return <View style={[styles.row, { height }]}>{render(row, index)}</View>;
+const GridRow = memo(function GridRow<Row>({ row, index, height, render, testID }: GridRowProps<Row>) {
+  return (
+    <View style={[styles.row, { height }]} testID={testID}>
+      {render(row, index)}
+    </View>
+  );
 }) as <Row>(props: GridRowProps<Row>) => ReactNode;
 
 /** A plain cell of a grid row. */

@@ -1,7 +1,8 @@
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColumn } from './kit/AppColumn';
 import { sizedStyles, wp, hp } from './kit/sizes';
+import { AppModal } from './modalTurns';
 import { useSwipeToClose } from './swipeToClose';
 import { ZoomableImage } from '../platform/imageZoom';
 
@@ -27,7 +28,7 @@ export function ImageViewer({ visible, images, onClose, testID = 'image-viewer' 
   const swipe = useSwipeToClose('bottom', SWIPE_DOWN_DISTANCE, onClose);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop} {...swipe} testID={testID}>
         <AppColumn overlay>
           <FlatList
@@ -53,7 +54,7 @@ export function ImageViewer({ visible, images, onClose, testID = 'image-viewer' 
           />
         </AppColumn>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

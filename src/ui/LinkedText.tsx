@@ -1,7 +1,9 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import Autolink, { type AutolinkProps } from 'react-native-autolink';
+import type { AutolinkProps } from 'react-native-autolink';
 
+import { autolinkCode } from './loadAutolink';
 import { isWebAddress, openWebAddress } from './webLinks';
+import { useLazyModule } from '../core/lazyModule';
 
 interface LinkedTextProps {
   text: string;
@@ -29,8 +31,19 @@ function linkRenderer(color: string | undefined): NonNullable<AutolinkProps['ren
   };
 }
 
-/** A text whose web links are coloured and open in the browser when tapped. */
+/**
+ * A text whose web links are coloured and open in the browser when tapped. Until the link finder
+ * has loaded (in the browser, the first time), and if it cannot, the text shows plain.
+ */
 export function LinkedText({ text, style, testID, linkColor }: LinkedTextProps) {
+  const { value: Autolink } = useLazyModule(autolinkCode);
+  if (!Autolink) {
+    return (
+      <Text style={style} testID={testID}>
+        {text}
+      </Text>
+    );
+  }
   return (
     <Autolink
       text={text}

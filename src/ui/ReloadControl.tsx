@@ -8,7 +8,9 @@ export interface ReloadControlProps {
   onRefresh: () => void;
   /** The colour of the icon and the spinner. */
   color?: ColorValue;
-  /** Where the control stands; by default it floats at the top right of its parent. */
+  /** Stands in its parent's row (a title bar) instead of floating at the top right of its parent. */
+  inline?: boolean;
+  /** Moves or shapes the control. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -16,9 +18,9 @@ export interface ReloadControlProps {
 /**
  * The browser's stand-in for pull-to-refresh, which a mouse cannot do: a reload button that
  * runs the screen's refresh. On devices it draws nothing, since the list's own pull works there.
- * A screen with pull-to-refresh places it beside its list (or in its title bar, through `style`).
+ * A screen with pull-to-refresh places it beside its list, or in its title bar (`inline`).
  */
-export function ReloadControl({ refreshing, onRefresh, color = '#4681bf', style, testID = 'reload' }: ReloadControlProps) {
+export function ReloadControl({ refreshing, onRefresh, color = '#4681bf', inline = false, style, testID = 'reload' }: ReloadControlProps) {
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
@@ -26,7 +28,7 @@ export function ReloadControl({ refreshing, onRefresh, color = '#4681bf', style,
       aria-label="Reload"
       aria-busy={refreshing}
       testID={testID}
-      style={[styles.float, style]}
+      style={[styles.float, inline && styles.inline, style]}
       onPress={refreshing ? undefined : onRefresh}
     >
       {refreshing ? (
@@ -49,4 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  inline: { position: 'relative', top: 0, right: 0 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColumn } from './kit/AppColumn';
 import { useAppFrame } from './kit/sizes';
+import { AppModal } from './modalTurns';
 import { useSwipeToClose, type SwipeEdge } from './swipeToClose';
 import { useBrowserBack } from '../platform/browserBack';
 
@@ -26,12 +27,16 @@ interface SlideInPanelProps {
 }
 
 /**
- * A modal panel over a dimmed backdrop that slides in from one edge of the screen. It is drawn
- * only while visible, so everything inside it starts afresh each time it opens.
+ * A modal panel over a dimmed backdrop that slides in from one edge of the screen. Its content
+ * is drawn only while visible, so everything inside it starts afresh each time it opens; the
+ * modal itself stays in place, so that it can report when it has gone.
  */
 export function SlideInPanel(props: SlideInPanelProps) {
-  if (!props.visible) return null;
-  return <OpenPanel {...props} />;
+  return (
+    <AppModal transparent visible={props.visible} animationType="none" onRequestClose={props.onClose}>
+      {props.visible ? <OpenPanel {...props} /> : null}
+    </AppModal>
+  );
 }
 
 function OpenPanel({
@@ -62,7 +67,7 @@ function OpenPanel({
   const swipe = useSwipeToClose(edge, SWIPE_DISTANCE, onClose);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: progress, backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}
       >
@@ -79,6 +84,6 @@ function OpenPanel({
           {children}
         </Animated.View>
       </AppColumn>
-    </Modal>
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { DocPicker, LaunchCamera, SinglePicker, toUploadPart, type PickedFile } from './filePickers';
+import { DocPicker, LaunchCamera, SingleDocPicker, SinglePicker, toUploadPart, type PickedFile } from './filePickers';
 import { resetAlerts, shownAlerts } from '../platform/doubles/alert';
 import {
   answerNextDialog,
@@ -158,6 +158,29 @@ describe('DocPicker', () => {
   });
 });
 
+describe('SingleDocPicker', () => {
+  test.each([
+    ['report.docx', 20_000, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['notes.txt', 300, 'text/plain'],
+    ['slides.pptx', 4 * MB, 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    ['project.zip', 9 * MB, 'application/zip'],
+    ['README', 100, 'application/octet-stream'],
+    ['photo.png', 3 * MB, 'image/png'],
+    ['IMG_1.HEIC', 2 * MB, 'image/heic'],
+  ])('%s (%d bytes, %s) is taken as chosen, without a message or a copy', async (name, size, type) => {
+    answerNextDialog('documents', picked(doc(name, size, type)));
+    expect(await SingleDocPicker()).toEqual({ uri: `file:///cache/DocumentPicker/${name}`, name, size, type });
+    expect(openedDialogs).toEqual([{ dialog: 'documents', multiple: false }]);
+    expect(shownAlerts).toEqual([]);
+    expect(resizeRequests).toEqual([]);
+  });
+
+  test('of several documents the dialog gives, only the first is taken', async () => {
+    answerNextDialog('documents', picked(doc('one.docx'), doc('two.docx')));
+    expect((await SingleDocPicker()).name).toBe('one.docx');
+  });
+});
+
 describe('every way out of a dialog settles the call', () => {
   const failed = (message: string) => ({ outcome: 'failed' as const, message });
   const cancelled = { outcome: 'cancelled' as const };
@@ -171,6 +194,9 @@ describe('every way out of a dialog settles the call', () => {
     ['documents', cancelled, 'Cancelled', DocPicker],
     ['documents', picked(), 'Cancelled', DocPicker],
     ['documents', failed('busy'), 'Error', DocPicker],
+    ['documents', cancelled, 'Cancelled', SingleDocPicker],
+    ['documents', picked(), 'Cancelled', SingleDocPicker],
+    ['documents', failed('busy'), 'Error', SingleDocPicker],
   ] as const)('%s answering %j rejects with %j', async (dialog, answer, reason, pick) => {
     answerNextDialog(dialog, answer);
     const seen = watch<unknown>(pick());

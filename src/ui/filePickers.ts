@@ -55,6 +55,9 @@ function jpegCopyOrAsPicked(file: PickedFile): Promise<PickedFile> {
 
 const isHeic = (file: PickedFile): boolean => fileExtension(file.name) === 'HEIC' || /^image\/heic/i.test(file.type);
 
+/** A picked file as it was chosen, as a part of a multipart form. */
+export const asChosenPart = ({ uri, name, type }: PickedFile): FilePart => ({ uri, name, type });
+
 /**
  * A picked file as it goes into a multipart form. On iOS a HEIC picture (by its ending or its
  * type), which few servers and browsers can show, goes as its JPEG copy; one that cannot be
@@ -62,9 +65,8 @@ const isHeic = (file: PickedFile): boolean => fileExtension(file.name) === 'HEIC
  * unchanged.
  */
 export function toUploadPart(file: PickedFile): Promise<FilePart> {
-  const part = ({ uri, name, type }: PickedFile): FilePart => ({ uri, name, type });
-  if (Platform.OS !== 'ios' || !isHeic(file)) return Promise.resolve(part(file));
-  return jpegCopyOrAsPicked(file).then(part);
+  if (Platform.OS !== 'ios' || !isHeic(file)) return Promise.resolve(asChosenPart(file));
+  return jpegCopyOrAsPicked(file).then(asChosenPart);
 }
 
 type Handling =
@@ -137,7 +139,7 @@ export function SinglePicker(): Promise<PickedFile> {
  * document (each shows its own alert) fails the whole pick.
  */
 export function DocPicker(): Promise<PickedFile[]> {
-  return ask(() => filePickers.pickDocuments()).then((answer) => {
+  return ask(() => filePickers.pickDocuments({ multiple: true })).then((answer) => {
     if (answer.outcome === 'cancelled') return Promise.reject(DOCUMENTS_CANCELLED);
     if (answer.outcome === 'failed') return Promise.reject(DOCUMENTS_FAILED);
     if (answer.files.length === 0) return Promise.reject(DOCUMENTS_CANCELLED);
@@ -154,5 +156,19 @@ export function DocPicker(): Promise<PickedFile[]> {
     // The copies of a refused pick are still made (every alert has shown by now), but change nothing.
     if (refused) return Promise.reject(ONLY_IMAGE_OR_PDF);
     return Promise.all(copies).then(() => ready);
+  });
+}
+
+/**
+ * One document of any type, as chosen: no ending is refused and nothing is copied or
+ * converted, so it goes with its own name, type and content. Rejects with "Cancelled" when the
+ * user leaves without a choice and with "Error" when the picker fails.
+ */
+export function SingleDocPicker(): Promise<PickedFile> {
+  return ask(() => filePickers.pickDocuments({ multiple: false })).then((answer) => {
+    if (answer.outcome === 'failed') return Promise.reject(DOCUMENTS_FAILED);
+    const document = answer.outcome === 'picked' ? answer.files[0] : undefined;
+    if (!document) return Promise.reject(DOCUMENTS_CANCELLED);
+    return asPickedFile(document, document.fileName ?? lastSegment(document.uri));
   });
 }

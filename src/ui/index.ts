@@ -2,6 +2,7 @@ export { MyHeader, type HeaderNavigation, type MyHeaderProps } from './kit/MyHea
 export { HeaderAction, type HeaderActionProps } from './kit/HeaderAction';
 export { Offline, type OfflineProps, type StackHomeNavigation } from './kit/Offline';
 export { Loader, type LoaderProps } from './kit/Loader';
+export { KeyboardDismissArea } from './kit/KeyboardDismissArea';
 export { Datepicker, type DatepickerProps } from './kit/Datepicker';
 export { SingleDatepicker_color, type SingleDatepickerColorProps } from './kit/SingleDatepicker_color';
 export { SingleTimepicker_color, type SingleTimepickerColorProps } from './kit/SingleTimepicker_color';

@@ -1,11 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { CLASS_DIVISION_TITLE, type ClassDivisionPickerProps } from './ClassDivisionPicker';
-import type { PermissionDivision, PermissionObject } from '../core/StaffContext';
-
-/** `classPicker` while no class has been chosen, and the division label before a division is. */
-const NO_CLASS = 'Select';
-const NO_DIVISION = 'Division';
+import { NO_SELECTION, pickerLabel, selectClassAlone } from './classSelection';
+import { useClassSheet } from './useClassSheet';
 
 /** A class alone, or a class and one of its divisions; null before any choice. */
 export type ClassDivisionChoice = { cls: unknown; div?: unknown } | null;
@@ -24,41 +20,22 @@ export interface ClassDivisionRequest {
  */
 export function useClassDivisionFilter(pathOf: (choice: ClassDivisionChoice) => string) {
   const [request, setRequest] = useState<ClassDivisionRequest>(() => ({ path: pathOf(null), takeReplyIds: false }));
-  const [cls, setCls] = useState<unknown>('');
-  const [classPicker, setClassPicker] = useState(NO_CLASS);
-  const [divisionPicker, setDivisionPicker] = useState(NO_DIVISION);
-  const [isVisible, setVisible] = useState(false);
-
-  const onClass = (schoolClass: PermissionObject) => {
-    setCls(schoolClass.id);
-    setClassPicker(schoolClass.name);
-    setDivisionPicker(NO_DIVISION);
-    setRequest({ path: pathOf({ cls: schoolClass.id }), takeReplyIds: true });
-  };
-  const onDivision = (division: PermissionDivision) => {
-    setDivisionPicker(division.name);
-    setVisible(false);
-    setRequest({ path: pathOf({ cls, div: division.id }), takeReplyIds: true });
-  };
-
-  const sheet: ClassDivisionPickerProps<PermissionObject> = {
-    isVisible,
-    onBackdropPress: () => setVisible(false),
-    Title: CLASS_DIVISION_TITLE,
-    selected_item: classPicker,
-    divionSelected: divisionPicker,
-    OnPressAction: onClass,
-    OnPressActionDivision: onDivision,
-  };
+  const classSheet = useClassSheet({
+    initial: { ...NO_SELECTION, classId: '' },
+    classTap: selectClassAlone,
+    onClass: (_, schoolClass) => setRequest({ path: pathOf({ cls: schoolClass.id }), takeReplyIds: true }),
+    onDivision: (selection, division) =>
+      setRequest({ path: pathOf({ cls: selection.classId, div: division.id }), takeReplyIds: true }),
+  });
+  const { setSelection } = classSheet;
 
   return {
     request,
-    /** The class the reply says the list holds, for the next division's request. */
-    takeClass: setCls,
+    /** The class the reply says the list holds, for the next division's request and the sheet's chips. */
+    takeClass: useCallback((cls: unknown) => setSelection((current) => ({ ...current, classId: cls })), [setSelection]),
     /** The picker button's text. */
-    header: classPicker === NO_CLASS ? CLASS_DIVISION_TITLE : `${classPicker} - ${divisionPicker}`,
-    open: () => setVisible(true),
-    /** The sheet's properties but its classes. */
-    sheet,
+    header: pickerLabel(classSheet.selection),
+    open: classSheet.open,
+    sheet: classSheet.sheet,
   };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
 
 import { lessonOnScreen } from './positions';
 import { YouTubeLessonPlayer } from './YouTubeLessonPlayer';
@@ -197,6 +197,16 @@ describe('YouTubeLessonPlayer: controls', () => {
     expect(lessonOnScreen.isUp()).toBe(false);
   });
 
+  it('the platform\'s full-screen button is mirrored on the player\'s box', async () => {
+    await openLesson();
+    const box = () => screen.getByTestId('lesson-player-box').props['aria-expanded'];
+    expect(box()).toBe(false);
+    act(() => lastEmbed().fullscreen(true));
+    expect(box()).toBe(true);
+    act(() => lastEmbed().fullscreen(false));
+    expect(box()).toBe(false);
+  });
+
   it('on unmount locks portrait and gives the back button up', async () => {
     const { view } = await openLesson();
     expect(backHandlers).toHaveLength(1);
@@ -226,6 +236,25 @@ describe('YouTubeLessonPlayer on Android', () => {
 
     pressBack();
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the foreground pauses the lesson, and coming back leaves it paused until play is pressed', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const { view } = await openLesson();
+    act(() => lastEmbed().ready());
+    expect(lastEmbed().props.play).toBe(true);
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(lastEmbed().props.play).toBe(false);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(lastEmbed().props.play).toBe(false);
+    fireEvent.press(screen.getByTestId('lesson-play-pause'));
+    expect(lastEmbed().props.play).toBe(true);
+    view.unmount();
+    expect(listeners).toEqual([]);
   });
 
   it('a paused state does not stop the lesson, nor the end leave it', async () => {

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { clampSeek, lessonOnScreen, positionWriter, readPosition, timeText } from './positions';
-import { VIDEO_API_KEY, VIDEO_ORIGIN } from '../core/config';
+import { VIDEO_ORIGIN } from '../core/config';
 import { showAlert } from '../platform/alert';
 import { EmbeddedPlayer } from '../platform/embeddedPlayer';
 import type { EmbeddedPlayerHandle } from '../platform/embeddedPlayer.types';
@@ -47,6 +47,8 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
   const [rotate, setRotate] = useState(false);
+  // The platform's own full-screen button: its changes are mirrored here.
+  const [fullscreen, setFullscreen] = useState(false);
 
   const player = useRef<EmbeddedPlayerHandle>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -139,6 +141,13 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
         },
       ]);
     });
+    // On Android the lesson pauses when the app leaves the foreground and stays paused when it
+    // comes back, until the student presses play.
+    const appState = onAndroid()
+      ? AppState.addEventListener('change', (state) => {
+          if (state !== 'active') setIsPlaying(false);
+        })
+      : undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (rotatedNow.current) lifecycle.current.turn(false);
       else lifecycle.current.leave();
@@ -151,6 +160,7 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
       clearTimeout(resumeTimer.current);
       void orientation.lockPortrait();
       back.remove();
+      appState?.remove();
     };
   }, [source, lifecycle]);
 
@@ -224,17 +234,15 @@ export function YouTubeLessonPlayer({ source, video_title, video_desc, navigatio
           </Pressable>
         </View>
       )}
-      <View style={{ height: rotated ? frame.height - 60 : playerHeight }}>
+      <View style={{ height: rotated ? frame.height - 60 : playerHeight }} testID="lesson-player-box" aria-expanded={fullscreen}>
         <EmbeddedPlayer
           ref={player}
           videoId={source}
           play={isPlaying}
           origin={VIDEO_ORIGIN}
-          apiKey={VIDEO_API_KEY}
           loop
           fullscreenButton
-          minimalBranding={onIos()}
-          showTitle={!onIos()}
+          onFullScreenChange={setFullscreen}
           onReady={() => {
             markLoaded();
             startTimer();

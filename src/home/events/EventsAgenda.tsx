@@ -7,7 +7,8 @@ import type { Theme } from 'react-native-calendars/src/types';
 import { agendaSections, calendarRange, dayKey, RANGE_MONTHS, type AgendaRow, type EventsByDate } from './events';
 
 // The events calendar of both sides: a week strip that opens into a month calendar, and under
-// it the events of the selected day and the days after it. Only the events screens import it.
+// it the events of the selected day and the days after it. The events screens get it through
+// loadAgenda, which the browser fetches apart.
 // In the browser, which cannot tell whether a screen reader runs, the calendar library shows
 // its plain month calendar (arrows for the months, no strip and no knob to open it).
 

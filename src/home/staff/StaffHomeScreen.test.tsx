@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StaffHomeScreen } from './StaffHomeScreen';
-import { splitCreated } from '../student/HomeCards';
+import { splitCreated } from '../HomeCards';
 import { demoServerOnTestPorts } from '../../testkit/loopback';
 import { renderInStaff, seedStaffSession, staffContext } from '../../testkit/staffSession';
 import { demoSession, recordingNavigation } from '../../testkit/studentSession';

@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { EMPTY_STAFF_FEED, isPermitted, readStaffHomeFeed, type StaffQuickLink } from './staffHome';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { isFlagOn } from '../../student/menuTable';
-import { HomeworkCard, NewUploadsCard } from '../student/HomeCards';
-import { HomeRefresh, LinkRow, MenuButton } from '../student/HomeDashboard';
-import type { HomeNavigation } from '../student/homeNavigation';
+import { HomeworkCard, NewUploadsCard } from '../HomeCards';
+import type { HomeNavigation } from '../homeNavigation';
+import { HomeRefresh, LinkRow, MenuButton } from '../HomeParts';
+import { isOn } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 /** The staff quick links, in display order, each behind its permission flag. */
 export const STAFF_QUICK_LINKS: readonly StaffQuickLink[] = [
@@ -41,6 +42,7 @@ export function StaffHomeScreen({ navigation }: StaffHomeScreenProps) {
   return (
     <View style={styles.page} testID="staff-home">
       <MenuButton navigation={navigation} />
+      <ReloadControl refreshing={feed.refreshing} onRefresh={feed.refresh} testID="home-reload" />
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
@@ -48,7 +50,7 @@ export function StaffHomeScreen({ navigation }: StaffHomeScreenProps) {
         refreshControl={<HomeRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
       >
         <LinkRow links={links} navigation={navigation} />
-        {isPermitted(permissions, 'perm_homework') && isFlagOn(institution.homework_module) ? (
+        {isPermitted(permissions, 'perm_homework') && isOn(institution.homework_module) ? (
           <HomeworkCard staffLook work={homework} navigation={navigation} />
         ) : null}
         {isPermitted(permissions, 'perm_study_materials') ? <NewUploadsCard study={study} navigation={navigation} /> : null}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation';
 import { isRecord } from '../../core/serverReply';
@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { crashReports } from '../../platform/crashReports';
 import { Loader, Offline, ProfileHeader, type HeaderNavigation } from '../../ui';
 import { displayText } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { ProfileDetails } from '../profile/ProfileDetails';
 
 interface StaffProfileScreenProps {
@@ -57,20 +58,23 @@ export function StaffProfileScreen({ navigation, screenProps }: StaffProfileScre
         changepwd={() => navigation.navigate('ChangePassword')}
         handleLogoutButton={handleLogoutButton}
       />
-      <ScrollView
-        testID="profile-screen"
-        style={styles.white}
-        refreshControl={
-          <RefreshControl
-            refreshing={profile.refreshing}
-            onRefresh={profile.refresh}
-            title="loading"
-            progressViewOffset={50}
-          />
-        }
-      >
-        <ProfileDetails profile_type="staff" profile={profile.data.profile} IMAGEAPIURL={IMAGEAPIURL} />
-      </ScrollView>
+      <View style={styles.white}>
+        <ScrollView
+          testID="profile-screen"
+          style={styles.fill}
+          refreshControl={
+            <RefreshControl
+              refreshing={profile.refreshing}
+              onRefresh={profile.refresh}
+              title="loading"
+              progressViewOffset={50}
+            />
+          }
+        >
+          <ProfileDetails profile_type="staff" profile={profile.data.profile} IMAGEAPIURL={IMAGEAPIURL} />
+        </ScrollView>
+        <ReloadControl refreshing={profile.refreshing} onRefresh={profile.refresh} testID="profile-reload" />
+      </View>
     </LinearGradient>
   );
 }

@@ -10,6 +10,7 @@ import { Loader, MyHeader, NamedTabBar, Offline, TextLink, wp, type NamedTab } f
 import { displayText } from '../../ui/serverValues';
 import { CallButton } from '../profile/CallButton';
 import { InfoRow } from '../profile/InfoRow';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 /** One student's record as the staff side reads it. */
 export interface StudentRecord extends Record<string, unknown> {
@@ -64,6 +65,7 @@ export function StudentDetailsScreen(props: StaffStackScreenProps<'StudentDetail
     <View style={styles.screen} testID="student-details-screen">
       <MyHeader Back navigation={navigation} />
       <Loader loading={details.loading} />
+      {shown ? <ReloadControl refreshing={details.refreshing} onRefresh={details.refresh} color="#4FC3F7" testID="student-details-reload" /> : null}
       {shown ? (
         <ScrollView
           refreshControl={

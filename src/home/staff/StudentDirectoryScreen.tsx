@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hasRollNo, listPhotoUri, readDirectoryPage, studentsPath, type StudentListRow } from './studentDirectory';
+import { hasRollNo, readDirectoryPage, studentsPath, type StudentListRow } from './studentDirectory';
 import type { PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
+import { studentPhotoUri } from '../../ui/photos';
 import { useClassDivisionFilter } from '../../ui/useClassDivisionFilter';
 import { CallButton } from '../profile/CallButton';
 
@@ -17,7 +18,7 @@ const ROW_HEIGHT = 104;
 export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>) {
   const { navigation } = props;
   const { getData, getClassandDivision } = useStaffFunctions();
-  const { IMAGEAPIURL, permissions_Objects } = useStaffState();
+  const { IMAGEAPIURL } = useStaffState();
 
   const filter = useClassDivisionFilter(studentsPath);
   const { request, takeClass } = filter;
@@ -57,7 +58,7 @@ export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>)
           <StudentRow row={item} index={index} base={IMAGEAPIURL} mayOpen={mayOpen} onOpen={openStudent} />
         )}
       />
-      <ClassDivisionPicker<PermissionObject> {...filter.sheet} permissions_Objects={permissions_Objects} />
+      <ClassDivisionPicker<PermissionObject> {...filter.sheet} />
       <Loader loading={list.loading} />
     </View>
   );
@@ -82,7 +83,7 @@ const StudentRow = memo(function StudentRow({ row, index, base, mayOpen, onOpen 
       onPress={() => onOpen(row.student__id)}
       style={styles.row}
     >
-      <Image source={{ uri: listPhotoUri(base, row.photo) }} style={styles.photo} testID={`student-photo-${index}`} />
+      <Image source={{ uri: studentPhotoUri(base, row.photo) }} style={styles.photo} testID={`student-photo-${index}`} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
           {row.name}

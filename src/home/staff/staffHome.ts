@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { StaffPermissions } from '../../core/StaffContext';
 import type { ServerBody } from '../../core/serverReply';
-import { pendingWork, uploadSummary, type PendingWork, type UploadSummary } from '../student/homeFeed';
+import { pendingWork, uploadSummary, type PendingWork, type UploadSummary } from '../homeFeed';
 
 /** A staff quick link: `per` names the permission flag it needs. */
 export interface StaffQuickLink {

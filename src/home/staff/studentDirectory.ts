@@ -1,5 +1,4 @@
 import { isRecord, type ServerBody } from '../../core/serverReply';
-import { PROFILE_ICON_URL } from '../../core/config';
 import { displayText } from '../../ui/serverValues';
 
 /** One student of the directory's list. */
@@ -51,10 +50,6 @@ export function studentsPath(choice: { cls: unknown; div?: unknown } | null): st
     ? `/staff/students/?${query}`
     : `/staff/students/?${query}&div=${encodeURIComponent(displayText(choice.div))}`;
 }
-
-/** The row's photo under the account's web base, or the generic icon of the main web server. */
-export const listPhotoUri = (base: string, photo: string): string =>
-  photo === '' ? PROFILE_ICON_URL : `${base}/media/${photo}`;
 
 /** A roll number shows unless it is missing, empty or 0. */
 export const hasRollNo = (roll: string | number): boolean => roll !== '' && roll !== 0 && roll !== '0';

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BusTrackingScreen } from './BusTrackingScreen';
+import { setMapAvailable } from '../../platform/doubles/map';
 import { loopbackForSuite, type LoopbackReply } from '../../testkit/loopback';
 import { recordingNavigation, renderStudentScreen, seedStudentSession } from '../../testkit/studentSession';
 
@@ -103,6 +104,28 @@ describe('BusTrackingScreen', () => {
     expect(map.props.initialRegion).toEqual({ latitude: 10.0034, longitude: 76.3251, latitudeDelta: 0.0222, longitudeDelta: 0.0222 });
     expect(map.props.marker.coordinate).toEqual({ latitude: 10.0034, longitude: 76.3251 });
     expect(screen.queryByText('No location data available')).toBeNull();
+  });
+
+  describe('in a build that may not create a map view (Android without the map key)', () => {
+    afterEach(() => setMapAvailable(true));
+
+    test('a known position shows the card and a note, and no map view is created', async () => {
+      setMapAvailable(false);
+      openScreen();
+      expect(await screen.findByText('The map is not available in this version of the app.')).toBeTruthy();
+      expect(screen.queryByTestId('bus-map')).toBeNull();
+      expect(screen.queryByTestId('map-marker')).toBeNull();
+      expect(screen.getByTestId('bus-name')).toHaveTextContent('Bus 4 - Kakkanad');
+      expect(screen.getByTestId('bus-status')).toHaveTextContent('active', { exact: true });
+    });
+
+    test('no position still says "No location data available"', async () => {
+      setMapAvailable(false);
+      server.replies[TRACK_PATH] = bus({ trackhistory: [] });
+      openScreen();
+      expect(await screen.findByText('No location data available')).toBeTruthy();
+      expect(screen.queryByText('The map is not available in this version of the app.')).toBeNull();
+    });
   });
 
   test('no answer shows the failure view, whose Try Again opens Home without asking again', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readVehicleTrack } from './vehicleTrack';
 import { useStudentFunctions } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { MapView } from '../../platform/map';
+import { MapView, mapAvailable } from '../../platform/map';
 import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { Loader, MyHeader, Offline, wp } from '../../ui';
 
@@ -37,7 +37,7 @@ export function BusTrackingScreen(props: StudentDrawerScreenProps<'BusTracking'>
         <CardLine label="Driver" value={shown?.driverName ?? ''} testID="bus-driver" />
         <CardLine label="Status" value={shown?.online ? 'active' : 'Not-active'} testID="bus-status" />
       </View>
-      {shown && position ? (
+      {shown && position && mapAvailable ? (
         <MapView
           testID="bus-map"
           style={styles.map}
@@ -46,7 +46,9 @@ export function BusTrackingScreen(props: StudentDrawerScreenProps<'BusTracking'>
         />
       ) : shown ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No location data available</Text>
+          <Text style={styles.emptyText} testID="bus-map-note">
+            {position ? 'The map is not available in this version of the app.' : 'No location data available'}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -3,11 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countOf } from './homeFeed';
-import { openDrawer, openRoute, type HomeNavigation } from './homeNavigation';
-import type { HomeProps, HomeState } from './HomeScreen';
+import type { HomeProps, HomeState } from './homeProps';
 import { ModuleGrid } from './ModuleGrid';
+import { openDrawer, openRoute, type HomeNavigation } from '../homeNavigation';
 import { IMAGEAPIURL, PROFILE_ICON_URL } from '../../core/config';
 import type { StudentDrawerRoute } from '../../student/navigation';
+import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';
 
 // The Veltro edition's home: a greeting with the notification and mail buttons, the school's
@@ -46,9 +47,11 @@ function BadgeButton({ testID, icon, label, count, route, navigation }: BadgeBut
 interface ClassicHomeLayoutProps {
   state: HomeState;
   props: HomeProps;
+  /** The home's pull-to-refresh, whose browser stand-in stands in the band beside the buttons. */
+  onRefresh: () => void;
 }
 
-export function ClassicHomeLayout({ state, props }: ClassicHomeLayoutProps) {
+export function ClassicHomeLayout({ state, props, onRefresh }: ClassicHomeLayoutProps) {
   const { navigation, current_user: account } = props;
   const { institution, student } = state;
   // The logo and the photo come from the main web server whatever server the account uses.
@@ -69,6 +72,7 @@ export function ClassicHomeLayout({ state, props }: ClassicHomeLayoutProps) {
         <Text testID="classic-greeting" style={styles.greeting} numberOfLines={1}>
           {` Hi, ${state.username} `}
         </Text>
+        <ReloadControl refreshing={state.refreshing} onRefresh={onRefresh} color="white" inline />
         <BadgeButton
           testID="classic-bell"
           icon="notifications-none"
@@ -137,6 +141,7 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, fontSize: 19, color: 'white', textAlign: 'center' },
   badge: {
     position: 'absolute',
+    zIndex: 1,
     top: 2,
     right: 2,
     width: 18,

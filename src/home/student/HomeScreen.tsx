@@ -2,60 +2,19 @@ import { memo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClassicHomeLayout } from './ClassicHomeLayout';
-import { HomeDashboard, HomeRefresh } from './HomeDashboard';
-import {
-  countOf,
-  EMPTY_FEED,
-  NO_STUDENT,
-  readHomeFeed,
-  readSideBar,
-  type HomeFeed,
-  type SideBarStudent,
-} from './homeFeed';
+import { HomeDashboard } from './HomeDashboard';
+import { countOf, EMPTY_FEED, NO_STUDENT, readHomeFeed, readSideBar } from './homeFeed';
 import { HomeFeedLoader } from './HomeFeedLoader';
-import type { HomeNavigation } from './homeNavigation';
+import type { HomeData, HomeProps, HomeState } from './homeProps';
+import type { HomeNavigation } from '../homeNavigation';
+import { HomeRefresh } from '../HomeParts';
 import { IS_VELTRO } from '../../core/config';
 import type { ScreenProps } from '../../core/navigation';
-import type { Institution, ServerBody } from '../../core/serverReply';
-import type { SessionData } from '../../core/session';
-import { useStudent, type StudentContextValue } from '../../core/StudentContext';
+import { useStudent } from '../../core/StudentContext';
 import { useServerLoad, type LoadStep } from '../../core/useServerLoad';
 import { Offline } from '../../ui';
 import { ReloadControl } from '../../ui/ReloadControl';
 import { displayText } from '../../ui/serverValues';
-
-/** What a load of the home shows. */
-interface HomeData extends HomeFeed {
-  /** The last `/students/home/` body; the classic layout's mail badge reads `new_ticket_count`. */
-  data: ServerBody;
-  /** The current account's name, taken at each successful load. */
-  username: string;
-  /** `new_notification_count` of the last notification feed. */
-  notification_count: number;
-  /** The side bar's institution and student (Veltro edition). */
-  institution: Institution;
-  student: SideBarStudent;
-}
-
-/** The home's state; the classic layout reads it whole. */
-export interface HomeState extends HomeData {
-  /** A load has ended, by succeeding or by going offline. */
-  loaded: boolean;
-  /** The last load failed: the failure view shows until a load succeeds. */
-  isOffline: boolean;
-  refreshing: boolean;
-}
-
-/** What the home's layouts receive: its navigation, the shared screen properties and the context's fields. */
-export interface HomeProps {
-  navigation: HomeNavigation;
-  screenProps: ScreenProps;
-  getData: StudentContextValue['getData'];
-  current_user: SessionData | null;
-  /** The student context's institution, whose module flags decide the links, cards and tiles. */
-  institution: Institution;
-  setValue: StudentContextValue['setValue'];
-}
 
 const NOTHING_SHOWN: HomeData = {
   ...EMPTY_FEED,
@@ -107,14 +66,16 @@ const HomeView = memo(function HomeView(props: HomeProps) {
   const data = home.data ?? NOTHING_SHOWN;
   const state: HomeState = { ...data, loaded: home.data !== undefined, isOffline: false, refreshing: home.refreshing };
   const { homework, test, study, events } = state;
+  const classic = IS_VELTRO && home.data !== undefined && !home.loading;
   let content;
   if (!home.data || home.loading) content = <HomeFeedLoader />;
-  else if (IS_VELTRO) content = <ClassicHomeLayout state={state} props={props} />;
+  else if (classic) content = <ClassicHomeLayout state={state} props={props} onRefresh={home.refresh} />;
   else content = <HomeDashboard homework={homework} test={test} study={study} events={events} props={props} />;
 
   return (
     <View style={styles.page}>
-      <ReloadControl refreshing={home.refreshing} onRefresh={home.refresh} />
+      {/* The classic layout draws it in its band, clear of the mail and bell buttons. */}
+      {classic ? null : <ReloadControl refreshing={home.refreshing} onRefresh={home.refresh} />}
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}

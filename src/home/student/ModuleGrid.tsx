@@ -1,9 +1,10 @@
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { openRoute, type HomeNavigation } from './homeNavigation';
+import { openRoute, type HomeNavigation } from '../homeNavigation';
 import type { Institution } from '../../core/serverReply';
-import { isFlagOn, type ModuleFlag } from '../../student/menuTable';
+import { type ModuleFlag } from '../../student/menuTable';
 import type { StudentDrawerRoute } from '../../student/navigation';
+import { isOn } from '../../ui/serverValues';
 
 /** One tile of the classic grid; a tile with a `flag` shows only while that module is on. */
 interface ModuleTile {
@@ -45,7 +46,7 @@ interface ModuleGridProps {
 
 /** The tiles the institution's flags allow, three to a row; a short last row's tiles are wider. */
 export function ModuleGrid({ institution, navigation }: ModuleGridProps) {
-  const tiles = MODULE_TILES.filter((tile) => tile.flag === undefined || isFlagOn(institution[tile.flag]));
+  const tiles = MODULE_TILES.filter((tile) => tile.flag === undefined || isOn(institution[tile.flag]));
   return (
     <FlatList
       testID="module-grid"

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { isRecord, type Institution, type ServerBody } from '../../core/serverReply';
+import { pendingWork, uploadSummary, type PendingWork, type UploadSummary } from '../homeFeed';
 import type { ModuleFlag } from '../../student/menuTable';
 import type { StudentDrawerRoute } from '../../student/navigation';
 import { displayText } from '../../ui/serverValues';
@@ -15,21 +16,6 @@ export interface QuickLink {
   name: string;
   icon: ImageSourcePropType;
   per: ModuleFlag | 'true';
-}
-
-/** The latest study upload: its title and its subject's name (either may be empty). */
-export interface UploadSummary {
-  title: string;
-  subject: string;
-}
-
-/** The one pending homework or online test the home shows. */
-export interface PendingWork {
-  title: string;
-  /** `created` of a homework, `start_at` of a test, shown as sent. */
-  when: string;
-  /** The subject's name; empty when the work has no subject. */
-  subject: string;
 }
 
 /** The latest post; only a post with a sender is kept. Paths are relative to the web base. */
@@ -57,20 +43,6 @@ export interface SideBarStudent {
 
 export const EMPTY_FEED: HomeFeed = { homework: null, test: null, study: null, events: null };
 export const NO_STUDENT: SideBarStudent = { name: '', class: '', division: '' };
-
-const subjectName = (subject: unknown): string => (isRecord(subject) ? displayText(subject.name) : '');
-
-export function pendingWork(value: unknown, whenField: 'created' | 'start_at'): PendingWork | null {
-  if (!isRecord(value)) return null;
-  return { title: displayText(value.title), when: displayText(value[whenField]), subject: subjectName(value.subject) };
-}
-
-export function uploadSummary(value: unknown): UploadSummary | null {
-  if (!isRecord(value)) return null;
-  // The subject comes as its name; a subject record gives its `name`.
-  const subject = isRecord(value.subject) ? subjectName(value.subject) : displayText(value.subject);
-  return { title: displayText(value.title), subject };
-}
 
 function latestPost(value: unknown): LatestPost | null {
   if (!isRecord(value) || !isRecord(value.sender)) return null;

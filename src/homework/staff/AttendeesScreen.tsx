@@ -8,7 +8,9 @@ import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, NamedTabBar, Offline } from '../../ui';
+import { mediaPhotoUri } from '../../ui/photos';
 import { displayText } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 const msgCount = require('../../../img/icons/msg-count.png') as number;
 const clip = require('../../../img/teacher_icons/clip.png') as number;
@@ -38,6 +40,7 @@ export function AttendeesScreen(props: StaffStackScreenProps<'Attendees'>) {
   return (
     <View style={styles.screen}>
       <MyHeader Head={displayText(homework.title)} Back navigation={navigation} />
+      <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} testID="attendees-reload" />
       <Loader loading={load.loading} />
       <FlatList
         testID="attendees-list"
@@ -51,7 +54,7 @@ export function AttendeesScreen(props: StaffStackScreenProps<'Attendees'>) {
           <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" progressViewOffset={50} />
         }
         renderItem={({ item, index }) => {
-          const photo = displayText(item.photo);
+          const photo = mediaPhotoUri(IMAGEAPIURL, item.photo);
           const roll = displayText(item.roll_no);
           const mark = markText(item.mark);
           return (
@@ -61,8 +64,8 @@ export function AttendeesScreen(props: StaffStackScreenProps<'Attendees'>) {
               style={styles.row}
               onPress={() => navigation.navigate('StudentHomework', { homework: id, student: displayText(item.id) })}
             >
-              {photo !== '' ? (
-                <Image source={{ uri: `${IMAGEAPIURL}/media/${photo}` }} style={styles.photo} testID="attendee-photo" />
+              {photo !== undefined ? (
+                <Image source={{ uri: photo }} style={styles.photo} testID="attendee-photo" />
               ) : (
                 <View style={[styles.photo, styles.noPhoto]} testID="attendee-no-photo">
                   <Ionicons name="person" size={28} color="white" />

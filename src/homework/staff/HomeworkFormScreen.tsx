@@ -6,7 +6,7 @@ import { buildHomeworkForm, chipsOf, isFormComplete, readDueDate, type HomeworkF
 import { FileSourceSheet } from '../FileSourceSheet';
 import type { Homework } from '../records';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { reasonOr } from '../sendHW';
+import { reasonOr, SEND_FAILED } from '../sendHW';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -29,9 +29,9 @@ import {
   type HeaderNavigation,
   type StudentSearchResult,
 } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
+import { SELECT_SUBJECT } from '../../ui/texts';
 
-const SEND_FAILED = 'Homework send failed, Please try again';
 
 const tickOn = require('../../../img/tick_select.png') as number;
 const tickOff = require('../../../img/tick_unselect.png') as number;
@@ -128,7 +128,10 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
   const [doc_picker, setDocPicker] = useState(false);
   const [search, setSearch] = useState('');
   const [search_results, setResults] = useState<StudentSearchResult[]>([]);
+  // A save runs under the Loader; a delete runs without an overlay, and neither starts while
+  // the other runs.
   const guard = useSendGuard();
+  const deleteGuard = useSendGuard();
   // Only the reply to the latest keystroke fills the rows: a slow earlier reply is dropped.
   const latestSearch = useRef(0);
   const mounted = useRef(true);
@@ -147,7 +150,9 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
     setSearch(text);
     latestSearch.current += 1;
     const mine = latestSearch.current;
-    const division = values.division === null || values.division === '' ? 'null' : String(values.division);
+    // The edit form of a homework without a division searches with "null"; the create form
+    // searches with the division it was opened on, empty or not.
+    const division = values.division === null ? 'null' : String(values.division);
     getData(`/students/student-search/?division=${encodeURIComponent(division)}&keyword=${encodeURIComponent(text)}`).then(
       (reply) => {
         if (!mounted.current || mine !== latestSearch.current) return;
@@ -167,7 +172,8 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
     setSearch('');
   };
 
-  const save = () =>
+  const save = () => {
+    if (deleteGuard.busy) return;
     void guard.run(async () => {
       if (!isFormComplete(values)) {
         alertAfterLoader('Enter Title / Message ');
@@ -180,7 +186,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
         onUploadProgress: (sent, total) => setProgress(Math.round((100 * sent) / total)),
       });
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         setFiles([]);
         params.onRefresh?.();
         navigation.goBack();
@@ -190,25 +196,30 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
       // Everything typed and chosen stays for another try.
       alertAfterLoader(reasonOr(reply, SEND_FAILED));
     });
+  };
 
-  const remove = () =>
-    void guard.run(async () => {
+  const remove = () => {
+    if (guard.busy) return;
+    void deleteGuard.run(async () => {
       if (!edit) return;
       const reply = await postFormData(`/homework/delete-homework/${encodeURIComponent(edit.id)}/`);
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         params.onRefresh?.();
         navigation.goBack();
         return;
       }
       alertAfterLoader(reasonOr(reply, 'Homework delete failed, Please try again'));
     });
+  };
 
-  const confirmDelete = () =>
+  const confirmDelete = () => {
+    if (deleteGuard.busy) return;
     showAlert('Delete', 'Are you sure?', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: remove },
     ]);
+  };
 
   const sendLabel = progress === 100 ? (edit ? 'Submit' : 'Create') : `${progress}%`;
 
@@ -254,7 +265,7 @@ function HomeworkForm({ navigation, params, edit }: FormProps) {
         <Text style={styles.heading}>Type</Text>
         <PickerButton picker testID="homework-type" header={values.homework_type ?? 'Select Type'} onPress={() => setSheet('type')} />
         <Text style={styles.heading}>Subject</Text>
-        <PickerButton picker testID="homework-subject" header={subjectName ?? 'Select Subject'} onPress={() => setSheet('subject')} />
+        <PickerButton picker testID="homework-subject" header={subjectName ?? SELECT_SUBJECT} onPress={() => setSheet('subject')} />
         <Text style={styles.heading}>Title</Text>
         <TextInput testID="homework-title-input" multiline placeholder="Enter Title" value={values.title} onChangeText={(title) => change({ title })} style={styles.input} />
         {edit ? null : (

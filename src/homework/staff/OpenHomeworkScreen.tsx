@@ -12,7 +12,7 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
 
 const tickOn = require('../../../img/tick_select.png') as number;
 const tickOff = require('../../../img/tick_unselect.png') as number;
@@ -50,7 +50,7 @@ export function OpenHomeworkScreen(props: StaffStackScreenProps<'OpenHomework'>)
         hw_students: reopenedStudents(ticks),
       });
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         navigation.goBack();
         return;
       }

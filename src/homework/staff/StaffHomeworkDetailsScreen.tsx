@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FileSourceSheet } from '../FileSourceSheet';
 import { ImageViewer } from '../../ui/ImageViewer';
-import { isOn, recordsOf, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
+import { recordsOf, type Homework, type HomeworkComment, type HomeworkFile } from '../records';
 import { useReplyDraft } from '../sendHW';
 import { CommentBubble, DraftReplyBar, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
 import { isRecord } from '../../core/serverReply';
@@ -12,7 +12,8 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, Offline, wp } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 interface DiscussionView {
   homework: Homework;
@@ -74,6 +75,7 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
         <Text style={styles.titleText} numberOfLines={1} testID="homework-title">
           {displayText(homework.title)}
         </Text>
+        <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color="white" inline testID="homework-reload" />
       </View>
       <Loader loading={load.loading || draft.sending} />
       <ThreadList

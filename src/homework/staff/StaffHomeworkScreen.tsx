@@ -5,24 +5,27 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { relativeCreated } from '../dates';
 import { recordsOf, subjectName, type Homework } from '../records';
 import { isRecord, type ServerBody } from '../../core/serverReply';
-import { useStaff, type PermissionDivision, type PermissionObject } from '../../core/StaffContext';
+import { useStaff, type PermissionObject } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { HomeworkFormParams, HomeworkSubject, HomeworkType, StaffDrawerScreenProps } from '../../staff/navigation';
 import { raisedCard } from '../../ui/cardStyle';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
+import { pickerLabel, selectClass, type ClassSelection } from '../../ui/classSelection';
+import { displayText, idOf } from '../../ui/serverValues';
+import { useClassSheet } from '../../ui/useClassSheet';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 const msgCount = require('../../../img/icons/msg-count.png') as number;
 const editIcon = require('../../../img/teacher_icons/edit.png') as number;
 
-interface Choice {
-  cls: number | string;
-  div: number | string;
-  classPicker: string;
-  divisionPicker: string;
-}
+/** Before the first reply: no class known yet, and empty ids in the first request. */
+const START: ClassSelection = { classId: '', classLabel: 'Select', divisionId: '', divisionLabel: 'Division' };
 
-const START: Choice = { cls: '', div: '', classPicker: 'Select', divisionPicker: 'Division' };
+/** A tapped class with its first division; a class without divisions asks with an empty one. */
+function classWithFirstDivision(schoolClass: PermissionObject): ClassSelection {
+  const chosen = selectClass(schoolClass);
+  return { ...chosen, divisionId: chosen.divisionId ?? '' };
+}
 
 type ListLoad =
   | {
@@ -31,20 +34,20 @@ type ListLoad =
       homeworktypes: HomeworkType[];
       subjects: HomeworkSubject[];
       /** A full load's choice, taken from the reply's `div`; none after a pick reload. */
-      choice: Choice | null;
+      choice: ClassSelection | null;
     }
   /** The server named no division (a refusal): its reason. */
   | { kind: 'refused'; reason: string };
 
 /** The choice a full load takes from the reply's `div`, or null when it names no division. */
-export function choiceFromReply(div: unknown): Choice | null {
+export function choiceFromReply(div: unknown): ClassSelection | null {
   if (!isRecord(div) || !isRecord(div.Class)) return null;
   const id = div.id;
   const classId = div.Class.id;
   if ((typeof id !== 'number' && typeof id !== 'string') || (typeof classId !== 'number' && typeof classId !== 'string')) {
     return null;
   }
-  return { cls: classId, div: id, classPicker: displayText(div.Class.name), divisionPicker: displayText(div.name) };
+  return { classId, classLabel: displayText(div.Class.name), divisionId: id, divisionLabel: displayText(div.name) };
 }
 
 const refusal = (data: ServerBody): string =>
@@ -53,11 +56,9 @@ const refusal = (data: ServerBody): string =>
 /** The staff homework of one class division, chosen in a sheet. */
 export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
   const { navigation } = props;
-  const { getData, getClassandDivision, permissions_Objects } = useStaff();
-  const [choice, setChoice] = useState<Choice>(START);
-  const [isModalVisible, setModalVisible] = useState(false);
+  const { getData, getClassandDivision } = useStaff();
   // The query of the next load and whether it re-takes the choice from the reply.
-  const query = useRef({ cls: START.cls, div: START.div, full: true });
+  const query = useRef({ cls: idOf(START.classId), div: idOf(START.divisionId), full: true });
 
   const load = useServerLoad<ListLoad>(
     async (step) => {
@@ -69,7 +70,7 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
         { homework_entries: 'list', homeworktypes: 'list', subjects: 'list' },
       );
       const taken = full ? choiceFromReply(data.div) : null;
-      if (taken && step.isCurrent()) query.current = { cls: taken.cls, div: taken.div, full: true };
+      if (taken && step.isCurrent()) query.current = { cls: idOf(taken.classId), div: idOf(taken.divisionId), full: true };
       if ((full && !taken) || (data.status === false && !Array.isArray(data.homework_entries))) {
         return { kind: 'refused', reason: refusal(data) };
       }
@@ -84,6 +85,21 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
     [getData, getClassandDivision],
   );
 
+  const { refresh, reload } = load;
+  /** The list of a choice made in the sheet; the choice and its labels stay as they are. */
+  const pickReload = (next: ClassSelection) => {
+    query.current = { cls: idOf(next.classId), div: idOf(next.divisionId), full: false };
+    reload();
+  };
+  const classSheet = useClassSheet({
+    initial: START,
+    classTap: classWithFirstDivision,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: pickReload,
+    onDivision: pickReload,
+  });
+  const { selection: choice, setSelection: setChoice } = classSheet;
+
   const data = load.data;
   // A full load re-takes the choice from the reply.
   const [seen, setSeen] = useState(data);
@@ -92,14 +108,8 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
     if (data?.kind === 'list' && data.choice) setChoice(data.choice);
   }
 
-  const { refresh, reload } = load;
   /** The mount step again, without the loader (a form's `onRefresh`, a card tap, a pull). */
   const onRefresh = useCallback(() => refresh(), [refresh]);
-  const pickReload = (next: Choice) => {
-    setChoice(next);
-    query.current = { cls: next.cls, div: next.div, full: false };
-    reload();
-  };
 
   if (load.offline) {
     return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
@@ -109,20 +119,21 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
   const formParams = (): HomeworkFormParams => ({
     homeworktypes: lists.homeworktypes,
     subjects: lists.subjects,
-    div: choice.div,
+    div: idOf(choice.divisionId),
     onRefresh,
   });
 
   return (
     <View style={styles.screen}>
       <MyHeader Head="Homework" navigation={navigation} />
+      <ReloadControl refreshing={load.refreshing} onRefresh={onRefresh} testID="homework-list-reload" />
       <Loader loading={load.loading} />
       <PickerButton
         picker
         testID="homework-division"
-        header={choice.classPicker === 'Select' ? CLASS_DIVISION_TITLE : `${choice.classPicker} - ${choice.divisionPicker}`}
+        header={pickerLabel(choice)}
         styles={styles.choice}
-        onPress={() => setModalVisible(true)}
+        onPress={classSheet.open}
       />
       {data?.kind === 'refused' ? (
         <Text style={styles.refused} testID="homework-refused">
@@ -160,27 +171,7 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
       >
         <Ionicons name="add" size={34} color="white" />
       </Pressable>
-      <ClassDivisionPicker<PermissionObject>
-        isVisible={isModalVisible}
-        onBackdropPress={() => setModalVisible(false)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        selected_item={choice.classPicker}
-        divionSelected={choice.divisionPicker}
-        OnPressAction={(schoolClass) => {
-          const first = recordsOf<PermissionDivision>(schoolClass.divisions)[0];
-          pickReload({
-            cls: schoolClass.id,
-            classPicker: displayText(schoolClass.name),
-            div: first ? first.id : '',
-            divisionPicker: first ? displayText(first.name) : 'Division',
-          });
-        }}
-        OnPressActionDivision={(division) => {
-          setModalVisible(false);
-          pickReload({ ...choice, div: division.id, divisionPicker: displayText(division.name) });
-        }}
-      />
+      <ClassDivisionPicker<PermissionObject> {...classSheet.sheet} />
     </View>
   );
 }

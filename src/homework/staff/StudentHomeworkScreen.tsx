@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ComponentProps } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImageViewer } from '../../ui/ImageViewer';
 import { recordsOf, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkStatus, type HomeworkView } from '../records';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { reasonOr, useReplyDraft } from '../sendHW';
 import { CommentBubble, DraftReplyBar, HomeworkCard, STAFF_KINDS, ThreadBack, ThreadList, useThreadZoom } from '../threadPieces';
-import { PROFILE_ICON_URL } from '../../core/config';
 import { isRecord } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -16,7 +15,10 @@ import { KeyboardBarArea } from '../../platform/keyboardBar';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { DocPicker, LaunchCamera, SinglePicker, type PickedFile } from '../../ui/filePickers';
 import { Loader, Offline, wp } from '../../ui';
-import { displayText } from '../../ui/serverValues';
+import { afterModals, AppModal } from '../../ui/modalTurns';
+import { studentPhotoUri } from '../../ui/photos';
+import { displayText, isOn } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 
 const swipeRight = require('../../../img/teacher_icons/swipe_right.png') as number;
@@ -31,10 +33,6 @@ interface StudentThread {
   student: ThreadStudent;
   hw_status: HomeworkStatus | null;
 }
-
-/** The photo of a student: under the web base's "/media/", or the main server's profile icon. */
-export const studentPhoto = (base: string, photo: unknown): string =>
-  typeof photo === 'string' && photo !== '' ? `${base}/media/${photo}` : PROFILE_ICON_URL;
 
 /** One student's work on one homework: the thread with the staff, a reply to the student and the mark. */
 export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomework'>) {
@@ -76,7 +74,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
       const path = `/homework/add-mark-homework/${encodeURIComponent(homeworkId)}/${encodeURIComponent(studentId)}/`;
       const reply = await postFormData(path, { marks: mark });
       const status = reply?.data.status;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         setMark('');
         alertAfterLoader('Mark added successfully');
         load.refresh();
@@ -100,7 +98,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
     <KeyboardBarArea style={styles.screen}>
       <View style={styles.titleBar}>
         <ThreadBack onPress={() => navigation.goBack()} />
-        <Image source={{ uri: studentPhoto(IMAGEAPIURL, student.photo) }} style={styles.photo} testID="student-photo" />
+        <Image source={{ uri: studentPhotoUri(IMAGEAPIURL, student.photo) }} style={styles.photo} testID="student-photo" />
         <View style={styles.nameColumn}>
           <Text style={styles.name} numberOfLines={1} testID="student-name">
             {displayText(student.first_name)}
@@ -114,6 +112,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
             </View>
           ) : null}
         </View>
+        <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} color="white" inline testID="homework-reload" />
         <Pressable
           role="button"
           aria-label="Homework details"
@@ -178,10 +177,13 @@ const OVERLAY_SOURCES: { key: string; icon: ComponentProps<typeof Ionicons>['nam
   { key: 'files', icon: 'document-text', pick: DocPicker },
 ];
 
-/** The attach layer of this thread: three round buttons that close it and start their picker at once. */
+/**
+ * The attach layer of this thread: three round buttons that close it and start their picker as
+ * soon as it has gone (at once, but for iOS's dismissal).
+ */
 function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClose: () => void; onPicked: (files: PickedFile[]) => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.overlay} onPress={onClose} testID="attach-overlay">
         <View style={styles.overlayBox}>
           {OVERLAY_SOURCES.map((source) => (
@@ -192,7 +194,9 @@ function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClo
               style={styles.overlayButton}
               onPress={() => {
                 onClose();
-                source.pick().then(onPicked, (reason: unknown) => console.log(`No file was picked: ${String(reason)}`));
+                afterModals(() => {
+                  source.pick().then(onPicked, (reason: unknown) => console.log(`No file was picked: ${String(reason)}`));
+                });
               }}
             >
               <Ionicons name={source.icon} size={30} color="white" />
@@ -200,7 +204,7 @@ function AttachOverlay({ visible, onClose, onPicked }: { visible: boolean; onClo
           ))}
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -214,7 +218,7 @@ interface MarkDialogProps {
 
 function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="mark-backdrop" />
         <View style={styles.dialog} testID="mark-dialog">
@@ -240,7 +244,7 @@ function MarkDialog({ visible, mark, onChangeMark, onClose, onSubmit }: MarkDial
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -25,11 +25,12 @@ import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
 import { toUploadPart, type PickedFile } from '../../ui/filePickers';
 import type { HeaderNavigation } from '../../ui/kit/MyHeader';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { displayText, sendOutcome } from '../../ui/serverValues';
+import { displayText, isOn, sendOutcome } from '../../ui/serverValues';
 import { TextListPicker } from '../../ui/TextListPicker';
 import { TickBox } from '../../ui/TickBox';
 import { FileSourceSheet } from '../FileSourceSheet';
-import { isOn, type StudyMaterial } from '../records';
+import { type StudyMaterial } from '../records';
+import { SELECT_CATEGORY } from '../../ui/texts';
 
 const OPTIONS_PATH = '/staff/add-study-material/';
 
@@ -303,7 +304,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
         <TextInput testID="study-title" multiline style={styles.input} placeholder="Enter Title" value={form.title} onChangeText={(text) => set('title', text)} />
         <Text style={styles.label}>Category</Text>
         <Pressable role="button" testID="study-category" style={styles.picker} onPress={() => setSheet('category')}>
-          <Text>{form.category !== '' ? form.category : 'Select Category'}</Text>
+          <Text>{form.category !== '' ? form.category : SELECT_CATEGORY}</Text>
         </Pressable>
         <AudienceSelector values={audience} dispatch={dispatch} rules={rules} />
         {paper ? <Text style={styles.heading}>Question</Text> : null}

@@ -1,4 +1,5 @@
 import type { FilePart, FormFields } from '../../core/http';
+import { hourOfDay } from '../../core/dates';
 import { displayText } from '../../ui/serverValues';
 import type { StudentSearchResult } from '../../ui/StudentSearchResult';
 
@@ -86,10 +87,7 @@ export function readDueDate(duedate: unknown): { duedate: string; due_time: stri
   const [day, month, year] = [Number(parts[1]), Number(parts[2]), parts[3]];
   const date = `${two(day)}/${two(month)}/${year}`;
   if (parts[4] === undefined) return { duedate: date, due_time: '' };
-  let hour = Number(parts[4]);
-  const marker = parts[6]?.toUpperCase();
-  if (marker === 'AM' && hour === 12) hour = 0;
-  else if (marker === 'PM' && hour < 12) hour += 12;
+  const hour = hourOfDay(Number(parts[4]), parts[6]);
   if (hour > 23 || Number(parts[5]) > 59) return { duedate: date, due_time: '' };
   return { duedate: date, due_time: `${two(hour)}:${parts[5]}` };
 }

@@ -163,6 +163,25 @@ describe('the create form', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  test.each<[string, unknown, string]>([
+    ['a division', 101, '101'],
+    ['no division', '', ''],
+    ['no division passed at all', undefined, ''],
+  ])('on the form of a class with %s, the student search sends the division it was opened on', async (_case, div, sent) => {
+    handler = (path) => (path === '/students/student-search/' ? { json: { status: true, results: [] } } : { json: { status: true } });
+    renderStaffScreen(CreateHomeworkScreen, {
+      name: 'CreateHomework',
+      params: { ...FORM_PARAMS, div: div as number | string, onRefresh: jest.fn() },
+      navigation: recordingNavigation(),
+    });
+    fireEvent.press(await screen.findByTestId('homework-individual'));
+    fireEvent.press(screen.getByTestId('homework-students'));
+    fireEvent.changeText(screen.getByTestId('student-search-input'), 'k');
+    await waitFor(() => expect(received.some((request) => request.path === '/students/student-search/')).toBe(true));
+    const search = received.find((request) => request.path === '/students/student-search/');
+    expect([...(search?.query.entries() ?? [])]).toEqual([['division', sent], ['keyword', 'k']]);
+  });
+
   test('an empty message sends nothing', async () => {
     await openCreateForm();
     fireEvent.changeText(screen.getByTestId('homework-title-input'), 'Worksheet 4');
@@ -320,5 +339,35 @@ describe('the edit form', () => {
     expect(received.find((request) => request.path === '/homework/delete-homework/501/')?.body.includes('name=')).toBe(false);
     expect(navigation.goBack).toHaveBeenCalledTimes(closed ? 1 : 0);
     expect(onRefresh).toHaveBeenCalledTimes(closed ? 1 : 0);
+  });
+
+  test('while the delete runs no loader shows, and another delete or a save sends nothing', async () => {
+    const { navigation } = await openEditForm({ json: { status: true }, delay: 400 });
+    fireEvent.press(screen.getByTestId('homework-delete'));
+    pressAlertButton('Delete');
+    await waitFor(() => expect(received.some((request) => request.path === '/homework/delete-homework/501/')).toBe(true));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    fireEvent.press(screen.getByTestId('homework-delete'));
+    fireEvent.press(screen.getByTestId('homework-send'));
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Delete']);
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(received.filter((request) => request.path === '/homework/delete-homework/501/')).toHaveLength(1);
+    expect(received.filter((request) => request.path === '/homework/edit-homework/501/' && request.body !== '')).toEqual([]);
+  });
+
+  test('a homework without a division searches with the division "null"', async () => {
+    handler = (path) => {
+      if (path === '/students/student-search/') return { json: { status: true, results: [] } };
+      return { json: { status: true, entry: { ...entry, division: null } } };
+    };
+    renderStaffScreen(EditHomeworkScreen, {
+      name: 'EditHomework',
+      params: { ...FORM_PARAMS, item: { id: 501 }, onRefresh: jest.fn() },
+      navigation: recordingNavigation(),
+    });
+    fireEvent.press(await screen.findByTestId('homework-students'));
+    fireEvent.changeText(screen.getByTestId('student-search-input'), 'k');
+    await waitFor(() => expect(received.some((request) => request.path === '/students/student-search/')).toBe(true));
+    expect(received.find((request) => request.path === '/students/student-search/')?.query.get('division')).toBe('null');
   });
 });

@@ -1,6 +1,8 @@
+import { readDateTime } from '../../core/dates';
 import type { FormEntries, FormValue } from '../../core/http';
 import { audienceFields, type AudienceValues } from '../../ui/audience';
 import type { PickedFile } from '../../ui/filePickers';
+import { formatDate, formatTime } from '../../ui/kit/dates';
 
 // The study-material form's own values (the audience lives beside them), the publication
 // boxes and the multipart form the add and edit screens send.
@@ -180,14 +182,8 @@ export function buildStudyMaterialForm(
  * 24-hour "HH:mm"; empty, absent or unreadable gives two empty fields.
  */
 export function splitDateTime(text: unknown): [string, string] {
-  if (typeof text !== 'string') return ['', ''];
-  const match = /^(\d{2}\/\d{2}\/\d{4}) (\d{1,2}):(\d{2}) ?([AaPp][Mm])$/.exec(text.trim());
-  if (!match) return ['', ''];
-  const [, date, hourText, minutes, marker] = match as unknown as [string, string, string, string, string];
-  const hour12 = Number(hourText);
-  if (hour12 < 1 || hour12 > 12) return ['', ''];
-  const hour = (hour12 % 12) + (marker.toUpperCase() === 'PM' ? 12 : 0);
-  return [date, `${String(hour).padStart(2, '0')}:${minutes}`];
+  const time = readDateTime(text);
+  return time === undefined ? ['', ''] : [formatDate(new Date(time)), formatTime(new Date(time))];
 }
 
 /** The upload percentage on the button, kept within 0–100 (a total of 0 reads as done). */

@@ -11,16 +11,7 @@ import {
 
 import { STUDENT_KINDS, type AttachmentOpener } from '../attachments';
 import { FileSourceSheet } from '../FileSourceSheet';
-import {
-  isOn,
-  recordsOf,
-  rowKey,
-  shownMark,
-  type Homework,
-  type HomeworkComment,
-  type HomeworkFile,
-  type HomeworkView,
-} from '../records';
+import { recordsOf, rowKey, shownMark, type Homework, type HomeworkComment, type HomeworkFile, type HomeworkView } from '../records';
 import { useReplyDraft } from '../sendHW';
 import { CommentBubble, DraftReplyBar, HomeworkCard, ThreadBack } from '../threadPieces';
 import { isRecord, type ServerBody } from '../../core/serverReply';
@@ -31,7 +22,7 @@ import type { StudentStackScreenProps } from '../../student/navigation';
 import { Loader, Offline, wp } from '../../ui';
 import { ImageViewer } from '../../ui/ImageViewer';
 import { ReloadControl } from '../../ui/ReloadControl';
-import { displayText } from '../../ui/serverValues';
+import { displayText, isOn } from '../../ui/serverValues';
 
 type ThreadStudent = NonNullable<HomeworkView['student']>;
 
@@ -136,7 +127,7 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
           refreshing={loaded.refreshing}
           onRefresh={loaded.refresh}
           color="white"
-          style={styles.reload}
+          inline
           testID="homework-reload"
         />
       </View>
@@ -196,7 +187,6 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: '#FAFDFF' },
   titleBar: { height: 55, flexDirection: 'row', alignItems: 'center', backgroundColor: '#4681bf', paddingRight: 12 },
   titleText: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
-  reload: { position: 'relative', top: 0, right: 0 },
   markBox: { margin: 10, padding: 10, borderRadius: 8, backgroundColor: '#E8F1FB' },
   markLabel: { fontSize: 16, color: '#333' },
   markValue: { fontWeight: 'bold' },

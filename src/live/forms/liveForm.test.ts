@@ -3,13 +3,13 @@ import {
   EMPTY_LIVE_FORM,
   MISSING_LINK,
   MISSING_START,
-  NO_CLASS,
   pressPublishBox,
   scheduleRows,
   type LiveFamily,
   type LiveFormValues,
   type PublishBox,
 } from './liveForm';
+import { SELECT_CLASS } from '../../ui/texts';
 import { EMPTY_AUDIENCE, type AudienceValues } from '../../ui/audience';
 
 const filled: LiveFormValues = {
@@ -144,11 +144,11 @@ describe('refusals, in the order they are checked', () => {
     ['no topic and no division: the topic is checked first', 'zoom', { topic: '' }, EMPTY_AUDIENCE, MISSING_START],
     ['no start time', 'google', { time: '' }, twoDivisions, MISSING_START],
     ['no start date', 'link', { date: '' }, twoDivisions, MISSING_LINK],
-    ['no division', 'google', {}, EMPTY_AUDIENCE, NO_CLASS],
+    ['no division', 'google', {}, EMPTY_AUDIENCE, SELECT_CLASS],
     ['a link class without a link', 'link', { live_url: '' }, twoDivisions, MISSING_LINK],
     ['a link that is not a web address', 'link', { live_url: 'javascript:alert(1)' }, twoDivisions, MISSING_LINK],
     ['a bad link before a missing division', 'link', { live_url: 'meet.example.org/abc' }, EMPTY_AUDIENCE, MISSING_LINK],
-    ['the other families ignore the link', 'zoom', { live_url: 'javascript:alert(1)' }, EMPTY_AUDIENCE, NO_CLASS],
+    ['the other families ignore the link', 'zoom', { live_url: 'javascript:alert(1)' }, EMPTY_AUDIENCE, SELECT_CLASS],
   ])('%s', (_case, family, change, audience, alert) => {
     expect(buildLiveClassForm(family, { ...filled, ...change }, audience, isWebLink)).toEqual({ alert });
   });

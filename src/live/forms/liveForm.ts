@@ -1,5 +1,6 @@
 import type { FormValue } from '../../core/http';
 import type { AudienceValues } from '../../ui/audience';
+import { SELECT_CLASS } from '../../ui/texts';
 
 // The three live-class forms (a class held through the meeting SDK, a meeting made by the
 // server, a class at a pasted meeting link) share one set of values; what each sends, in which
@@ -136,7 +137,6 @@ const ENTRIES: Record<LiveFamily, (values: LiveFormValues, audience: AudienceVal
 
 export const MISSING_START = 'Enter Topic / Start Time';
 export const MISSING_LINK = 'Enter Topic / Start Time / Live Link';
-export const NO_CLASS = 'Select a class';
 
 /**
  * The save's parts, or its first refusal: the topic and start (and for a link class a link
@@ -152,7 +152,7 @@ export function buildLiveClassForm(
   if (family === 'link') {
     if (!started || !isMeetingLink(values.live_url)) return { alert: MISSING_LINK };
   } else if (!started) return { alert: MISSING_START };
-  if (audience.divisions.length === 0) return { alert: NO_CLASS };
+  if (audience.divisions.length === 0) return { alert: SELECT_CLASS };
   return { entries: ENTRIES[family](values, audience) };
 }
 

@@ -8,14 +8,13 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import { raisedCard } from '../../ui/cardStyle';
 import { displayText } from '../../ui/serverValues';
 import { participantLine, participantsInOrder, type LiveClass, type MeetingParticipant } from '../records';
+import { SOMETHING_WENT_WRONG } from '../../ui/texts';
 
 type DetailsProps =
   | StaffStackScreenProps<'LiveVideoDetails'>
   | StaffStackScreenProps<'GoogleLiveVideoDetails'>
   | StaffStackScreenProps<'GmeetDetails'>
   | StaffStackScreenProps<'LeaveDetails'>;
-
-const FAILED = 'Something went wrong';
 
 /** The rows of the class card: heading and value, the optional ones only when the class has them. */
 export function detailRows(item: LiveClass): [string, string][] {
@@ -43,7 +42,7 @@ function LiveClassDetails({ base, props }: { base: string; props: DetailsProps }
       navigation.goBack();
     };
     if (!item || typeof getData !== 'function') {
-      leave(FAILED);
+      leave(SOMETHING_WENT_WRONG);
       return undefined;
     }
     getData(`${base}meeting-details/${encodeURIComponent(String(item.id))}/`).then(
@@ -51,11 +50,11 @@ function LiveClassDetails({ base, props }: { base: string; props: DetailsProps }
         if (!shown) return;
         // A reply without its participants is none: every participant is a record with a name.
         const reply = replyWith(answer, { 'students.*.name': 'text' });
-        if (!reply) return leave(FAILED);
-        if (reply.data.status !== true) return leave(displayText(reply.data.reason) || FAILED);
+        if (!reply) return leave(SOMETHING_WENT_WRONG);
+        if (reply.data.status !== true) return leave(displayText(reply.data.reason) || SOMETHING_WENT_WRONG);
         setParticipants(participantsInOrder(reply.data.students));
       },
-      () => leave(FAILED),
+      () => leave(SOMETHING_WENT_WRONG),
     );
     return () => {
       shown = false;

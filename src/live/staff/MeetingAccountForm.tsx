@@ -7,6 +7,7 @@ import { Loader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { sendOutcome } from '../../ui/serverValues';
 import { MEETING_ACCOUNT_FIELDS, type MeetingAccount, type MeetingAccountField } from '../records';
+import { SOMETHING_WENT_WRONG } from '../../ui/texts';
 
 // The teacher's meeting-service account, asked for while the server holds none. The values are
 // sent as typed and kept only in this form's state, which goes when the list returns.
@@ -30,7 +31,7 @@ export function MeetingAccountForm({ refresh }: { refresh: () => void }) {
     void sending.run(async () => {
       // Field by field, in the order the server reads them.
       const body = Object.fromEntries(MEETING_ACCOUNT_FIELDS.map((field) => [field, account[field]]));
-      const outcome = sendOutcome(await postData('/videostream/add-zoom-account/', body), 'Something went wrong');
+      const outcome = sendOutcome(await postData('/videostream/add-zoom-account/', body), SOMETHING_WENT_WRONG);
       if (outcome.done) {
         refresh();
         return;

@@ -10,10 +10,12 @@ import { getBundleId } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
 import { meetingSdk } from '../../platform/meetingSdk';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
+import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
+import { pickerLabel, selectClassAlone, type ClassSelection } from '../../ui/classSelection';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { displayText } from '../../ui/serverValues';
+import { displayText, idOf } from '../../ui/serverValues';
+import { useClassSheet } from '../../ui/useClassSheet';
 import { LiveVideoCard } from '../LiveVideoCard';
 import { meetingNumberOf, meetingSetup, startOptions } from '../meeting';
 import { useRowActions } from '../rowActions';
@@ -30,6 +32,7 @@ import {
   type LiveClass,
   type NamedChoice,
 } from '../records';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 // One list for the three staff families of live classes: Zoom classes started through the
 // meeting SDK, Google Meet classes whose link the server makes, and classes at a pasted link.
@@ -96,14 +99,10 @@ export const LIVE_FAMILIES: Record<LiveFamilyName, LiveFamily> = {
 export const NO_CREDENTIALS = 'Zoom Credentials Not Available';
 export const START_FAILED = 'Something went wrong, Please restart the app';
 
-interface Choice {
-  cls: Id;
-  div: Id;
-  classPicker: string;
-  divisionPicker: string;
-}
+const START: ClassSelection = { classId: '', classLabel: 'Select', divisionId: '', divisionLabel: 'Division' };
 
-const START: Choice = { cls: '', div: '', classPicker: 'Select', divisionPicker: 'Division' };
+/** A tapped class, asked for with an empty division until one is tapped. */
+const classAlone = (schoolClass: PermissionObject): ClassSelection => ({ ...selectClassAlone(schoolClass), divisionId: '' });
 
 type ListLoad =
   | { kind: 'account' }
@@ -113,12 +112,12 @@ type ListLoad =
       classes: NamedChoice[];
       divisions: NamedChoice[];
       /** The reply's division: the next request's class and division. */
-      ids: { cls: Id; div: Id } | null;
+      ids: { classId: Id; divisionId: Id } | null;
       /** The picker's labels from the reply, when this load takes them. */
-      labels: { classPicker: string; divisionPicker: string } | null;
+      labels: { classLabel: string; divisionLabel: string } | null;
     };
 
-const encoded = (value: Id) => encodeURIComponent(String(value));
+const encoded = (value: unknown) => encodeURIComponent(String(idOf(value)));
 
 type ListProps =
   | StaffDrawerScreenProps<'VideoStreaming'>
@@ -128,14 +127,11 @@ type ListProps =
 /** The live classes of one division for one family, with the class choice, Start, edit and "+". */
 export function StaffLiveClassList({ family, props }: { family: LiveFamily; props: ListProps }) {
   const navigation = props.navigation as StaffDrawerScreenProps<'VideoStreaming'>['navigation'];
-  const { getData, getClassandDivision, permissions_Objects, current_user } = useStaff();
-  const [choice, setChoice] = useState<Choice>(START);
-  const [isModalVisible, setModalVisible] = useState(false);
-  const [classPosition, setClassPosition] = useState(0);
+  const { getData, getClassandDivision, current_user } = useStaff();
   const [bundleID] = useState(getBundleId);
   const starting = useSendGuard();
   // The next load's class and division, and whether it is a whole load step.
-  const query = useRef({ cls: START.cls as Id, div: START.div as Id, whole: true });
+  const query = useRef({ cls: idOf(START.classId), div: idOf(START.divisionId), whole: true });
 
   const load = useServerLoad<ListLoad>(
     async (step) => {
@@ -147,19 +143,35 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
       if (family.accountCheck && reply.data.zoom_account === false) return { kind: 'account' };
       const { data } = await step.need(Promise.resolve(reply), { 'page.items': 'list' });
       const division = defaultDivisionOf(data.div);
-      const ids = division ? { cls: division.Class.id, div: division.id } : null;
-      if (ids && step.isCurrent()) query.current = { ...ids, whole: true };
+      const ids = division ? { classId: division.Class.id, divisionId: division.id } : null;
+      if (ids && step.isCurrent()) query.current = { cls: ids.classId, div: ids.divisionId, whole: true };
       return {
         kind: 'list',
         items: liveClassesOf(data),
         classes: choicesOf(data.classes),
         divisions: choicesOf(data.divisions),
         ids,
-        labels: division && whole ? { classPicker: division.Class.name, divisionPicker: division.name } : null,
+        labels: division && whole ? { classLabel: division.Class.name, divisionLabel: division.name } : null,
       };
     },
     [getData, getClassandDivision, family],
   );
+
+  const { reload, refresh } = load;
+  const onRefresh = useCallback(() => reload(), [reload]);
+  const choose = (next: ClassSelection, whole: boolean) => {
+    setChoice(next);
+    query.current = { cls: idOf(next.classId), div: idOf(next.divisionId), whole };
+    reload();
+  };
+  const classSheet = useClassSheet({
+    initial: START,
+    classTap: classAlone,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: (next) => choose(next, family.choice === 'sheet-follow'),
+    onDivision: (next) => choose(next, family.choice === 'sheet-follow'),
+  });
+  const { selection: choice, setSelection: setChoice } = classSheet;
 
   // A reply sets the class and division of the next request, and on a whole load step the labels.
   const data = load.data;
@@ -168,14 +180,6 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
     setSeen(data);
     if (data?.kind === 'list' && data.ids) setChoice((previous) => ({ ...previous, ...data.ids, ...data.labels }));
   }
-
-  const { reload, refresh } = load;
-  const onRefresh = useCallback(() => reload(), [reload]);
-  const choose = (next: Choice, whole: boolean) => {
-    setChoice(next);
-    query.current = { cls: next.cls, div: next.div, whole };
-    reload();
-  };
 
   const hostStart = (item: LiveClass) => {
     const credentials = sdkCredentials(item);
@@ -243,25 +247,25 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
         <ChipRow
           testID="live-class-chip"
           items={list?.classes ?? []}
-          selected={choice.cls}
+          selected={idOf(choice.classId)}
           width={120}
-          onPress={(item) => choose({ ...choice, cls: item.id, div: '' }, true)}
+          onPress={(item) => choose({ ...choice, classId: item.id, divisionId: '' }, true)}
         />
         <ChipRow
           testID="live-division-chip"
           items={list?.divisions ?? []}
-          selected={choice.div}
+          selected={idOf(choice.divisionId)}
           width={80}
-          onPress={(item) => choose({ ...choice, div: item.id }, true)}
+          onPress={(item) => choose({ ...choice, divisionId: item.id }, true)}
         />
       </View>
     ) : (
       <PickerButton
         picker
         testID="live-division"
-        header={choice.classPicker === 'Select' ? CLASS_DIVISION_TITLE : `${choice.classPicker} - ${choice.divisionPicker}`}
+        header={pickerLabel(choice)}
         styles={styles.picker}
-        onPress={() => setModalVisible(true)}
+        onPress={classSheet.open}
       />
     );
 
@@ -269,26 +273,7 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
     <View style={styles.screen}>
       <MyHeader Head={family.title} navigation={navigation} backgroundColor="white" fontColor="black" />
       {family.choice !== 'chips' ? (
-        <ClassDivisionPicker<PermissionObject>
-          isVisible={isModalVisible}
-          onBackdropPress={() => setModalVisible(false)}
-          Title={CLASS_DIVISION_TITLE}
-          permissions_Objects={permissions_Objects}
-          selected_item={choice.classPicker}
-          divionSelected={choice.divisionPicker}
-          classPosition={classPosition}
-          OnPressAction={(schoolClass, position) => {
-            setClassPosition(position);
-            choose(
-              { cls: schoolClass.id, div: '', classPicker: displayText(schoolClass.name), divisionPicker: 'Division' },
-              family.choice === 'sheet-follow',
-            );
-          }}
-          OnPressActionDivision={(division) => {
-            setModalVisible(false);
-            choose({ ...choice, div: division.id, divisionPicker: displayText(division.name) }, family.choice === 'sheet-follow');
-          }}
-        />
+        <ClassDivisionPicker<PermissionObject> {...classSheet.sheet} />
       ) : null}
       <Loader loading={load.loading || starting.busy} />
       {account ? (
@@ -318,6 +303,7 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
             )}
           />
           <FloatingAddButton testID="live-add" color="#6cabcc" onPress={() => openForm()} />
+          <ReloadControl refreshing={load.refreshing} onRefresh={refresh} testID="live-reload" />
         </>
       )}
     </View>

@@ -12,6 +12,7 @@ import { LiveVideoCard } from '../LiveVideoCard';
 import { joinOptions, meetingNumberOf, meetingSetup } from '../meeting';
 import { useRowActions } from '../rowActions';
 import { cardTexts, choicesOf, isMeetingLink, liveClassesOf, openMeetingLink, type Id, type LiveClass } from '../records';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 interface StreamList {
   stream_list: LiveClass[];
@@ -102,6 +103,7 @@ export function VideoStreamingScreen(props: StudentDrawerScreenProps<'VideoStrea
               <LiveVideoCard {...cardTexts(item)} testID={`live-card-${index}`} onPress={rowAction('join', item.id)} />
             )}
           />
+          <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} testID="live-reload" />
         </>
       )}
     </View>

@@ -15,6 +15,7 @@ import type { PickedFile } from '../../ui/filePickers';
 import { displayText, recordList } from '../../ui/serverValues';
 import { divisionLabel, noticeFields, toggleDivision, uploadPercent, type NoticeDivision } from '../noticeForm';
 import { NOTICE_BOARD_PATH } from './NoticeBoardScreen';
+import { SELECT_CATEGORY } from '../../ui/texts';
 
 interface NoticeForm {
   title: string;
@@ -105,7 +106,7 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
           <PickerButton
             picker
             testID="notice-category"
-            header={form.category === '' ? 'Select Category' : form.category}
+            header={form.category === '' ? SELECT_CATEGORY : form.category}
             onPress={() => set({ categ_modal_visible: true })}
           />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} keyboardShouldPersistTaps="handled">

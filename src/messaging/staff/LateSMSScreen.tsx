@@ -5,8 +5,7 @@ import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
-import { Loader, MyHeader } from '../../ui';
-import { dismissKeyboardBeside } from '../../ui/keyboard';
+import { KeyboardDismissArea, Loader, MyHeader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';
 import { addRecipient, lateSmsForm, type SmsRecipientResult } from '../sms';
@@ -42,7 +41,7 @@ export function LateSMSScreen(props: StaffDrawerScreenProps<'LateSMS'>) {
       <MyHeader Head="Late SMS" navigation={navigation} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <RecipientChips chosen={individuals} onClear={() => setIndividuals([])} />
-        <Pressable style={styles.searchArea} onPress={dismissKeyboardBeside} accessible={false}>
+        <KeyboardDismissArea style={styles.searchArea}>
           <View style={styles.searchBox}>
             <TextInput
               testID="sms-search"
@@ -55,7 +54,7 @@ export function LateSMSScreen(props: StaffDrawerScreenProps<'LateSMS'>) {
               <Text style={styles.clearText}>X</Text>
             </Pressable>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
         <RecipientResults results={search.results} onPick={pick} />
         <Text style={styles.label}>Select Custom Time</Text>
         <TextInput testID="late-time" value={text} onChangeText={setText} placeholder="Enter Time" style={styles.input} />

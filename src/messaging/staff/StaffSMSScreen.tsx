@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
-import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
-import { dismissKeyboardBeside } from '../../ui/keyboard';
+import { ClassDivisionPicker, KeyboardDismissArea, Loader, MyHeader, Offline, PickerButton } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText } from '../../ui/serverValues';
 import { buildSmsForm, addRecipient, readComposeData, smsCounter, targetsFor, USER_TYPES, type SmsChoice, type SmsRecipientResult } from '../sms';
 import { RecipientChips, RecipientResults, useSmsSearch } from '../SmsRecipients';
+import { AppModal } from '../../ui/modalTurns';
 
 const arrowDown = require('../../../img/arrow_down.png') as number;
 const SELECT = 'Select';
@@ -68,7 +68,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
     <View style={styles.screen}>
       <MyHeader Head="SMS" navigation={navigation} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.screen} onPress={dismissKeyboardBeside} accessible={false}>
+        <KeyboardDismissArea style={styles.screen}>
           <View style={styles.pickers}>
             <PickerButton picker header={userTypePicker} styles={styles.picker} testID="sms-user-type" onPress={() => setSelectedPicker('userType')} />
             <PickerButton picker header={level2?.name ?? SELECT} styles={styles.picker} testID="sms-target" onPress={() => setSelectedPicker('target')} />
@@ -135,7 +135,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
               <Text style={styles.sendText}>Send</Text>
             </Pressable>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </KeyboardAvoidingView>
       <ClassDivisionPicker
         isVisible={selectedPicker !== null}
@@ -145,7 +145,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
         selected_item={selectedPicker === 'target' ? (level2?.name ?? SELECT) : userTypePicker}
         OnPressAction={choose}
       />
-      <Modal visible={isModalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
+      <AppModal visible={isModalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
         <View style={styles.backdrop}>
           <View testID="sms-template-dialog" style={styles.dialog}>
             {data.templates.length > 0 ? (
@@ -180,7 +180,7 @@ export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
       <Loader loading={compose.loading || guard.busy} />
     </View>
   );

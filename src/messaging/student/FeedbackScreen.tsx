@@ -8,6 +8,7 @@ import type { StudentDrawerScreenProps } from '../../student/navigation';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { MyHeader } from '../../ui';
 import { feedbackCards } from '../feedback';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 /** The pull indicator ends on its own after this long, whether the reply has come or not. */
 const PULL_INDICATOR_MS = 1000;
@@ -80,6 +81,7 @@ export function FeedbackScreen({ navigation }: StudentDrawerScreenProps<'Feedbac
         )}
       />
       <FloatingAddButton testID="feedback-add" color="#29ABE2" onPress={() => navigation.navigate('FeedbackCreate')} />
+      <ReloadControl refreshing={refreshing} onRefresh={onPull} testID="feedback-reload" />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/navigation';
 import { fieldStyle, NewTicketForm } from '../NewTicketForm';
 import { COMPOSE_NEEDS, composeData, personName, usePersonSearch, type PersonSearchResult } from '../recipients';
+import { AppModal } from '../../ui/modalTurns';
 
 const TABS = ['Inst Admin', 'Staff'] as const;
 
@@ -45,7 +46,7 @@ export function NewTicketScreen(props: StudentStackScreenProps<'NewTicket'>) {
         </Pressable>
       }
       chooser={
-        <Modal transparent visible={isModalVisible} animationType="fade" onRequestClose={() => undefined}>
+        <AppModal transparent visible={isModalVisible} animationType="fade" onRequestClose={() => undefined}>
           <View style={styles.backdrop}>
             <View style={styles.dialog} testID="ticket-chooser">
               <View style={styles.segments}>
@@ -95,7 +96,7 @@ export function NewTicketScreen(props: StudentStackScreenProps<'NewTicket'>) {
               </Pressable>
             </View>
           </View>
-        </Modal>
+        </AppModal>
       }
     />
   );

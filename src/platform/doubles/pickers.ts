@@ -15,8 +15,8 @@ const scripted: Record<PickerDialog, (PickerAnswer | Promise<PickerAnswer>)[]> =
   documents: [],
 };
 
-/** Every dialog opened, in order, with the camera's request. */
-export const openedDialogs: { dialog: PickerDialog; request?: CameraRequest }[] = [];
+/** Every dialog opened, in order, with the camera's request or the documents' `multiple`. */
+export const openedDialogs: { dialog: PickerDialog; request?: CameraRequest; multiple?: boolean }[] = [];
 
 /** Every resize asked for, in order. */
 export const resizeRequests: { uri: string; maxWidth: number; maxHeight: number }[] = [];
@@ -44,17 +44,17 @@ export function resetFilePickers(): void {
   resizer = defaultResizer;
 }
 
-function open(dialog: PickerDialog, request?: CameraRequest): Promise<PickerAnswer> {
-  openedDialogs.push({ dialog, request });
+function open(dialog: PickerDialog, options: { request?: CameraRequest; multiple?: boolean } = {}): Promise<PickerAnswer> {
+  openedDialogs.push({ dialog, ...options });
   const answer = scripted[dialog].shift();
   if (!answer) return Promise.reject(new Error(`No answer scripted for the ${dialog} dialog`));
   return Promise.resolve(answer);
 }
 
 export const filePickers: FilePickers = {
-  takePicture: (request) => open('camera', request),
+  takePicture: (request) => open('camera', { request }),
   pickImage: () => open('library'),
-  pickDocuments: () => open('documents'),
+  pickDocuments: ({ multiple }) => open('documents', { multiple }),
   resizeToJpeg: (uri, maxWidth, maxHeight) => {
     resizeRequests.push({ uri, maxWidth, maxHeight });
     return resizer(uri);

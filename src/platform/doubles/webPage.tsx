@@ -9,7 +9,7 @@ const pages = mountedViewRegistry<WebPageProps>('web page');
 /**
  * Test double: a box (test id `web-page`, or the given one) showing the inline page or the
  * address, which keeps the props of every mounted page so that a test can play the page, e.g.
- * `act(() => postFromPage(lastWebPage(), '240'))`.
+ * `act(() => postFromPage(lastWebPage(), 'ready'))`.
  */
 export const WebPage: WebPageComponent = ({ ref, ...props }) => {
   pages.useMounted(props);

@@ -231,6 +231,33 @@ describe('CreateLeaveScreen, editing', () => {
     expect(shownToasts).toEqual(['Leave Request Edited Successfully']);
   });
 
+  test('a day part the pickers do not offer is sent back as the server gave it until the teacher picks another', async () => {
+    fileDays(514, '11/01/2027', '12/01/2027', [
+      ['Mon 11-01-2027', 'HALF_DAY'],
+      ['Tue 12-01-2027', 'HALF_DAY'],
+    ]);
+    const { navigation } = await openForm(pending(514, '11/01/2027', '12/01/2027'));
+    await waitFor(() =>
+      expect(shownRows()).toEqual([
+        ['11/01/2027', 'HALF_DAY'],
+        ['12/01/2027', 'HALF_DAY'],
+      ]),
+    );
+    choosePart(1, 'FORENOON');
+    fireEvent.press(screen.getByTestId('leave-submit'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(sentFields('/leaverequest/edit-request/514/')[0]?.slice(4)).toEqual([
+      ['date', 'Mon 11-01-2027'],
+      ['leave_day', 'HALF_DAY'],
+      ['date', 'Tue 12-01-2027'],
+      ['leave_day', 'FORENOON'],
+    ]);
+    expect(filed().find((request) => request.id === 514)?.leave_days).toEqual([
+      { date: 'Mon 11-01-2027', leave_day: 'HALF_DAY' },
+      { date: 'Tue 12-01-2027', leave_day: 'FORENOON' },
+    ]);
+  });
+
   test('a request whose days lie before today keeps them; the pickers still start at today', async () => {
     fileDays(511, '10/12/2026', '11/12/2026', [
       ['Thu 10-12-2026', 'FULL_DAY'],

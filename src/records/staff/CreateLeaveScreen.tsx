@@ -10,7 +10,6 @@ import {
   leaveTypeNames,
   rowsOfLeaveDays,
   type DayRow,
-  type LeaveDayPart,
 } from './leave';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -24,7 +23,7 @@ import { alertAfterLoader } from '../../ui/kit/Loader';
 import { useMultiTapHandler } from '../../ui/kit/MultiTapHandler';
 import { padSize } from '../../ui/kit/sizes';
 import { SelectPicker } from '../../ui/SelectPicker';
-import { displayText, sendOutcome } from '../../ui/serverValues';
+import { displayText, isOn, sendOutcome } from '../../ui/serverValues';
 
 const DAY_PART_ITEMS = LEAVE_DAY_PARTS.map(({ label, value }) => ({ label, value }));
 
@@ -69,7 +68,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
       });
       if (!step.isCurrent()) return;
       const { status, reason, leave_days } = reply.data;
-      if (status === true || status === 1) {
+      if (isOn(status)) {
         const days = rowsOfLeaveDays(leave_days);
         if (days.length > 0 && !touched.current) setRows(days);
         return;
@@ -87,7 +86,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
     setTo(nextTo);
     if (nextFrom !== '' && nextTo !== '') setRows(buildDayRows(nextFrom, nextTo));
   };
-  const changeRow = (date: string, part: LeaveDayPart) => {
+  const changeRow = (date: string, part: string) => {
     touched.current = true;
     setRows((current) => current.map((row) => (row.date === date ? { ...row, part } : row)));
   };
@@ -156,7 +155,7 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
               style={styles.dayPart}
               items={DAY_PART_ITEMS}
               selectedValue={row.part}
-              onValueChange={(part) => changeRow(row.date, part as LeaveDayPart)}
+              onValueChange={(part) => changeRow(row.date, part)}
             />
           </View>
         ))}

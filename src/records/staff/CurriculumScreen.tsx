@@ -21,6 +21,7 @@ import { showToast } from '../../platform/toast';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, normalizedFont } from '../../ui';
 import { EditSaveButtons } from '../../ui/EditSaveButtons';
+import { WindowedScrollView } from '../../ui/ScrollWindow';
 import { FrozenColumnGrid, GridCell, SERIAL_AND_NAME_COLUMNS, SerialAndName } from '../../ui/FrozenColumnGrid';
 import { displayText } from '../../ui/serverValues';
 
@@ -140,7 +141,7 @@ export function CurriculumScreen(props: StaffDrawerScreenProps<'Curriculam'>) {
       <MyHeader Head="Curriculum" navigation={navigation} />
       <Loader loading={(load.loading && !query.quiet) || guard.busy} onClose={() => navigation.goBack()} />
       {showing ? (
-        <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+        <WindowedScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
           <ChipRow kind="class" chips={log.classes} selected={log.classId} onPress={(id) => select({ classId: id })} />
           <ChipRow kind="division" chips={log.divisions} selected={log.divisionId} onPress={(id) => select({ divisionId: id })} />
           {log.categories.length === 0 ? (
@@ -185,7 +186,7 @@ export function CurriculumScreen(props: StaffDrawerScreenProps<'Curriculam'>) {
               />
             </>
           )}
-        </ScrollView>
+        </WindowedScrollView>
       ) : null}
     </KeyboardAvoidingView>
   );

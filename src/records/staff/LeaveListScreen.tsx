@@ -8,6 +8,7 @@ import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline } from '../../ui';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { displayText } from '../../ui/serverValues';
+import { ReloadControl } from '../../ui/ReloadControl';
 
 const LIST_PATH = '/leaverequest/list-requests/';
 
@@ -47,6 +48,7 @@ export function LeaveListScreen(props: StaffDrawerScreenProps<'LeaveList'>) {
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} title="loading" />}
       />
       <FloatingAddButton testID="leave-add" color="#6cabcc" onPress={() => openForm()} />
+      <ReloadControl refreshing={load.refreshing} onRefresh={load.refresh} testID="leave-reload" />
     </View>
   );
 }

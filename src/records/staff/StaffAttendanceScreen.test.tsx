@@ -34,8 +34,13 @@ async function loaded(requests: number) {
 const buttonText = (testID: string) => String(within(screen.getByTestId(testID)).getByText(/.+/).props.children);
 const knobOf = (id: number | string) =>
   StyleSheet.flatten(screen.getByTestId(`attendance-toggle-${id}-knob`).props.style).backgroundColor;
-const tap = (id: number | string, cell: 'left' | 'middle' | 'right') =>
-  fireEvent(screen.getByTestId(`attendance-toggle-${id}-${cell}`), 'responderRelease');
+/** A touch that begins and ends on one cell of a row's toggle. */
+const tap = (id: number | string, cell: 'left' | 'middle' | 'right') => {
+  const target = screen.getByTestId(`attendance-toggle-${id}-${cell}`);
+  const touch = { nativeEvent: { pageX: 20, pageY: 30, locationX: 20, locationY: 30, touches: [], changedTouches: [] } };
+  fireEvent(target, 'responderGrant', touch);
+  fireEvent(target, 'responderRelease', touch);
+};
 const submitted = (request: LoggedRequest | undefined): Record<string, unknown> => {
   if (request?.body.kind !== 'multipart') throw new Error('no multipart save');
   expect(request.body.fieldNames).toEqual(['data']);
@@ -204,6 +209,45 @@ describe('StaffAttendanceScreen', () => {
     expect(screen.queryByTestId('attendance-period-picker')).toBeNull();
     fireEvent.press(screen.getByTestId('attendance-class-picker'));
     expect(await screen.findByTestId('division-chip-0')).toBeDisabled();
+  });
+
+  test.each([
+    ['the refresh icon', async () => fireEvent.press(screen.getByTestId('attendance-refresh'))],
+    [
+      'the reload after a save',
+      async () => {
+        fireEvent.press(screen.getByTestId('attendance-save'));
+        await waitFor(() => expect(requestsTo(server, SAVE)).toHaveLength(1));
+        tap(5005, 'left');
+      },
+    ],
+  ])('while %s reloads the sheet, the marks shown stay and a save waits for the new sheet', async (_reload, startReload) => {
+    openAttendance();
+    await loaded(1);
+    tap(5004, 'left');
+    // The reply comes a byte at a time, so the reload is still on its way when Save is tapped.
+    server.hostile('trickle', { paths: [SHEET], trickleMs: 1 });
+    await startReload();
+    await waitFor(() => expect(requestsTo(server, SHEET)).toHaveLength(2));
+    const saves = requestsTo(server, SAVE).length;
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    fireEvent.press(screen.getByTestId('attendance-save-sms'));
+    expect(knobOf(5004)).toBe('green');
+    expect(requestsTo(server, SHEET)[1]?.status).toBeUndefined();
+
+    await waitFor(() => expect(requestsTo(server, SHEET)[1]?.status).toBe(200), { timeout: 15_000 });
+    server.hostile(null);
+    await waitFor(() => expect(screen.getByTestId('attendance-save')).not.toBeDisabled());
+    expect(requestsTo(server, SAVE).slice(saves).map(submitted)).toEqual([]);
+    expect(screen.queryByTestId('attendance-sms-dialog')).toBeNull();
+    // The new sheet is the server's; Save now sends what it shows.
+    const shown = [5001, 5002, 5003, 5004, 5005, 5006].map(knobOf);
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    await waitFor(() => expect(requestsTo(server, SAVE)).toHaveLength(saves + 1));
+    const sent = submitted(requestsTo(server, SAVE)[saves]);
+    const colourOf = (id: number) =>
+      (sent.present_list as number[]).includes(id) ? 'green' : (sent.absent_list as number[]).includes(id) ? 'red' : 'white';
+    expect([5001, 5002, 5003, 5004, 5005, 5006].map(colourOf)).toEqual(shown);
   });
 
   test('no reply shows the failure view, whose Try Again opens Profile', async () => {

@@ -1,5 +1,5 @@
-import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import {
@@ -21,7 +21,6 @@ import {
   type HeldSheet,
   type Marks,
 } from './staffAttendance';
-import { NO_SELECTION, pickerLabel, selectClass, selectDivision, type ClassSelection } from './staffTimetable';
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -29,8 +28,11 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { NO_SELECTION, pickerLabel } from '../../ui/classSelection';
+import { AppModal } from '../../ui/modalTurns';
 import { displayText } from '../../ui/serverValues';
+import { useClassSheet } from '../../ui/useClassSheet';
 import type { Third } from '../triStateToggle';
 import { TriStateToggle } from '../TriStateToggle';
 
@@ -38,22 +40,33 @@ const MOUNT: AttendanceQuery = { kind: 'mount' };
 const ALERT_DELAY_MS = 200;
 const NO_TIMETABLE = 'Timetable not created for this day.';
 
-type Sheet = 'class' | 'period' | null;
-
 /** One class division's attendance for one period and subject of the day the server chose. */
 export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'>) {
   const { navigation } = props;
-  const { getData, postData, getClassandDivision, permissions_Objects } = useStaff();
+  const { getData, postData, getClassandDivision } = useStaff();
   const [query, setQuery] = useState<AttendanceQuery>(MOUNT);
   const [held, setHeld] = useState<HeldSheet>(EMPTY_SHEET);
-  const [selection, setSelection] = useState<ClassSelection>(NO_SELECTION);
-  const [classPosition, setClassPosition] = useState(0);
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const classSheet = useClassSheet({
+    initial: NO_SELECTION,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: (chosen, schoolClass) => {
+      setHeld((current) => ({ ...current, divisionId: chosen.divisionId ?? undefined }));
+      setQuery({ kind: 'class', classId: schoolClass.id, day: held.day });
+    },
+    onDivision: (_, division) => {
+      setHeld((current) => ({ ...current, divisionId: division.id }));
+      setQuery({ kind: 'division', day: held.day, division: division.id });
+    },
+  });
+  const { selection, setSelection } = classSheet;
+  const [periodSheet, setPeriodSheet] = useState(false);
   // The absentees the SMS confirmation lists while it is open.
   const [smsNames, setSmsNames] = useState<string[] | null>(null);
   const [headerPosition, setHeaderPosition] = useState<Third>(1);
-  // Every row's mark and the three lists; the row toggles change them without a redraw.
-  const marks = useRef<Marks>(emptyMarks());
+  // Every row's mark and the three lists of the sheet shown. The row toggles change them in
+  // place, without a redraw; a new sheet brings its own, in the same render as its rows, so a
+  // save sends the marks on screen.
+  const [marks, setMarks] = useState<Marks>(emptyMarks);
   const [version, setVersion] = useState(0);
   const guard = useSendGuard();
 
@@ -62,11 +75,10 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       const mount = query.kind === 'mount';
       // The sheet's classes load beside the first sheet; nothing waits for them.
       if (mount) getClassandDivision('perm_attendance');
-      marks.current = emptyMarks();
       const reply = await step.need(getData(attendancePath(query)), { records: 'list', periods: 'list' });
       const body = reply.data;
       if (body.status === true) {
-        marks.current = marksOf(rowsOf(body.records));
+        setMarks(marksOf(rowsOf(body.records)));
         if (mount) setSelection((current) => selectionOfSheet(current, body.div));
       }
       setHeld((previous) => holdReply(previous, body, mount));
@@ -74,13 +86,13 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       setVersion((n) => n + 1);
       return true;
     },
-    [getData, getClassandDivision, query],
+    [getData, getClassandDivision, query, setSelection],
   );
 
-  const markOf = useCallback((id: number): Third => marks.current.position.get(id) ?? 1, []);
-  const onMark = useCallback((id: number, mark: Third) => markStudent(marks.current, id, mark), []);
+  const markOf = useCallback((id: number): Third => marks.position.get(id) ?? 1, [marks]);
+  const onMark = useCallback((id: number, mark: Third) => markStudent(marks, id, mark), [marks]);
   const markAll = (mark: Third) => {
-    marks.current = markEveryone(held.rows, mark);
+    setMarks(markEveryone(held.rows, mark));
     setHeaderPosition(mark);
     setVersion((n) => n + 1);
   };
@@ -94,8 +106,12 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
     quiet,
   });
 
+  // While a sheet loads, the marks on screen are about to give way to the server's: a save
+  // waits for the new sheet.
+  const reloading = load.loading;
   const save = (send_sms: boolean) => {
-    const data = attendanceSubmission(held, marks.current, send_sms);
+    if (reloading) return;
+    const data = attendanceSubmission(held, marks, send_sms);
     const reload = subjectQuery(true);
     guard
       .run(async () => {
@@ -121,9 +137,9 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       <MyHeader Head="Attendance" navigation={navigation} />
       <Loader loading={(load.loading && !quiet) || guard.busy} />
       <View style={styles.pickers}>
-        <PickerButton picker testID="attendance-class-picker" header={classButton} onPress={() => setSheet('class')} />
+        <PickerButton picker testID="attendance-class-picker" header={classButton} onPress={classSheet.open} />
         {held.noTimetable ? null : (
-          <PickerButton picker testID="attendance-period-picker" header={held.periodLabel} onPress={() => setSheet('period')} />
+          <PickerButton picker testID="attendance-period-picker" header={held.periodLabel} onPress={() => setPeriodSheet(true)} />
         )}
       </View>
       {held.noTimetable ? (
@@ -166,12 +182,13 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
           />
           {canSave(held) ? (
             <View style={styles.saveBar}>
-              <Pressable role="button" testID="attendance-save-sms" style={styles.button} onPress={() => setSmsNames(absentees(held.rows, marks.current))}>
-                <Text style={styles.buttonText}>Save and Send SMS</Text>
-              </Pressable>
-              <Pressable role="button" testID="attendance-save" style={styles.button} onPress={() => save(false)}>
-                <Text style={styles.buttonText}>Save</Text>
-              </Pressable>
+              <SaveButton
+                text="Save and Send SMS"
+                testID="attendance-save-sms"
+                waiting={reloading}
+                onPress={() => setSmsNames(absentees(held.rows, marks))}
+              />
+              <SaveButton text="Save" testID="attendance-save" waiting={reloading} onPress={() => save(false)} />
               <Pressable
                 role="button"
                 aria-label="Refresh"
@@ -185,42 +202,20 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
           ) : null}
         </>
       )}
-      <ClassDivisionPicker
-        isVisible={sheet === 'class'}
-        onBackdropPress={() => setSheet(null)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        classPosition={classPosition}
-        selected_item={selection.classLabel}
-        divionSelected={selection.divisionLabel}
-        OnPressAction={(schoolClass, position) => {
-          // The sheet stays open so that a division can be chosen next.
-          setClassPosition(position);
-          const chosen = selectClass(schoolClass);
-          setSelection(chosen);
-          setHeld((current) => ({ ...current, divisionId: chosen.divisionId ?? undefined }));
-          setQuery({ kind: 'class', classId: schoolClass.id, day: held.day });
-        }}
-        OnPressActionDivision={(division) => {
-          setSelection((current) => selectDivision(current, division));
-          setHeld((current) => ({ ...current, divisionId: division.id }));
-          setSheet(null);
-          setQuery({ kind: 'division', day: held.day, division: division.id });
-        }}
-      />
+      <ClassDivisionPicker {...classSheet.sheet} />
       <ClassDivisionPicker<Choice>
-        isVisible={sheet === 'period'}
-        onBackdropPress={() => setSheet(null)}
+        isVisible={periodSheet}
+        onBackdropPress={() => setPeriodSheet(false)}
         Title="Select Period"
         Data_list={held.periods}
         selected_item={held.periodLabel}
         OnPressAction={(period) => {
           setHeld((current) => ({ ...current, periodId: period.id, periodLabel: period.name }));
-          setSheet(null);
+          setPeriodSheet(false);
           setQuery({ kind: 'period', day: held.day, period: period.id, division: held.divisionId });
         }}
       />
-      <Modal transparent visible={smsNames !== null} animationType="fade" onRequestClose={() => setSmsNames(null)}>
+      <AppModal transparent visible={smsNames !== null} animationType="fade" onRequestClose={() => setSmsNames(null)}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="attendance-sms-dialog">
             <Text style={styles.dialogTitle}>Save and send SMS to absentees</Text>
@@ -253,8 +248,24 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
             </View>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </View>
+  );
+}
+
+/** A button of the save bar; while the sheet reloads it waits, dimmed, and takes no tap. */
+function SaveButton({ text, testID, waiting, onPress }: { text: string; testID: string; waiting: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      testID={testID}
+      disabled={waiting}
+      aria-disabled={waiting}
+      style={[styles.button, waiting && styles.waiting]}
+      onPress={onPress}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -332,6 +343,7 @@ const styles = StyleSheet.create({
   nameCell: { flex: 1, color: '#515151', fontSize: normalizedFont(14) },
   saveBar: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
   button: { flex: 1, backgroundColor: '#53AADD', borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  waiting: { opacity: 0.5 },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: normalizedFont(14) },
   refresh: { paddingHorizontal: 6 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { pickerLabel, selectClass, selectDivision, selectionOfDiv, type ClassSelection } from './staffTimetable';
 import { MultipartForm } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
@@ -10,8 +9,10 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Datepicker, Loader, MyHeader, Offline, PickerButton } from '../../ui';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { pickerLabel, selectionOfDiv, type ClassSelection } from '../../ui/classSelection';
 import { displayText } from '../../ui/serverValues';
+import { useClassSheet } from '../../ui/useClassSheet';
 import {
   accepted,
   editForm,
@@ -22,6 +23,7 @@ import {
   type DiaryQuery,
 } from '../diary';
 import { alertLater, DiaryCard, EntryModal, TickRow } from '../DiaryPieces';
+import { ENTER_MESSAGE } from '../../ui/texts';
 
 const addPicture = require('../../../img/plusicon-01.png') as number;
 
@@ -62,11 +64,17 @@ interface Asked {
 /** The diary entries of one class division over a range, with editing, publishing and deleting. */
 export function StaffDiaryScreen(props: StaffDrawerScreenProps<'Diary'>) {
   const { navigation } = props;
-  const { getData, postData, getClassandDivision, permissions_Objects } = useStaff();
+  const { getData, postData, getClassandDivision } = useStaff();
   const [asked, setAsked] = useState<Asked>({ query: { kind: 'default' }, quiet: false });
   const [range, setRange] = useState<Range>({ from: '', to: '' });
-  const [selection, setSelection] = useState<ClassSelection>(BEFORE_FIRST_REPLY);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const classSheet = useClassSheet({
+    initial: BEFORE_FIRST_REPLY,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: (_, schoolClass) => setAsked({ quiet: false, query: { kind: 'class', classId: schoolClass.id } }),
+    onDivision: (chosen, division) =>
+      setAsked({ quiet: false, query: { kind: 'division', classId: chosen.classId, divisionId: division.id } }),
+  });
+  const { selection, setSelection } = classSheet;
   const [edit, setEdit] = useState<Edit>(CLOSED);
   const [broken, setBroken] = useState(false);
   const guard = useSendGuard();
@@ -94,7 +102,7 @@ export function StaffDiaryScreen(props: StaffDrawerScreenProps<'Diary'>) {
       shown.current = readEntries(data);
       return shown.current;
     },
-    [getData, getClassandDivision, asked],
+    [getData, getClassandDivision, asked, setSelection],
   );
 
   /** The list again for the range, class and division shown now. */
@@ -122,7 +130,7 @@ export function StaffDiaryScreen(props: StaffDrawerScreenProps<'Diary'>) {
     const reopen = () => setEdit((current) => ({ ...current, open: true }));
     if (!entry) return;
     if (title === '' || message === '') {
-      alertLater('Enter a message', reopen);
+      alertLater(ENTER_MESSAGE, reopen);
       return;
     }
     void guard.run(async () => {
@@ -170,7 +178,7 @@ export function StaffDiaryScreen(props: StaffDrawerScreenProps<'Diary'>) {
           picker
           testID="diary-class-picker"
           header={pickerLabel(selection)}
-          onPress={() => setSheetOpen(true)}
+          onPress={classSheet.open}
         />
         <Datepicker
           testID="diary-dates"
@@ -213,24 +221,7 @@ export function StaffDiaryScreen(props: StaffDrawerScreenProps<'Diary'>) {
       >
         <Image source={addPicture} style={styles.createPicture} resizeMode="contain" />
       </Pressable>
-      <ClassDivisionPicker
-        isVisible={sheetOpen}
-        onBackdropPress={() => setSheetOpen(false)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        selected_item={selection.classLabel}
-        divionSelected={selection.divisionLabel}
-        OnPressAction={(schoolClass) => {
-          const chosen = selectClass(schoolClass);
-          setSelection({ ...chosen, divisionId: chosen.divisionId ?? '' });
-          setAsked({ quiet: false, query: { kind: 'class', classId: schoolClass.id } });
-        }}
-        OnPressActionDivision={(division) => {
-          setSelection((current) => selectDivision(current, division));
-          setSheetOpen(false);
-          setAsked({ quiet: false, query: { kind: 'division', classId: selection.classId, divisionId: division.id } });
-        }}
-      />
+      <ClassDivisionPicker {...classSheet.sheet} />
       <EntryModal
         visible={edit.open}
         heading="Edit Diary"

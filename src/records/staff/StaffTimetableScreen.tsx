@@ -1,21 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  NO_SELECTION,
-  pickerLabel,
-  selectClass,
-  selectDivision,
-  selectionOfDiv,
-  staffTimetablePath,
-  type ClassSelection,
-  type TimetableQuery,
-} from './staffTimetable';
+import { staffTimetablePath, type TimetableQuery } from './staffTimetable';
 import { useStaff } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { NO_SELECTION, pickerLabel, selectionOfDiv } from '../../ui/classSelection';
+import { useClassSheet } from '../../ui/useClassSheet';
 import { staffWeek, type WeekdayId } from '../timetable';
 import { PeriodGrid, WeekdayChips } from '../TimetableDay';
 
@@ -24,11 +17,16 @@ const DEFAULT_QUERY: TimetableQuery = { kind: 'default' };
 /** The week of any class division the staff member may view, one day at a time. */
 export function StaffTimetableScreen(props: StaffDrawerScreenProps<'Timetable'>) {
   const { navigation } = props;
-  const { getData, getClassandDivision, permissions_Objects } = useStaff();
+  const { getData, getClassandDivision } = useStaff();
   const [day, setDay] = useState<WeekdayId>(0);
   const [query, setQuery] = useState<TimetableQuery>(DEFAULT_QUERY);
-  const [selection, setSelection] = useState<ClassSelection>(NO_SELECTION);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const classSheet = useClassSheet({
+    initial: NO_SELECTION,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: (_, schoolClass) => setQuery({ kind: 'class', id: schoolClass.id }),
+    onDivision: (_, division) => setQuery({ kind: 'division', id: division.id }),
+  });
+  const { setSelection } = classSheet;
 
   const load = useServerLoad(
     async (step) => {
@@ -39,7 +37,7 @@ export function StaffTimetableScreen(props: StaffDrawerScreenProps<'Timetable'>)
       if (query.kind === 'default' && step.isCurrent()) setSelection(selectionOfDiv(reply.data.div));
       return staffWeek(reply.data);
     },
-    [getData, getClassandDivision, query],
+    [getData, getClassandDivision, query, setSelection],
   );
 
   if (load.offline) {
@@ -51,31 +49,14 @@ export function StaffTimetableScreen(props: StaffDrawerScreenProps<'Timetable'>)
       <MyHeader Head="Timetable" navigation={navigation} />
       <Loader loading={load.loading} />
       <View style={styles.picker}>
-        <PickerButton picker testID="timetable-class-picker" header={pickerLabel(selection)} onPress={() => setSheetOpen(true)} />
+        <PickerButton picker testID="timetable-class-picker" header={pickerLabel(classSheet.selection)} onPress={classSheet.open} />
       </View>
       <WeekdayChips selected={day} onSelect={setDay} />
       <PeriodGrid
         periods={periods}
         empty={load.data ? <Text style={styles.empty}>No periods assign for this class</Text> : undefined}
       />
-      <ClassDivisionPicker
-        isVisible={sheetOpen}
-        onBackdropPress={() => setSheetOpen(false)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        selected_item={selection.classLabel}
-        divionSelected={selection.divisionLabel}
-        OnPressAction={(schoolClass) => {
-          // The sheet stays open so that a division can be chosen next.
-          setSelection(selectClass(schoolClass));
-          setQuery({ kind: 'class', id: schoolClass.id });
-        }}
-        OnPressActionDivision={(division) => {
-          setSelection((current) => selectDivision(current, division));
-          setSheetOpen(false);
-          setQuery({ kind: 'division', id: division.id });
-        }}
-      />
+      <ClassDivisionPicker {...classSheet.sheet} />
     </View>
   );
 }

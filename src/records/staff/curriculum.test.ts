@@ -28,7 +28,7 @@ describe('curriculum log', () => {
     });
     expect(log.rows.map((row) => row.items)).toEqual([
       [{ items__id: 11, T1: 'A', T2: 'B' }, { items__id: 12, T1: 'C', T2: '' }],
-      [{ items__id: 11, T1: 'B', T2: '' }, { items__id: 12, T1: '', T2: '' }],
+      [{ items__id: 11, T1: 'B', T2: 'Z' }, { items__id: 12, T1: '', T2: '' }],
     ]);
     const upload = curriculumUpload(log);
     expect(upload?.category_mark).toBe('4');
@@ -37,11 +37,28 @@ describe('curriculum log', () => {
         items: [
           { student: 1, item: 11, T1: 'A', T2: 'B' },
           { student: 1, item: 12, T1: 'C', T2: '' },
-          { student: 2, item: 11, T1: 'B', T2: '' },
+          { student: 2, item: 11, T1: 'B', T2: 'Z' },
           { student: 2, item: 12, T1: '', T2: '' },
         ],
       }),
     );
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a lower-case grade', 'b', 'b'],
+    ['a grade with a space', ' A', ' A'],
+    ['two letters', 'AB', 'AB'],
+    ['an empty grade', '', ''],
+    ['no grade', null, ''],
+    ['a number', 3, ''],
+  ])('%s (%p) stored by the server: the cell holds and the save sends %p', (_case, stored, kept) => {
+    const log = readCurriculumLog({
+      category: [{ id: 11, name: 'Reading' }],
+      page: { items: [{ student__id: 1, name: 'Ann', items: [{ T1: stored, T2: 'A' }] }] },
+      curriculam_id: 4,
+    });
+    expect(log.rows[0]?.items[0]?.T1).toBe(kept);
+    expect(JSON.parse(curriculumUpload(log)?.team1_mark ?? '')).toEqual({ items: [{ student: 1, item: 11, T1: kept, T2: 'A' }] });
   });
 
   test('without a category the query sends it empty and there is nothing to save', () => {

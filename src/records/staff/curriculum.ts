@@ -56,7 +56,12 @@ const records = (value: unknown): Record<string, unknown>[] =>
 
 const chips = (value: unknown, field = 'name'): Chip[] => records(value).map((entry) => ({ id: entry.id, name: displayText(entry[field]) }));
 
-const grade = (value: unknown): string => (value === 'A' || value === 'B' || value === 'C' ? value : '');
+/**
+ * A stored grade as the server sent it. The grade rule holds for what the teacher types; a
+ * text stored otherwise ("b", an old grade) is kept, so a save leaves the cells nobody changed
+ * as they were.
+ */
+const storedGrade = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function readCurriculumLog(body: ServerBody): CurriculumLog {
   const columns = chips(body.category);
@@ -74,7 +79,7 @@ export function readCurriculumLog(body: ServerBody): CurriculumLog {
         // One entry per column, by position; missing ones are empty, extra ones dropped.
         items: columns.map((column, index) => {
           const entry = isRecord(own[index]) ? own[index] : {};
-          return { items__id: column.id, T1: grade(entry.T1), T2: grade(entry.T2) };
+          return { items__id: column.id, T1: storedGrade(entry.T1), T2: storedGrade(entry.T2) };
         }),
       };
     }),

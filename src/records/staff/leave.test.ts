@@ -113,7 +113,7 @@ describe('the list reply', () => {
   });
 });
 
-test('the edit request’s days keep their order; unreadable dates go, unknown parts count as full days', () => {
+test('the edit request’s days keep their order and their parts as sent; unreadable dates go, a day without a part is a full day', () => {
   expect(
     rowsOfLeaveDays([
       { date: 'Tue 05-01-2027', leave_day: 'AFTERNOON' },
@@ -121,12 +121,16 @@ test('the edit request’s days keep their order; unreadable dates go, unknown p
       { date: '2027-01-06', leave_day: 'FULL_DAY' },
       { date: 'Thu 07-01-2027', leave_day: 'EVENING' },
       { date: 'Tue 05-01-2027', leave_day: 'FULL_DAY' },
+      { date: 'Fri 08-01-2027' },
+      { date: 'Sat 09-01-2027', leave_day: '' },
       null,
     ]),
   ).toEqual([
     { date: '05/01/2027', part: 'FULL_DAY' },
     { date: '04/01/2027', part: 'FORENOON' },
-    { date: '07/01/2027', part: 'FULL_DAY' },
+    { date: '07/01/2027', part: 'EVENING' },
+    { date: '08/01/2027', part: 'FULL_DAY' },
+    { date: '09/01/2027', part: 'FULL_DAY' },
   ]);
   expect(rowsOfLeaveDays(undefined)).toEqual([]);
 });

@@ -1,11 +1,9 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { readDateTime, readDay } from '../../core/dates';
 import type { FormEntries } from '../../core/http';
 import type { ServerBody } from '../../core/serverReply';
 import { displayText, recordList } from '../../ui/serverValues';
-
-dayjs.extend(customParseFormat);
 
 // A staff member's leave requests: the list reply, the form's day rows and the form it sends.
 
@@ -33,22 +31,29 @@ export const LEAVE_DAY_PARTS = [
   { label: 'Afternoon', value: 'AFTERNOON' },
 ] as const;
 
-export type LeaveDayPart = (typeof LEAVE_DAY_PARTS)[number]['value'];
-
-/** One row of the form: a day "DD/MM/YYYY" and the part of it on leave. */
+/**
+ * One row of the form: a day "DD/MM/YYYY" and the part of it on leave, one of
+ * `LEAVE_DAY_PARTS`, or a part the server sent that the pickers do not offer, kept as sent.
+ */
 export interface DayRow {
   date: string;
-  part: LeaveDayPart;
+  part: string;
 }
 
 const DATE = 'DD/MM/YYYY';
-const SERVER_TIME = 'DD/MM/YYYY hh:mm A';
 /** The weekday is always English, whatever the device's language. */
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-function readDate(text: string, format: string): Dayjs | undefined {
-  const parsed = dayjs(text, format, true);
-  return parsed.isValid() ? parsed : undefined;
+/** A server date-time ("DD/MM/YYYY hh:mm A"), or nothing when it cannot be read. */
+function serverTime(value: unknown): Dayjs | undefined {
+  const time = readDateTime(value);
+  return time === undefined ? undefined : dayjs(time);
+}
+
+/** A day of the form ("DD/MM/YYYY", or "DD-MM-YYYY" with `separator` "-"), or nothing. */
+function formDay(text: string, separator: '/' | '-' = '/'): Dayjs | undefined {
+  const day = readDay(text, separator);
+  return day === undefined ? undefined : dayjs(day);
 }
 
 /** The list reply's requests (those with an id) and leave types; nothing when it has no `page`. */
@@ -74,18 +79,18 @@ export function leaveTypeNames(pairs: readonly unknown[]): string[] {
 /** A server date-time shown on the card as "DD MMM YYYY"; unreadable text is shown as sent. */
 export function cardDate(value: unknown): string {
   const text = displayText(value);
-  return readDate(text, SERVER_TIME)?.format('DD MMM YYYY') ?? text;
+  return serverTime(text)?.format('DD MMM YYYY') ?? text;
 }
 
 /** The date part of a server date-time as "DD/MM/YYYY", or empty when it cannot be read. */
 export function formDate(value: unknown): string {
-  return readDate(displayText(value), SERVER_TIME)?.format(DATE) ?? '';
+  return serverTime(displayText(value))?.format(DATE) ?? '';
 }
 
 /** From is a later day than To; false while either is unset or unreadable. */
 export function endsBeforeStart(from: string, to: string): boolean {
-  const start = readDate(from, DATE);
-  const end = readDate(to, DATE);
+  const start = formDay(from);
+  const end = formDay(to);
   return start !== undefined && end !== undefined && end.isBefore(start, 'day');
 }
 
@@ -95,8 +100,8 @@ export function endsBeforeStart(from: string, to: string): boolean {
  * From after To gives no rows.
  */
 export function buildDayRows(from: string, to: string): DayRow[] {
-  const start = readDate(from, DATE);
-  const end = readDate(to, DATE);
+  const start = formDay(from);
+  const end = formDay(to);
   if (!start || !end) return [];
   const rows: DayRow[] = [];
   for (let day = start; !day.isAfter(end, 'day'); day = day.add(1, 'day')) {
@@ -107,25 +112,25 @@ export function buildDayRows(from: string, to: string): DayRow[] {
 
 /** A day as the server writes it: "ddd DD-MM-YYYY", the weekday in English. */
 export function serverDay(date: string): string {
-  const day = readDate(date, DATE);
+  const day = formDay(date);
   return day ? `${WEEKDAYS[day.day()]} ${day.format('DD-MM-YYYY')}` : date;
 }
-
-const isDayPart = (value: unknown): value is LeaveDayPart => LEAVE_DAY_PARTS.some((part) => part.value === value);
 
 /**
  * The rows of the edit request's `leave_days`, in reply order, one per date (a repeated date
  * keeps its first place and takes the later part). Entries whose date cannot be read are
- * skipped; a part the pickers do not offer counts as a full day.
+ * skipped. A part is kept as sent, also one the pickers do not offer, until the teacher picks
+ * another; a day without one is a full day.
  */
 export function rowsOfLeaveDays(days: unknown): DayRow[] {
-  const rows = new Map<string, LeaveDayPart>();
+  const rows = new Map<string, string>();
   for (const day of recordList(Array.isArray(days) ? (days as object[]) : [])) {
     const { date, leave_day } = day as { date?: unknown; leave_day?: unknown };
     const text = displayText(date);
-    const parsed = readDate(text.slice(text.indexOf(' ') + 1), 'DD-MM-YYYY');
+    const parsed = formDay(text.slice(text.indexOf(' ') + 1), '-');
     if (!parsed) continue;
-    rows.set(parsed.format(DATE), isDayPart(leave_day) ? leave_day : 'FULL_DAY');
+    const part = displayText(leave_day);
+    rows.set(parsed.format(DATE), part !== '' ? part : 'FULL_DAY');
   }
   return [...rows].map(([date, part]) => ({ date, part }));
 }

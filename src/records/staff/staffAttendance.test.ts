@@ -1,5 +1,5 @@
-import { EMPTY_SHEET, holdReply, selectionOfSheet } from './staffAttendance';
-import { NO_SELECTION } from './staffTimetable';
+import { attendanceSubmission, EMPTY_SHEET, emptyMarks, holdReply, selectionOfSheet } from './staffAttendance';
+import { NO_SELECTION } from '../../ui/classSelection';
 
 describe('what a sheet holds of a reply', () => {
   test.each([
@@ -18,5 +18,16 @@ describe('what a sheet holds of a reply', () => {
     expect(holdReply(sheet, none, true)).toMatchObject({ day: 'd2', divisionId: 1, noTimetable: true, rows: sheet.rows });
     expect(holdReply(sheet, none, false)).toMatchObject({ day: 'd2', divisionId: 2, noTimetable: true });
     expect(holdReply(EMPTY_SHEET, { status: true }, false).rows).toEqual([]);
+  });
+
+  test.each([
+    ['no div', undefined, 101],
+    ['a div without an id', { name: 'A' }, 101],
+    ['a div of its own', { id: 102, name: 'B' }, 102],
+  ])('a later sheet with %s: the division held and sent', (_name, div, division) => {
+    const before = holdReply(EMPTY_SHEET, { status: true, date: 'd1', div: { id: 101 }, period: { id: 11 }, subject: { id: 1 } }, true);
+    const after = holdReply(before, { status: true, date: 'd1', div, period: { id: 11 }, subject: { id: 1 } }, false);
+    expect(after.divisionId).toBe(division);
+    expect(JSON.parse(attendanceSubmission(after, emptyMarks(), false))).toMatchObject({ division });
   });
 });

@@ -1,7 +1,7 @@
 import { isRecord, type ServerBody } from '../../core/serverReply';
 import { displayText, recordList } from '../../ui/serverValues';
+import type { ClassSelection } from '../../ui/classSelection';
 import type { Third } from '../triStateToggle';
-import type { ClassSelection } from './staffTimetable';
 
 // What the attendance sheet asks for, what it holds of a reply, and the marks of its students
 // kept twice in step: a mark per student and the three lists of ids the save sends.
@@ -95,7 +95,10 @@ export const rowsOf = (records: unknown): AttendanceRow[] =>
     (row): row is AttendanceRow => typeof (row as { id?: unknown }).id === 'number',
   );
 
-/** The held sheet after a reply. A sheet without a timetable keeps the previous rows, hidden. */
+/**
+ * The held sheet after a reply. A sheet without a timetable keeps the previous rows, hidden;
+ * one without a division keeps the division held before.
+ */
 export function holdReply(held: HeldSheet, body: ServerBody, mount: boolean): HeldSheet {
   const div = isRecord(body.div) ? body.div : undefined;
   if (body.status !== true) {
@@ -115,7 +118,8 @@ export function holdReply(held: HeldSheet, body: ServerBody, mount: boolean): He
   });
   return {
     day: body.date,
-    divisionId: div?.id,
+    // A sheet that names no division is still the one held: the save sends it.
+    divisionId: div?.id ?? held.divisionId,
     periodId: period?.id ?? 0,
     subjectId: subject?.id ?? 0,
     periodLabel: period ? periodLabel(period) : 'Period',

@@ -11,6 +11,7 @@ import { Datepicker, Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { accepted, entriesPath, readEntries, type DiaryEntry, type DiaryQuery } from '../diary';
 import { alertLater, DiaryCard, EntryModal } from '../DiaryPieces';
+import { ENTER_MESSAGE } from '../../ui/texts';
 
 /** The longest message a new entry takes. */
 export const MESSAGE_LIMIT = 1000;
@@ -59,7 +60,7 @@ export function DiaryScreen(props: StudentDrawerScreenProps<'Diary'>) {
     // After a refusal the modal opens again with what was typed.
     const reopen = () => setDraft((current) => ({ ...current, open: true }));
     if (title === '' || message === '') {
-      alertLater('Enter a message', reopen);
+      alertLater(ENTER_MESSAGE, reopen);
       return;
     }
     void guard.run(async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { requestsTo } from '../../../devserver/testing';
@@ -134,6 +134,43 @@ describe('MarklistScreen', () => {
     await loaded(5);
     expect(gets()[4]?.query).toEqual([['class', '12']]);
     expect(label('marklist-class-picker')).toBe('XII - ');
+  });
+
+  test('a class of 400 draws a window of rows; a mark typed in Edit outlives its row scrolling out and back', async () => {
+    (server.data['staff-marksheet'] as { class_size: number }).class_size = 400;
+    openMarklist();
+    await loaded(1);
+    // Before the scroll view has told its height: the first rows alone.
+    expect(screen.queryByTestId('mark-399-0')).toBeNull();
+    const scroll = screen.getByTestId('marklist-scroll');
+    const scrollTo = (y: number) =>
+      act(() => {
+        fireEvent.scroll(scroll, {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: 20_500 }, layoutMeasurement: { width: 412, height: 700 } },
+        });
+      });
+    act(() => {
+      fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } } });
+    });
+    const drawn = () => screen.queryAllByTestId(/^marklist-grid-row-\d+$/).length;
+    expect(drawn()).toBeLessThanOrEqual(40);
+
+    fireEvent.press(screen.getByTestId('marklist-edit'));
+    type(2, 0, '91');
+    scrollTo(19_000);
+    expect(screen.queryByTestId('mark-2-0')).toBeNull();
+    expect(screen.getByTestId('mark-399-0')).toBeTruthy();
+    expect(drawn()).toBeLessThanOrEqual(40);
+    type(399, 0, '12');
+    scrollTo(0);
+    expect(markOf(2, 0).text).toBe('91');
+
+    fireEvent.press(screen.getByTestId('marklist-save'));
+    await waitFor(() => expect(alertTitles()).toEqual(['Marks Recorded Successfully']));
+    const upload = uploaded();
+    expect(upload.student_ids).toHaveLength(400);
+    expect(upload.students['5003']?.['301']).toEqual({ mark: 91, exam_subject: 301 });
+    expect(upload.students[String(upload.student_ids[399])]?.['301']).toEqual({ mark: 12, exam_subject: 301 });
   });
 
   test('no reply shows the failure view, whose Try Again opens Profile', async () => {

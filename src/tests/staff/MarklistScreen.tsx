@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   checkMark,
@@ -18,43 +18,54 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader, Offline, PickerButton, normalizedFont } from '../../ui';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { ClassDivisionPicker } from '../../ui/ClassDivisionPicker';
+import { selectClass, type ClassSelection } from '../../ui/classSelection';
 import { EditSaveButtons } from '../../ui/EditSaveButtons';
+import { WindowedScrollView } from '../../ui/ScrollWindow';
 import { FrozenColumnGrid, GridCell, SERIAL_AND_NAME_COLUMNS, SerialAndName, type GridColumn } from '../../ui/FrozenColumnGrid';
 import { displayText } from '../../ui/serverValues';
+import { useClassSheet } from '../../ui/useClassSheet';
 
 const MOUNT: MarklistQuery = { kind: 'mount' };
 const ALERT_DELAY_MS = 500;
 const COLUMN_WIDTH = 80;
 
-interface Labels {
-  classPicker: string;
-  divisionPicker: string;
-  ExamPicker: string;
+/**
+ * Before the first reply. The ids here and in the exam are those the next query and the save
+ * use: the reply's, or a pick's until its reply comes.
+ */
+const NO_CLASS: ClassSelection = { classId: '', classLabel: 'Select', divisionId: '', divisionLabel: 'Division' };
+
+interface Exam {
+  id: unknown;
+  label: string;
 }
 
-/** The ids the next query and the save use: the reply's, or a pick's until its reply comes. */
-interface Held {
-  cls: unknown;
-  div: unknown;
-  exam: unknown;
+/** A tapped class with its first division; a class without divisions has an empty one. */
+function classWithFirstDivision(schoolClass: PermissionObject): ClassSelection {
+  const chosen = selectClass(schoolClass, '');
+  return { ...chosen, divisionId: chosen.divisionId ?? '' };
 }
-
-type Sheet = 'class' | 'exams' | null;
 
 const rowKey = (row: MarkRow, index: number) => `${displayText(row.studentId)}:${index}`;
 
 /** The marks of a class division in every subject of one exam, typed and saved by a teacher. */
 export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
   const { navigation } = props;
-  const { getData, postData, getClassandDivision, permissions_Objects } = useStaff();
+  const { getData, postData, getClassandDivision } = useStaff();
   const [query, setQuery] = useState<MarklistQuery>(MOUNT);
-  const [labels, setLabels] = useState<Labels>({ classPicker: 'Select', divisionPicker: 'Division', ExamPicker: 'Select Exam' });
-  const [held, setHeld] = useState<Held>({ cls: '', div: '', exam: '' });
+  const classSheet = useClassSheet({
+    initial: NO_CLASS,
+    classTap: classWithFirstDivision,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: (_, schoolClass) => setQuery({ kind: 'class', id: schoolClass.id }),
+    onDivision: (_, division) => setQuery({ kind: 'division', id: division.id }),
+  });
+  const { selection, setSelection } = classSheet;
+  const [exam, setExam] = useState<Exam>({ id: '', label: 'Select Exam' });
   const [saved, setSaved] = useState<MarkRow[]>([]);
   const [edit, setEdit] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(null);
-  const [classPosition, setClassPosition] = useState(0);
+  const [examSheet, setExamSheet] = useState(false);
   const guard = useSendGuard();
 
   const load = useServerLoad(
@@ -64,20 +75,17 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
       const reply = await step.need(getData(markSheetPath(query)), { marksheet: 'list', exam_subjects: 'list' });
       const next = readMarkSheet(reply.data);
       // The grid and the save follow what the server chose, and so do the labels it names.
-      setHeld((current) => ({
-        cls: next.classInfo ? next.classInfo.id : current.cls,
-        div: next.division ? next.division.id : current.div,
-        exam: next.exam ? next.exam.id : null,
+      setSelection((current) => ({
+        classId: next.classInfo ? next.classInfo.id : current.classId,
+        classLabel: next.classInfo ? next.classInfo.name : current.classLabel,
+        divisionId: next.division ? next.division.id : current.divisionId,
+        divisionLabel: next.division ? next.division.name : current.divisionLabel,
       }));
-      setLabels((current) => ({
-        classPicker: next.classInfo ? next.classInfo.name : current.classPicker,
-        divisionPicker: next.division ? next.division.name : current.divisionPicker,
-        ExamPicker: next.exam ? next.exam.name : current.ExamPicker,
-      }));
+      setExam((current) => ({ id: next.exam ? next.exam.id : null, label: next.exam ? next.exam.name : current.label }));
       setSaved(copyRows(next.rows));
       return next;
     },
-    [getData, getClassandDivision, query],
+    [getData, getClassandDivision, query, setSelection],
   );
   const { setData } = load;
 
@@ -132,13 +140,13 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
 
   const save = () => {
     if (!load.data) return;
-    const upload = markUpload(load.data, held.div, held.exam);
+    const upload = markUpload(load.data, selection.divisionId, exam.id);
     if (upload.marksheet === null) {
       upload.refusals.forEach((message) => setTimeout(() => showAlert(message), ALERT_DELAY_MS));
       return;
     }
     const form = new MultipartForm({ marksheet: upload.marksheet, version: '4.0' });
-    const reload: MarklistQuery = { kind: 'exam', exam: held.exam, division: held.div, quiet: true };
+    const reload: MarklistQuery = { kind: 'exam', exam: exam.id, division: selection.divisionId, quiet: true };
     guard
       .run(async () => (await postData('/staff/mark-sheet/', form))?.data.status === true)
       .then((done) => {
@@ -170,18 +178,18 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
         <PickerButton
           picker
           testID="marklist-class-picker"
-          header={`${labels.classPicker} - ${labels.divisionPicker}`}
-          onPress={() => setSheet('class')}
+          header={`${selection.classLabel} - ${selection.divisionLabel}`}
+          onPress={classSheet.open}
         />
       </View>
       {data && !(load.loading && !quiet) ? (
-        <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+        <WindowedScrollView testID="marklist-scroll" keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
           {data.exams.length === 0 ? (
             <Text style={styles.empty}>No exams to show</Text>
           ) : (
             <>
               <View style={styles.picker}>
-                <PickerButton picker testID="marklist-exam-picker" header={labels.ExamPicker} onPress={() => setSheet('exams')} />
+                <PickerButton picker testID="marklist-exam-picker" header={exam.label} onPress={() => setExamSheet(true)} />
               </View>
               {data.rows.length === 0 ? (
                 <Text style={styles.empty}>No results to show</Text>
@@ -208,46 +216,19 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
               />
             </>
           )}
-        </ScrollView>
+        </WindowedScrollView>
       ) : null}
-      <ClassDivisionPicker<PermissionObject>
-        isVisible={sheet === 'class'}
-        onBackdropPress={() => setSheet(null)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        classPosition={classPosition}
-        selected_item={labels.classPicker}
-        divionSelected={labels.divisionPicker}
-        OnPressAction={(schoolClass, position) => {
-          // The sheet stays open so that a division can be chosen next.
-          const [first] = Array.isArray(schoolClass.divisions) ? schoolClass.divisions : [];
-          setClassPosition(position);
-          setLabels((current) => ({
-            ...current,
-            classPicker: displayText(schoolClass.name),
-            divisionPicker: first ? displayText(first.name) : '',
-          }));
-          setHeld((current) => ({ ...current, cls: schoolClass.id, div: first ? first.id : '' }));
-          setQuery({ kind: 'class', id: schoolClass.id });
-        }}
-        OnPressActionDivision={(division) => {
-          setLabels((current) => ({ ...current, divisionPicker: displayText(division.name) }));
-          setHeld((current) => ({ ...current, div: division.id }));
-          setSheet(null);
-          setQuery({ kind: 'division', id: division.id });
-        }}
-      />
+      <ClassDivisionPicker<PermissionObject> {...classSheet.sheet} />
       <ClassDivisionPicker<Named>
-        isVisible={sheet === 'exams'}
-        onBackdropPress={() => setSheet(null)}
+        isVisible={examSheet}
+        onBackdropPress={() => setExamSheet(false)}
         Title="Select Exams"
         Data_list={data?.exams ?? []}
-        selected_item={labels.ExamPicker}
-        OnPressAction={(exam) => {
-          setLabels((current) => ({ ...current, ExamPicker: exam.name }));
-          setHeld((current) => ({ ...current, exam: exam.id }));
-          setSheet(null);
-          setQuery({ kind: 'exam', exam: exam.id, division: held.div });
+        selected_item={exam.label}
+        OnPressAction={(picked) => {
+          setExam({ id: picked.id, label: picked.name });
+          setExamSheet(false);
+          setQuery({ kind: 'exam', exam: picked.id, division: selection.divisionId });
         }}
       />
     </KeyboardAvoidingView>

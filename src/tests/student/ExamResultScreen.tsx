@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
@@ -12,6 +12,7 @@ import { displayText } from '../../ui/serverValues';
 import { AutoSizeImage } from '../AutoSizeImage';
 import { pictureOf, questionsOf, testOf, type OnlineTest, type TestChoice, type TestQuestion } from '../records';
 import { choiceLetter } from '../testRules';
+import { AppModal } from '../../ui/modalTurns';
 
 interface TestReview {
   marks: unknown;
@@ -147,7 +148,7 @@ export function ExamResultScreen(props: StudentStackScreenProps<'ExamResult'>) {
           )}
         </View>
       ) : null}
-      <Modal transparent visible={overlayOpen} animationType="fade" onRequestClose={closeOverlay}>
+      <AppModal transparent visible={overlayOpen} animationType="fade" onRequestClose={closeOverlay}>
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} onPress={closeOverlay} testID="result-overlay-backdrop" aria-label="Close" />
           <View style={styles.panel}>
@@ -178,7 +179,7 @@ export function ExamResultScreen(props: StudentStackScreenProps<'ExamResult'>) {
             />
           </View>
         </View>
-      </Modal>
+      </AppModal>
       <ImageViewer visible={viewerImage !== undefined} images={viewerImage ? [viewerImage] : []} onClose={() => setViewerImage(undefined)} />
     </View>
   );

@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { splitDateTime } from './ExamCards';
-import { readDateTime } from '../../homework/dates';
+import { readDateTime } from '../../core/dates';
 import { displayText } from '../../ui/serverValues';
 
 /** One row of the results table. */
@@ -30,7 +30,7 @@ export interface TestResultRow {
 
 /** "DD/MM/YYYY hh:mm A" shown as "hh:mm A"; empty when absent or unreadable. */
 export function clockTime(value: unknown): string {
-  const time = readDateTime(value, 'DD/MM/YYYY hh:mm A');
+  const time = readDateTime(value);
   return time === undefined ? '' : dayjs(time).format('hh:mm A');
 }
 

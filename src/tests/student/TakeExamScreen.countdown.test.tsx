@@ -57,6 +57,12 @@ async function until(check: () => void, timeoutMs = 5000): Promise<void> {
   }
 }
 
+/** Waits on the real clock until it reads `time`. */
+const sleepUntil = (time: number) => act(() => new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now()))));
+
+/** The last load's reply is on screen: its clock is running. */
+const settled = () => until(() => expect(screen.queryByTestId('loader')).toBeNull());
+
 /** The countdown's text as drawn, trailing blank included. */
 const countdownShown = () => String(screen.getByTestId('countdown').props.children);
 
@@ -74,18 +80,58 @@ describe('the countdown', () => {
     await openTest();
     expect(countdownShown()).toBe(':: ');
     tick();
-    expect(countdownShown()).toMatch(/^1:2:[3-6] $/);
+    expect(countdownShown()).toMatch(/^1:2:[3-7] $/);
   });
 
-  test('at zero one alert and one reload; a reload with the same passed deadline shows 0:0:0 and stops', async () => {
+  test('the last part of a second reads 0:0:1; zero, its alert and its reload come at stop_time', async () => {
+    // A whole second, as stop_time travels, between 1.5 and 2.5 s ahead.
+    const stop = Math.ceil((Date.now() + 1500) / 1000) * 1000;
+    server.replies[ATTEND] = takeView(localIso(stop));
+    await openTest();
+    await sleepUntil(stop - 700);
+    tick();
+    expect(countdownShown()).toBe('0:0:1 ');
+    expect(shownAlerts).toHaveLength(0);
+    expect(loads()).toBe(1);
+
+    await sleepUntil(stop + 1);
+    tick();
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Finished Exam Time']);
+    await until(() => expect(loads()).toBe(2));
+  });
+
+  test('while the server still offers the test after its deadline, it is asked again at longer and longer waits, then no more', async () => {
     await openTest();
     tick();
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Finished Exam Time']);
     await until(() => expect(loads()).toBe(2));
-    await until(() => expect(countdownShown()).toBe('0:0:0 '));
-    tick(10_000);
+    await settled();
+    expect(countdownShown()).toBe('0:0:0 ');
+    // Each wait counts from the reply before, in the clock's one-second ticks.
+    for (const [reloadsBefore, waitS] of [[2, 2], [3, 4], [4, 8], [5, 16], [6, 30]] as const) {
+      tick((waitS - 1) * 1000);
+      expect(loads()).toBe(reloadsBefore);
+      tick();
+      await until(() => expect(loads()).toBe(reloadsBefore + 1));
+      await settled();
+      expect(countdownShown()).toBe('0:0:0 ');
+    }
+    tick(120_000);
+    expect(loads()).toBe(7);
     expect(shownAlerts).toHaveLength(1);
-    expect(loads()).toBe(2);
+  });
+
+  test('a later reload that the server answers with the completed card ends the take view', async () => {
+    await openTest();
+    tick();
+    await until(() => expect(loads()).toBe(2));
+    await settled();
+    server.replies[ATTEND] = { json: { status: true, available: false, test: TEST } };
+    tick(2000);
+    await until(() => expect(screen.getByText('Exam Completed')).toBeTruthy());
+    tick(60_000);
+    expect(loads()).toBe(3);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Finished Exam Time']);
   });
 
   test('a new deadline from the reload counts down again', async () => {
@@ -95,7 +141,7 @@ describe('the countdown', () => {
     await until(() => expect(loads()).toBe(2));
     await until(() => expect(countdownShown()).toBe(':: '));
     tick();
-    expect(countdownShown()).toMatch(/^0:1:2\d $/);
+    expect(countdownShown()).toMatch(/^0:1:(2\d|30) $/);
   });
 
   test('stops once the take view is left for the completed card', async () => {

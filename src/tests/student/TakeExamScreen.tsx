@@ -13,6 +13,7 @@ import { Loader, MyHeader, Offline } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { AutoSizeImage } from '../AutoSizeImage';
 import { MathView } from '../MathView';
+import { TypesetterProvider } from '../Typesetter';
 import { pictureOf, questionsOf, testOf, type Id, type OnlineTest, type TestChoice, type TestQuestion } from '../records';
 import {
   answersToSave,
@@ -21,6 +22,7 @@ import {
   countdownOf,
   countdownText,
   deadlineFrom,
+  RELOADS_AFTER_DEADLINE_S,
   saveAnswerBody,
   secondsLeft,
   withinTestWindow,
@@ -52,8 +54,9 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
   const progress = useTestProgress(exam.id);
   const { width } = useWindowDimensions();
 
-  // The deadline whose zero has been alerted: the alert and its reload come once per deadline.
-  const alertedDeadline = useRef<number>(undefined);
+  // The deadline whose zero has been alerted (the alert comes once per deadline), and how many
+  // reloads have followed that zero.
+  const alerted = useRef<{ deadline: number; reloads: number }>(undefined);
 
   const attend = useServerLoad<Attend>(async (step) => {
     const reply = await step.need(getData(`/students/attend-test/${exam.id}/`), { available: 'flag', attempt: 'flag?' });
@@ -61,7 +64,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
     if (reply.data.available === false) return { face: 'completed', test };
     if (reply.data.attempt === false) return { face: 'attempt', test };
     const deadline = deadlineFrom(reply.data.stop_time);
-    const spent = deadline !== undefined && alertedDeadline.current === deadline && secondsLeft(deadline, Date.now()) <= 0;
+    const spent = deadline !== undefined && alerted.current?.deadline === deadline && secondsLeft(deadline, Date.now()) <= 0;
     return { face: 'take_exam', test, questions: questionsOf(reply.data.questions), deadline, spent };
   }, [exam, getData]);
 
@@ -92,13 +95,28 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
     if (first) visit(first.id);
   }, [loaded, setValue, visit]);
 
-  // The countdown runs while the take view of this load shows, and stops when it is left. Its
-  // zero alerts and reloads once per deadline: a reload that brings the same passed deadline
-  // shows 0:0:0 and starts no new countdown.
+  // The clock ticks every second while the take view of this load shows, and stops when it is
+  // left. Its zero alerts and reloads once per deadline. A reload that brings the same passed
+  // deadline shows 0:0:0, and the clock then counts out the next wait before asking the server
+  // again, until the waits run out.
   const reload = attend.reload;
   useEffect(() => {
-    if (loaded?.face !== 'take_exam' || loaded.deadline === undefined || loaded.spent) return undefined;
+    if (loaded?.face !== 'take_exam' || loaded.deadline === undefined) return undefined;
     const deadline = loaded.deadline;
+    if (loaded.spent) {
+      const reloads = alerted.current?.reloads ?? 0;
+      const wait = RELOADS_AFTER_DEADLINE_S[reloads];
+      if (wait === undefined) return undefined;
+      let waited = 0;
+      const timer = setInterval(() => {
+        waited += 1;
+        if (waited < wait) return;
+        clearInterval(timer);
+        alerted.current = { deadline, reloads: reloads + 1 };
+        reload();
+      }, 1000);
+      return () => clearInterval(timer);
+    }
     const timer = setInterval(() => {
       const left = secondsLeft(deadline, Date.now());
       if (left > 0) {
@@ -106,7 +124,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
         return;
       }
       clearInterval(timer);
-      alertedDeadline.current = deadline;
+      alerted.current = { deadline, reloads: 0 };
       showAlert('Finished Exam Time');
       reload();
     }, 1000);
@@ -179,12 +197,15 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
     return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
-  // One overlay for every face, so that a change of face never leaves it behind.
+  // One overlay for every face, so that a change of face never leaves it behind. The typesetter
+  // loads while the instructions show, and serves every question and choice of the take view.
   return (
-    <View style={styles.screen}>
-      {loaded ? renderFace(loaded) : null}
-      <Loader loading={attend.loading || (guard.busy && loaded?.face === 'take_exam')} />
-    </View>
+    <TypesetterProvider>
+      <View style={styles.screen}>
+        {loaded ? renderFace(loaded) : null}
+        <Loader loading={attend.loading || (guard.busy && loaded?.face === 'take_exam')} />
+      </View>
+    </TypesetterProvider>
   );
 
   function renderFace(loaded: Attend) {
@@ -251,9 +272,11 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
           <>
             <ScrollView ref={page} contentContainerStyle={styles.page} testID="question-page">
               <Text style={styles.number} numberOfLines={1}>{`Question No. ${index + 1}`}</Text>
-              <MathView key={`q-${index}-${question.id}`} html={displayText(question.question)} containerStyle={styles.math} />
+              {/* The typeset views stay from question to question and show the new content in place. */}
+              <MathView html={displayText(question.question)} containerStyle={styles.math} />
               {pictureOf(question) !== undefined ? (
                 <AutoSizeImage
+                  key={pictureOf(question)}
                   source={{ uri: IMAGEAPIURL + pictureOf(question) }}
                   width={0.9 * width}
                   onPress={() => setViewerImage(IMAGEAPIURL + pictureOf(question))}
@@ -262,9 +285,9 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
               ) : null}
               <Text style={styles.answerHeading}>Answer</Text>
               <Text style={styles.choose}>Choose Your Answer</Text>
-              {question.choices_list.map((choice) => (
+              {question.choices_list.map((choice, position) => (
                 <ChoiceRow
-                  key={`c-${index}-${choice.id}`}
+                  key={`c-${position}`}
                   choice={choice}
                   width={width}
                   imageBase={IMAGEAPIURL}
@@ -351,7 +374,7 @@ function ChoiceRow({
         <MathView html={displayText(choice.text)} style={styles.choiceText} containerStyle={styles.math} />
       </View>
       {picture !== undefined ? (
-        <AutoSizeImage source={{ uri: imageBase + picture }} width={0.75 * width} onPress={() => onPicture(imageBase + picture)} />
+        <AutoSizeImage key={picture} source={{ uri: imageBase + picture }} width={0.75 * width} onPress={() => onPicture(imageBase + picture)} />
       ) : null}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import type { ReplyNeeds, ServerBody } from '../../core/serverReply';
-import { isOn, recordsOf } from '../../homework/records';
-import { displayText } from '../../ui/serverValues';
+import { recordsOf } from '../../homework/records';
+import { displayText, isOn } from '../../ui/serverValues';
 
 // The marksheet and its counts as the server sends them, and which columns a card shows.
 

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Modal, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
+import { AppModal } from '../modalTurns';
 
 /** An alert that follows the hiding of the loading layer waits this long. */
 const ALERT_AFTER_LOADER_MS = 200;
@@ -18,14 +19,17 @@ export interface LoaderProps {
   onClose?: () => void;
 }
 
-/** A transparent full-screen layer with a spinner that blocks every touch beneath it. */
+/**
+ * A transparent full-screen layer with a spinner that blocks every touch beneath it. On iOS it
+ * waits its turn: over a sheet or dialog it shows once that has gone.
+ */
 export function Loader({ loading, onClose }: LoaderProps) {
   return (
-    <Modal transparent animationType="none" visible={loading} onRequestClose={() => onClose?.()}>
+    <AppModal transparent animationType="none" visible={loading} onRequestClose={() => onClose?.()}>
       <View style={styles.fill} testID="loader">
         <ActivityIndicator size={Platform.OS === 'ios' ? 'large' : 50} color="#4681bf" />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

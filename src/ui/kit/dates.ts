@@ -1,16 +1,15 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-dayjs.extend(customParseFormat);
+import { readDay } from '../../core/dates';
 
 /** Dates are entered and shown as "DD/MM/YYYY", picked times as 24-hour "HH:mm". */
 const DATE_FORMAT = 'DD/MM/YYYY';
 const TIME_FORMAT = 'HH:mm';
 
-/** The earliest date the date fields offer unless a form asks for a later one. */
-export const DATE_FIELD_EARLIEST = '01/01/2017';
+const earliestDay = new Date(2017, 0, 1);
 
-const earliestDay = dayjs(DATE_FIELD_EARLIEST, DATE_FORMAT, true).toDate();
+/** The earliest date the date fields offer unless a form asks for a later one: "01/01/2017". */
+export const DATE_FIELD_EARLIEST = dayjs(earliestDay).format(DATE_FORMAT);
 
 /**
  * The latest date the date fields offer: 31 December of the year after the current one, worked
@@ -21,13 +20,6 @@ export function dateFieldLatest(): string {
 }
 
 const latestDay = () => new Date(new Date().getFullYear() + 1, 11, 31);
-
-/** Reads a "DD/MM/YYYY" text strictly; anything else gives nothing. */
-function parseDate(text: string | null | undefined): Date | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  const parsed = dayjs(text, DATE_FORMAT, true);
-  return parsed.isValid() ? parsed.toDate() : undefined;
-}
 
 export const formatDate = (date: Date): string => dayjs(date).format(DATE_FORMAT);
 
@@ -44,13 +36,13 @@ interface DateLimits {
  */
 export function dateFieldLimits(minDate: string = DATE_FIELD_EARLIEST): DateLimits {
   const latest = latestDay();
-  const earliest = parseDate(minDate) ?? new Date(earliestDay.getTime());
+  const earliest = readDay(minDate) ?? new Date(earliestDay.getTime());
   return { minimumDate: earliest > latest ? latest : earliest, maximumDate: latest };
 }
 
 /** The day a field's picker opens on: its own date, else today, kept within its limits. */
 export function pickerStart(text: string | null | undefined, limits: DateLimits): Date {
-  const start = parseDate(text) ?? new Date();
+  const start = readDay(text) ?? new Date();
   if (start < limits.minimumDate) return limits.minimumDate;
   if (start > limits.maximumDate) return limits.maximumDate;
   return start;

@@ -13,6 +13,7 @@ import { lastVideo } from '../../platform/doubles/video';
 import { VideoPlayScreen } from '../student/VideoPlayScreen';
 import type { VideoLesson } from '../records';
 import { DownloadRow } from './DownloadRow';
+import { DownloadsScreen } from './DownloadsScreen';
 import { lessonFileNames } from './naming';
 
 const MB = 1048576;
@@ -144,6 +145,39 @@ test('an error alerts and marks the record failed; the text stays', async () => 
   expect(shownAlerts[shownAlerts.length - 1]?.title).toBe('Download canceled due to error: The server answered 404');
   expect(studentContext().video_downloads['2436']).toMatchObject({ status: 'failed' });
   expect(screen.getByTestId('download-percent')).toHaveTextContent('Downloading: 50%');
+});
+
+/** The row under a player that stays open while "My Download" opens the list over it. */
+function PlayerUnderList({ item }: { item: VideoLesson }) {
+  const [list, setList] = useState(false);
+  const listProps = { navigation: recordingNavigation(), route: { key: 'Downloads-1', name: 'Downloads' } } as unknown as Parameters<typeof DownloadsScreen>[0];
+  return (
+    <>
+      <DownloadRow item={item} navigation={{ navigate: () => setList(true) }} />
+      {list && <DownloadsScreen {...listProps} />}
+    </>
+  );
+}
+
+test('paused and resumed from the list over the player, the download only counts on under the player', async () => {
+  seedStudentSession([LOOPBACK_STUDENT]);
+  renderInStudent(<PlayerUnderList item={LESSON} />);
+  fireEvent.press(await screen.findByTestId('download-button'));
+  fireEvent.press(screen.getByTestId('resolution-low'));
+  await settle();
+  await act(async () => lastTransfer('2436').begin(8 * MB));
+  expect(shownAlerts.map((alert) => alert.title)).toEqual(['Starting Download']);
+  act(() => pressAlertButton('My Download'));
+
+  fireEvent.press(await screen.findByTestId('download-2436-Pause'));
+  fireEvent.press(await screen.findByTestId('download-2436-Resume'));
+  await settle();
+  await act(async () => lastTransfer('2436').begin(8 * MB));
+  await act(async () => lastTransfer('2436').progress(4 * MB, 8 * MB));
+
+  expect(shownAlerts.map((alert) => alert.title)).toEqual(['Starting Download']);
+  expect(screen.getByTestId('download-percent')).toHaveTextContent('Downloading: 50%');
+  expect(studentContext().video_downloads['2436']).toMatchObject({ status: 'downloading' });
 });
 
 describe('a lesson already downloaded', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStudent } from '../../core/StudentContext';
 import { showAlert } from '../../platform/alert';
@@ -11,6 +11,7 @@ import type { VideoLesson } from '../records';
 import { downloadingText, freeMegabytes, freeMemoryAmount, resolutionSize } from './labels';
 import { downloadDestination } from './naming';
 import { downloadRecord, type LessonDownload } from './record';
+import { AppModal } from '../../ui/modalTurns';
 
 export interface DownloadRowProps {
   /** The lesson the player shows. */
@@ -64,12 +65,16 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
       return;
     }
     let record: LessonDownload = downloadRecord(item, destination, address, 'downloading');
+    let begun = false;
     task.current = downloads.start({
       id: String(item.id),
       url: address,
       destination,
       handlers: {
         begin() {
+          // A task resumed from the downloads list begins again: the row only goes on counting.
+          if (begun) return;
+          begun = true;
           record = downloadRecord(item, destination, address, 'downloading');
           downloadVideo(record);
           if (!mounted.current) return;
@@ -130,7 +135,7 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
           {percent}
         </Text>
       )}
-      <Modal transparent visible={resolutionModal} animationType="fade" onRequestClose={closeChooser}>
+      <AppModal transparent visible={resolutionModal} animationType="fade" onRequestClose={closeChooser}>
         <Pressable style={styles.backdrop} onPress={closeChooser} testID="resolution-backdrop">
           {/* Taps inside the dialog stay there. */}
           <Pressable style={styles.dialog} testID="resolution-chooser">
@@ -158,7 +163,7 @@ export function DownloadRow({ item, navigation, onPausePlayback }: DownloadRowPr
             )}
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

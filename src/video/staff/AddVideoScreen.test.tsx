@@ -259,12 +259,39 @@ describe('subject replies that arrive late', () => {
     fireEvent.press(screen.getByTestId('audience-offered-91'));
     fireEvent.press(screen.getByTestId('audience-chosen-91'));
     fireEvent.press(screen.getByTestId('audience-offered-101'));
-    await screen.findByTestId('audience-subject');
+    // X A's list is in before IX A's late reply comes.
+    await waitFor(() => expect(subjectRows()).toEqual(['Physics']));
     await act(async () => {
       slow.resolve(subjects('Biology'));
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(server.received.filter((request) => request.path.startsWith(SUBJECTS))).toHaveLength(2);
     expect(subjectRows()).toEqual(['Physics']);
+  });
+
+  test.each([
+    { answer: { status: true, message: 'Video added' }, label: 'a saved lesson' },
+    { answer: { status: false, reason: 'Link not allowed' }, label: 'a refusal' },
+  ])('$label that comes after the form was left reloads nothing, goes nowhere and alerts nothing', async ({ answer }) => {
+    const slow = deferred<LoopbackReply>();
+    server.replies[ADD] = (request) => (request.method === 'POST' ? slow.promise : OPTIONS);
+    seedStaffSession({ status: 'ACTIVE', user_type: 'STAFF', name: 'Radhika Iyer', user_id: 2001, token: 'late-token', photo: '' });
+    const navigation = recordingNavigation();
+    const onRefresh = jest.fn();
+    const view = renderStaffScreen(AddVideoScreen, { name: 'AddVideo', params: { onRefresh }, navigation });
+    await waitFor(() => expect(screen.getByTestId('video-category')).toHaveTextContent('Lectures'));
+    fireEvent.changeText(screen.getByTestId('video-title'), 'Refraction of light');
+    fireEvent.press(screen.getByTestId('video-create'));
+    await waitFor(() => expect(server.received.filter((request) => request.method === 'POST')).toHaveLength(1));
+
+    view.unmount();
+    // The reply comes, and the time an alert waits for the spinner to go passes.
+    await act(async () => {
+      slow.resolve({ json: answer });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(shownAlerts).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import { formStyles } from '../../ui/kit/formStyles';
 import { alertAfterLoader } from '../../ui/kit/Loader';
 import { displayText, sendOutcome } from '../../ui/serverValues';
 import { TickBox } from '../../ui/TickBox';
+import { SELECT_CATEGORY } from '../../ui/texts';
 
 const ADD_VIDEO_PATH = '/staff/add-video/';
 const SEND_FAILED = 'Video add failed, Please try again';
@@ -103,6 +104,8 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
       } finally {
         setProgress(100);
       }
+      // A reply that comes after the form has gone changes nothing.
+      if (!guard.stillOpen()) return;
       const outcome = sendOutcome(reply, SEND_FAILED);
       if (outcome.done) {
         route.params.onRefresh();
@@ -153,7 +156,7 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
           <PickerButton
             picker
             testID="video-category"
-            header={form.category_name !== '' ? form.category_name : 'Select Category'}
+            header={form.category_name !== '' ? form.category_name : SELECT_CATEGORY}
             onPress={() => setCategorySheet(true)}
           />
           <AudienceSelector values={audience} dispatch={dispatch} rules={RULES} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StaffVideoPlayScreen } from './StaffVideoPlayScreen';
-import { shownAlerts } from '../../platform/doubles/alert';
+import { resetAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { orientationLocks } from '../../platform/doubles/orientation';
 import { deferred } from '../../testkit/deferred';
 import { loopbackForSuite, type LoopbackReply, type ReceivedRequest } from '../../testkit/loopback';
@@ -28,6 +28,9 @@ const suite = loopbackForSuite(() => ({
   '/videos/video-watched/3109/': { json: { status: true, page: { items: [] } } },
   '/staff/publish/3106/': { json: { status: true, message: 'Video Published' } },
 }));
+
+// Each test waits for its own alert, not one of the test before.
+beforeEach(resetAlerts);
 
 function openPlay(lesson: VideoLesson, refresh?: () => void) {
   const navigation = recordingNavigation();

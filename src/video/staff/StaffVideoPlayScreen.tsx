@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { publishForm, publishPath, watchedPath } from './staffLessons';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
@@ -9,16 +9,17 @@ import { orientation } from '../../platform/orientation';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
-import { sendOutcome } from '../../ui/serverValues';
+import { isOn, sendOutcome } from '../../ui/serverValues';
 import { TickBox } from '../../ui/TickBox';
 import { LessonVideoPlayer } from '../LessonVideoPlayer';
 import type { VideoLesson } from '../records';
 import { YouTubeLessonPlayer } from '../YouTubeLessonPlayer';
+import { AppModal } from '../../ui/modalTurns';
 
 const PUBLISH_FAILED = 'Publish failed, Please try again';
 
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isPublished = (lesson: VideoLesson): boolean => lesson.published === true || (lesson.published as unknown) === 1;
+const isPublished = (lesson: VideoLesson): boolean => isOn(lesson.published);
 
 /**
  * A lesson opened by the staff member, in the file player or the platform's player; while it
@@ -85,7 +86,7 @@ export function StaffVideoPlayScreen({ navigation, route }: StaffStackScreenProp
           <Text style={styles.publishText}>Publish</Text>
         </Pressable>
       )}
-      <Modal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
+      <AppModal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
         <Pressable style={styles.backdrop} testID="publish-backdrop" onPress={() => setDialog(false)}>
           {/* Taps inside the dialog stay in it. */}
           <Pressable style={styles.dialog} testID="publish-dialog" onPress={() => undefined}>
@@ -101,7 +102,7 @@ export function StaffVideoPlayScreen({ navigation, route }: StaffStackScreenProp
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
       <Loader loading={guard.busy} />
     </View>
   );

@@ -3,28 +3,20 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { listVideosPath, NO_FILTERS, readStaffLessonPage, type LessonFilters } from './staffLessons';
 import { StaffLessonCell, staffLessonRowHeight } from './StaffLessonCell';
-import type { PermissionDivision, PermissionObject } from '../../core/StaffContext';
+import type { PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import { orientation } from '../../platform/orientation';
 import type { StaffDrawerScreenProps } from '../../staff/navigation';
-import { CLASS_DIVISION_TITLE, ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, TextListPicker, wp } from '../../ui';
+import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, TextListPicker, wp } from '../../ui';
+import { NO_SELECTION, pickerLabel, selectClassAlone } from '../../ui/classSelection';
 import { FloatingAddButton } from '../../ui/FloatingAddButton';
 import { sizedStyles } from '../../ui/kit/sizes';
 import { ReloadControl } from '../../ui/ReloadControl';
+import { useClassSheet } from '../../ui/useClassSheet';
 import { columnsFor, LayoutSwitch, useLessonTap } from '../lessonRows';
 import { useLessonPages, useNextPageWhenShort, type PagedLessons } from '../useLessonPages';
 import { LESSON_PAGE, openLessonFromRow, type VideoLesson } from '../records';
-
-/** The class label while no class is chosen, and the division label before a division is. */
-const NO_CLASS = 'Select';
-const NO_DIVISION = 'Division';
-
-interface Labels {
-  classPicker: string;
-  divisionPicker: string;
-}
-const NO_LABELS: Labels = { classPicker: NO_CLASS, divisionPicker: NO_DIVISION };
 
 /** The pages shown so far, the subjects of the first, and the filters they were asked with. */
 interface Shown extends PagedLessons {
@@ -39,17 +31,15 @@ interface Shown extends PagedLessons {
 export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   const { navigation } = props;
   const { getData, setValue, getClassandDivision } = useStaffFunctions();
-  const { list_view, IMAGEAPIURL, permissions_Objects } = useStaffState();
+  const { list_view, IMAGEAPIURL } = useStaffState();
   const styles = useStyles();
 
   // The filters the next page-1 load sends (null: none, for a pull-to-refresh), set in the same
   // task as the tap that changes them, so the load that follows reads them.
   const [filters, setFilters] = useState<LessonFilters>(NO_FILTERS);
-  const [labels, setLabels] = useState<Labels>(NO_LABELS);
   const sent = useRef<LessonFilters | null>(NO_FILTERS);
   /** The filters chosen, for the reloads that the play screen and the add-video form ask for. */
   const chosen = useRef<LessonFilters>(NO_FILTERS);
-  const [classSheet, setClassSheet] = useState(false);
   const [subjectSheet, setSubjectSheet] = useState(false);
 
   const list = useServerLoad<Shown>(
@@ -97,15 +87,13 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
     filteredReload();
   };
 
-  const onClass = (schoolClass: PermissionObject) => {
-    setLabels({ classPicker: schoolClass.name, divisionPicker: NO_DIVISION });
-    applyFilters({ ...filters, cls: schoolClass.id, div: '' });
-  };
-  const onDivision = (division: PermissionDivision) => {
-    setLabels((shown) => ({ ...shown, divisionPicker: division.name }));
-    setClassSheet(false);
-    applyFilters({ ...filters, div: division.id });
-  };
+  const classSheet = useClassSheet({
+    initial: NO_SELECTION,
+    classTap: selectClassAlone,
+    // The sheet stays open so that a division can be chosen next.
+    onClass: (_, schoolClass) => applyFilters({ ...filters, cls: schoolClass.id, div: '' }),
+    onDivision: (_, division) => applyFilters({ ...filters, div: division.id }),
+  });
   const onSubject = (subject: string) => {
     setSubjectSheet(false);
     applyFilters({ ...filters, sub: subject === filters.sub ? '' : subject });
@@ -114,7 +102,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
     sent.current = null;
     chosen.current = NO_FILTERS;
     setFilters(NO_FILTERS);
-    setLabels(NO_LABELS);
+    classSheet.setSelection(NO_SELECTION);
     list.refresh();
   };
 
@@ -135,15 +123,15 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
 
   const columns = columnsFor(list_view);
   const rowHeight = staffLessonRowHeight(columns);
-  const classHeader =
-    labels.classPicker === NO_CLASS ? 'Class & Division' : `${labels.classPicker} - ${labels.divisionPicker}`;
-  const sheetOpen = classSheet || subjectSheet;
+  const { selection } = classSheet;
+  const classHeader = selection.classLabel === NO_SELECTION.classLabel ? 'Class & Division' : pickerLabel(selection);
+  const sheetOpen = classSheet.isVisible || subjectSheet;
 
   return (
     <View style={styles.screen} testID="staff-video-screen">
       <MyHeader Head="Video Tutorials" navigation={navigation} backgroundColor="white" fontColor="black" search />
       <View style={styles.filters}>
-        <PickerButton picker testID="staff-video-class" header={classHeader} styles={styles.picker} onPress={() => setClassSheet(true)} />
+        <PickerButton picker testID="staff-video-class" header={classHeader} styles={styles.picker} onPress={classSheet.open} />
         <PickerButton
           picker
           testID="staff-video-subject"
@@ -179,16 +167,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
       />
       <ReloadControl refreshing={list.refreshing} onRefresh={onPull} testID="staff-video-reload" style={styles.reload} />
       <FloatingAddButton testID="staff-video-add" color="#1A9AE2" onPress={() => navigation.navigate('AddVideo', { onRefresh: reopen })} />
-      <ClassDivisionPicker<PermissionObject>
-        isVisible={classSheet}
-        onBackdropPress={() => setClassSheet(false)}
-        Title={CLASS_DIVISION_TITLE}
-        permissions_Objects={permissions_Objects}
-        selected_item={labels.classPicker}
-        divionSelected={labels.divisionPicker}
-        OnPressAction={onClass}
-        OnPressActionDivision={onDivision}
-      />
+      <ClassDivisionPicker<PermissionObject> {...classSheet.sheet} />
       <TextListPicker
         isVisible={subjectSheet}
         onBackdropPress={() => setSubjectSheet(false)}

@@ -5,9 +5,9 @@ import { readWatchList, watchedPath, type VideoViewer } from './staffLessons';
 import type { PermissionObject } from '../../core/StaffContext';
 import { useStaffFunctions, useStaffState } from '../../core/StaffContext';
 import { useServerLoad } from '../../core/useServerLoad';
-import { listPhotoUri } from '../../home/staff/studentDirectory';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { ClassDivisionPicker, Loader, MyHeader, Offline, PickerButton, wp } from '../../ui';
+import { studentPhotoUri } from '../../ui/photos';
 import { useClassDivisionFilter } from '../../ui/useClassDivisionFilter';
 import { sizedStyles } from '../../ui/kit/sizes';
 import { displayText } from '../../ui/serverValues';
@@ -20,7 +20,7 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
   const { navigation, route } = props;
   const { video_id, item } = route.params;
   const { getData } = useStaffFunctions();
-  const { IMAGEAPIURL, permissions_Objects } = useStaffState();
+  const { IMAGEAPIURL } = useStaffState();
   const styles = useStyles();
 
   const filter = useClassDivisionFilter((choice) => watchedPath(video_id, choice));
@@ -54,7 +54,7 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
         }
         renderItem={({ item: viewer, index }) => <ViewerRow viewer={viewer} index={index} base={IMAGEAPIURL} />}
       />
-      <ClassDivisionPicker<PermissionObject> {...filter.sheet} permissions_Objects={permissions_Objects} />
+      <ClassDivisionPicker<PermissionObject> {...filter.sheet} />
       {/* The open sheet ends the spinner, so a division can be tapped while the class loads. */}
       <Loader loading={list.loading && !filter.sheet.isVisible} />
     </View>
@@ -65,7 +65,7 @@ const ViewerRow = memo(function ViewerRow({ viewer, index, base }: { viewer: Vid
   const styles = useStyles();
   return (
     <View style={styles.row} testID={`viewer-row-${index}`}>
-      <Image source={{ uri: listPhotoUri(base, viewer.seen_by__photo) }} style={styles.photo} testID={`viewer-photo-${index}`} />
+      <Image source={{ uri: studentPhotoUri(base, viewer.seen_by__photo) }} style={styles.photo} testID={`viewer-photo-${index}`} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
           {viewer.seen_by__first_name}
