@@ -125,7 +125,7 @@ async function everyMode(row: ScreenRow, t: TestContext): Promise<void> {
         await hostile(mode);
         const started = Date.now();
         // A screen whose Try Again loads it in place fails again from there.
-        if (index > 0 && row.retriesInPlace) await (await failureView(page)).click();
+        if (index > 0 && row.retriesInPlace) await row.retry(page);
         else if (index > 0 || !atStart) await row.enter(page);
         // The screen asked again under this mode, and the answer has come (or the deadline gone).
         await until(() => requestsOf(token, row), (log) => log.length > asked, `a request to ${row.paths.join(', ')}`);
@@ -139,7 +139,7 @@ async function everyMode(row: ScreenRow, t: TestContext): Promise<void> {
       });
     }
     if (row.retriesInPlace) {
-      await (await failureView(page)).click();
+      await row.retry(page);
     } else {
       await leave(page, row);
       await reach(page, row);

@@ -43,6 +43,8 @@ export interface ScreenRow {
   setup: readonly Step[];
   /** The failure view's Try Again loads the screen again in place (the home, the staff profile). */
   retriesInPlace: boolean;
+  /** How a screen that loads in place is loaded again: its Try Again, unless given. */
+  retry: Step;
 }
 
 export interface FormRow {
@@ -198,6 +200,11 @@ export const tapAway =
     await page.locator(`[data-testid="${testId}"]:visible`).waitFor({ state: 'detached' });
   };
 
+/** The Try Again of the failure view on screen. */
+export const tryAgain: Step = async (page) => {
+  await (await failureView(page)).click();
+};
+
 /** Nothing to do: the screen loads as the side opens. */
 export const opening: Step = () => Promise.resolve();
 
@@ -232,6 +239,7 @@ interface RowOptions {
   holds?: Shown;
   setup?: readonly Step[];
   retriesInPlace?: true;
+  retry?: Step;
 }
 
 const screen = (
@@ -255,6 +263,7 @@ const screen = (
   holds: options.holds ?? shows,
   setup: options.setup ?? [],
   retriesInPlace: options.retriesInPlace ?? enter === opening,
+  retry: options.retry ?? tryAgain,
 });
 
 const WORKSHEET = 'Quadratic equations: worksheet 3';
@@ -303,7 +312,8 @@ export const SCREENS: readonly ScreenRow[] = [
   screen('student', 'feedback', ['/feedback/open-feedback/31/'], [menu('Feedback'), until(text('Bus timing'))], tapText('Bus timing'), id('feedback-details'), { as: 'kabir.nair', failure: 'spinner', back: tap('back-arrow') }),
   screen('student', 'live classes', ['/students/get-livestream/'], [], menu('Live Video'), id('live-card-0')),
 
-  // The staff side (r.iyer, class teacher of X A).
+  // The staff side (r.iyer, class teacher of X A). The home has no failure view: its cards keep what they had.
+  screen('staff', 'home', ['/staff/home/'], [], opening, idWith('home-homework-card-title', WORKSHEET), { failure: 'none', holds: id('staff-home'), retry: tap('home-reload') }),
   screen('staff', 'events', ['/events/get-events/'], [], tab('Events'), id('event-card')),
   screen('staff', 'notifications', ['/notifications/read-notifications/'], [], tab('Notification'), id('feed-card')),
   screen('staff', 'profile', ['/staff/profile/'], [], tab('Profile'), text('Register Number : T-204'), { retriesInPlace: true }),
