@@ -74,8 +74,9 @@ async function showsFailure(page: Page, row: ScreenRow, mode: HostileMode): Prom
     case 'none':
       // The screen shows what it holds without the server, also once a request that never
       // answers has given up (a browser holds back the same request until then).
+      // Lesson rows ignore a tap within 500 ms of the one before: the next opening waits that out.
       await row.holds(page).waitFor(FAILURE_WAIT);
-      if (mode === 'no-answer') await page.waitForTimeout(REQUEST_DEADLINE_MS + SETTLE_MS);
+      await page.waitForTimeout(mode === 'no-answer' ? REQUEST_DEADLINE_MS + SETTLE_MS : 2 * SETTLE_MS);
       await row.holds(page).waitFor({ timeout: SETTLE_MS });
       return;
   }
