@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { availableParallelism } from 'node:os';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import type { TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { HostileMode } from '../devserver/hostile';
-import { alertDialog, byTestId, demo, openApp, sideBySide, storedSession, TEST_TIMEOUT_MS, until } from './harness';
-import { clearText, FAILURE_WAIT, FORMS, typeInto, type FormRow, type Side } from './hostileRows';
+import { alertDialog, byTestId, demo, openApp, until } from './harness';
+import { ACCOUNTS, clearText, FAILURE_WAIT, FORMS, HOMES, sessionAs, sideBySideTable, typeInto, type FormRow } from './hostileRows';
 
 // The sends of every form against a server that refuses, never answers or trickles its answer
 // in a byte at a time, each set off by a burst of taps: one request goes out, the form alerts
@@ -15,23 +14,8 @@ import { clearText, FAILURE_WAIT, FORMS, typeInto, type FormRow, type Side } fro
 // browser context of its own with a demo client of its own.
 
 const FORM_MODES = ['refuse', 'no-answer', 'trickle'] as const satisfies readonly HostileMode[];
-const ACCOUNTS: Record<Side, string> = { student: 'asha.menon', staff: 'r.iyer' };
-const HOMES: Record<Side, string> = { student: 'home-dashboard', staff: 'staff-home' };
-const SIDE_BY_SIDE = Math.max(2, Math.min(8, availableParallelism() - 2));
 /** Taps of one burst, as fast as a person's thumb can. */
 const BURST = 3;
-
-const sessions = new Map<string, Record<string, string>>();
-
-async function sessionAs(username: string, token: string): Promise<Record<string, string>> {
-  let session = sessions.get(username);
-  if (!session) {
-    session = await storedSession(username);
-    sessions.set(username, session);
-  }
-  const own = session.token ?? '';
-  return Object.fromEntries(Object.entries(session).map(([key, value]) => [key, value.split(own).join(token)]));
-}
 
 const sends = async (token: string, row: FormRow) =>
   (await demo.clientLog(token)).filter((request) => request.method === 'POST' && request.apiPath === row.path).length;
@@ -81,20 +65,4 @@ async function everyMode(row: FormRow, t: TestContext): Promise<void> {
   }
 }
 
-describe('every form against a server that answers badly', { concurrency: SIDE_BY_SIDE }, () => {
-  let started = 0;
-  before(async () => {
-    started = Date.now();
-    sideBySide.resetBeforeEachTest = false;
-    await demo.reset();
-  });
-  after(() => {
-    sideBySide.resetBeforeEachTest = true;
-    console.log(`${FORMS.length} forms in ${((Date.now() - started) / 1000).toFixed(1)} s, ${SIDE_BY_SIDE} side by side`);
-  });
-
-  for (const row of FORMS) {
-    test(`${row.side} ${row.name}: one request per burst, the text kept when the send fails`, { timeout: TEST_TIMEOUT_MS }, (t) =>
-      everyMode(row, t));
-  }
-});
+sideBySideTable('every form against a server that answers badly', FORMS, 'one request per burst, the text kept when the send fails', everyMode);

@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
-import { availableParallelism } from 'node:os';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import type { TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { HostileMode } from '../devserver/hostile';
+import { alertDialog, byTestId, demo, openApp, REQUEST_DEADLINE_MS, until } from './harness';
 import {
-  alertDialog,
-  byTestId,
-  demo,
-  openApp,
-  REQUEST_DEADLINE_MS,
-  sideBySide,
-  storedSession,
-  TEST_TIMEOUT_MS,
-  until,
-} from './harness';
-import { FAILURE_WAIT, failureView, opening, SCREENS, type ScreenRow, type Side } from './hostileRows';
+  ACCOUNTS,
+  FAILURE_WAIT,
+  failureView,
+  HOMES,
+  opening,
+  SCREENS,
+  sessionAs,
+  sideBySideTable,
+  type ScreenRow,
+} from './hostileRows';
 
 // Every screen of both sides against a server that answers badly (an error status, a portal
 // page, `{}`, wrong types, a broken or null body, a dropped connection, no answer): each shows
@@ -29,24 +28,6 @@ import { FAILURE_WAIT, failureView, opening, SCREENS, type ScreenRow, type Side 
  * screen that waits out the deadline is a fresh one.
  */
 const SCREEN_MODES: readonly HostileMode[] = ['no-answer', '500', 'html', 'empty', 'wrong-types', 'broken-json', 'null', 'reset'];
-const ACCOUNTS: Record<Side, string> = { student: 'asha.menon', staff: 'r.iyer' };
-const HOMES: Record<Side, string> = { student: 'home-dashboard', staff: 'staff-home' };
-/** Browser contexts side by side: each test has its own demo client, so they never meet. */
-const SIDE_BY_SIDE = Math.max(2, Math.min(8, availableParallelism() - 2));
-
-/** One sign-in per account, reused by every test with its own client's token in place of the account's. */
-const sessions = new Map<string, Record<string, string>>();
-
-async function sessionAs(username: string, token: string): Promise<Record<string, string>> {
-  let session = sessions.get(username);
-  if (!session) {
-    session = await storedSession(username);
-    sessions.set(username, session);
-  }
-  const own = session.token ?? '';
-  return Object.fromEntries(Object.entries(session).map(([key, value]) => [key, value.split(own).join(token)]));
-}
-
 /** Long enough for a bad answer that has arrived to reach the screen. */
 const SETTLE_MS = 500;
 
@@ -153,20 +134,9 @@ async function everyMode(row: ScreenRow, t: TestContext): Promise<void> {
   }
 }
 
-describe('every screen against a server that answers badly', { concurrency: SIDE_BY_SIDE }, () => {
-  let started = 0;
-  before(async () => {
-    started = Date.now();
-    sideBySide.resetBeforeEachTest = false;
-    await demo.reset();
-  });
-  after(() => {
-    sideBySide.resetBeforeEachTest = true;
-    console.log(`${SCREENS.length} screens in ${((Date.now() - started) / 1000).toFixed(1)} s, ${SIDE_BY_SIDE} side by side`);
-  });
-
-  for (const row of SCREENS) {
-    test(`${row.side} ${row.name}: the failure view under every mode, then the data once the server is healthy`, { timeout: TEST_TIMEOUT_MS }, (t) =>
-      everyMode(row, t));
-  }
-});
+sideBySideTable(
+  'every screen against a server that answers badly',
+  SCREENS,
+  'the failure view under every mode, then the data once the server is healthy',
+  everyMode,
+);

@@ -2,9 +2,12 @@
 // how to reach each one from its side's home, the API paths it shows from and what it shows
 // once it has loaded. Adding a screen is one line of SCREENS; a form, one line of FORMS.
 
+import { availableParallelism } from 'node:os';
+import { after, before, describe, test, type TestContext } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, REQUEST_DEADLINE_MS, STEP_TIMEOUT_MS, waitForDrawer } from './harness';
+import { byTestId, demo, REQUEST_DEADLINE_MS, sideBySide, STEP_TIMEOUT_MS, storedSession, TEST_TIMEOUT_MS, waitForDrawer } from './harness';
 
 export type Side = 'student' | 'staff';
 
@@ -92,6 +95,54 @@ export async function failureView(page: Page, { timeout = STEP_TIMEOUT_MS } = {}
     { timeout },
   );
   return page.locator('[data-testid="offline-try-again"]').nth(((await found.jsonValue()) as number) - 1);
+}
+
+// ---- Running a table ---------------------------------------------------------------------------
+
+/** The account of each side a row uses unless it names another, and the test id of its home. */
+export const ACCOUNTS: Record<Side, string> = { student: 'asha.menon', staff: 'r.iyer' };
+export const HOMES: Record<Side, string> = { student: 'home-dashboard', staff: 'staff-home' };
+
+/** One sign-in per account, reused by every row with its own client's token in place of the account's. */
+const sessions = new Map<string, Record<string, string>>();
+
+/** The stored session of `username`, signed in with a demo client's token. */
+export async function sessionAs(username: string, token: string): Promise<Record<string, string>> {
+  let session = sessions.get(username);
+  if (!session) {
+    session = await storedSession(username);
+    sessions.set(username, session);
+  }
+  const own = session.token ?? '';
+  return Object.fromEntries(Object.entries(session).map(([key, value]) => [key, value.split(own).join(token)]));
+}
+
+/** Browser contexts side by side: each row has its own demo client, so they never meet. */
+const SIDE_BY_SIDE = Math.max(2, Math.min(8, availableParallelism() - 2));
+
+/**
+ * A table's rows as tests side by side, the reset before each test switched off meanwhile;
+ * the time the table took goes to the report.
+ */
+export function sideBySideTable<Row extends { side: Side; name: string }>(
+  title: string,
+  rows: readonly Row[],
+  claim: string,
+  run: (row: Row, t: TestContext) => Promise<void>,
+): void {
+  describe(title, { concurrency: SIDE_BY_SIDE }, () => {
+    let started = 0;
+    before(async () => {
+      started = Date.now();
+      sideBySide.resetBeforeEachTest = false;
+      await demo.reset();
+    });
+    after(() => {
+      sideBySide.resetBeforeEachTest = true;
+      console.log(`${title}: ${rows.length} rows in ${((Date.now() - started) / 1000).toFixed(1)} s, ${SIDE_BY_SIDE} side by side`);
+    });
+    for (const row of rows) test(`${row.side} ${row.name}: ${claim}`, { timeout: TEST_TIMEOUT_MS }, (t) => run(row, t));
+  });
 }
 
 // ---- Steps -----------------------------------------------------------------------------------

@@ -1,54 +1,27 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { REQUEST_DEADLINE_MS } from './config';
 import { createServerRequests, type ReplyNeeds } from './serverReply';
 import { useServerLoad } from './useServerLoad';
-import { sendHostile, type HostileMode } from '../../devserver/hostile';
+import type { HostileMode } from '../../devserver/hostile';
+import { loopbackForSuite } from '../testkit/loopback';
+import { testUrls } from '../testkit/ports';
 
 // What a screen shows of a reply, against a server that answers badly: every kind of field a
 // screen needs, through the real request functions and the load hook, over real HTTP.
 
-type Answer = HostileMode | 'healthy';
+const PATH = '/x/';
+const loop = loopbackForSuite(() => ({}));
 
-let answer: Answer = 'healthy';
-let body: unknown = {};
-const openResponses = new Set<ServerResponse>();
-let server: Server;
-let apiBase: string;
+/** The server answers with this body, or the bad answer of `mode` made from it. */
+function answer(body: unknown, mode?: HostileMode): void {
+  loop.replies[PATH] = mode ? { hostile: mode, json: body, trickleMs: REQUEST_DEADLINE_MS / 4 } : { json: body };
+}
 
-beforeAll(async () => {
-  server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    openResponses.add(response);
-    response.on('close', () => openResponses.delete(response));
-    request.resume();
-    request.on('end', () => {
-      if (answer !== 'healthy') {
-        sendHostile(answer, response, { body, trickleMs: REQUEST_DEADLINE_MS / 4 });
-        return;
-      }
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
 beforeEach(() => {
-  answer = 'healthy';
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  for (const response of openResponses) response.destroy();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -113,22 +86,21 @@ const ROWS: FieldRow[] = [
 const FAST_FAILURES: HostileMode[] = ['500', '401', '502', 'html', 'empty', 'wrong-types', 'broken-json', 'null', 'list', 'reset'];
 
 const load = (needs: ReplyNeeds) =>
-  renderHook(() => useServerLoad((step) => step.need(createServerRequests({ apiBase, token: 'tok' }).getData('/x/'), needs), []));
+  renderHook(() => useServerLoad((step) => step.need(createServerRequests({ apiBase: testUrls.main, token: 'tok' }).getData(PATH), needs), []));
 
 describe.each(ROWS)('a screen that shows $kind', ({ needs, full, empty, bentIsKind }) => {
   test.each([
     ['it', full],
     ['it, empty', empty],
   ])('shows the reply that carries %s', async (_, carried) => {
-    body = carried;
+    answer(carried);
     const { result } = load(needs);
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current).toMatchObject({ offline: false, data: { status: 200, data: carried } });
   });
 
   test.each(FAST_FAILURES.filter((mode) => !(bentIsKind && mode === 'wrong-types')))('shows its failure view under %s', async (mode) => {
-    answer = mode;
-    body = full;
+    answer(full, mode);
     const { result } = load(needs);
     await waitFor(() => expect(result.current.offline).toBe(true));
     expect(result.current.data).toBeUndefined();
@@ -136,8 +108,7 @@ describe.each(ROWS)('a screen that shows $kind', ({ needs, full, empty, bentIsKi
 
   test.each(['no-answer', 'trickle'] as const)('shows its failure view under %s, at the deadline', async (mode) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    answer = mode;
-    body = full;
+    answer(full, mode);
     const { result } = load(needs);
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1));
     expect(result.current).toMatchObject({ loading: true, offline: false });
@@ -147,8 +118,7 @@ describe.each(ROWS)('a screen that shows $kind', ({ needs, full, empty, bentIsKi
 
   if (bentIsKind) {
     test('shows the record when only the values inside it are bent', async () => {
-      answer = 'wrong-types';
-      body = full;
+      answer(full, 'wrong-types');
       const { result } = load(needs);
       await waitFor(() => expect(result.current.loading).toBe(false));
       expect(result.current.offline).toBe(false);
@@ -156,7 +126,7 @@ describe.each(ROWS)('a screen that shows $kind', ({ needs, full, empty, bentIsKi
   }
 
   test('hands a refusal to the screen, which shows its reason', async () => {
-    answer = 'refuse';
+    answer(full, 'refuse');
     const { result } = load(needs);
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.data?.data).toMatchObject({ status: false, reason: expect.any(String) });
@@ -171,14 +141,14 @@ describe('a field the server may leave out', () => {
     ['null', { status: true, trackhistory: null }],
     ['sent', { status: true, trackhistory: [{ latitude: 10, longitude: 76 }] }],
   ])('%s is shown', async (_, carried) => {
-    body = carried;
+    answer(carried);
     const { result } = load(needs);
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.offline).toBe(false);
   });
 
   test('sent as another kind is no answer', async () => {
-    body = { status: true, trackhistory: 'none' };
+    answer({ status: true, trackhistory: 'none' });
     const { result } = load(needs);
     await waitFor(() => expect(result.current.offline).toBe(true));
   });
