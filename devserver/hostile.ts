@@ -10,6 +10,7 @@ export const HOSTILE_MODES = [
   '500',
   '502',
   'html',
+  'refuse',
   'broken-json',
   'empty',
   'null',
@@ -35,6 +36,9 @@ export interface HostileOptions {
 const PORTAL_PAGE =
   '<!doctype html><html><head><title>Sign in to the network</title></head>' +
   '<body><h1>Welcome</h1><p>Accept the terms to use this network.</p></body></html>';
+
+/** A well-formed answer that says no, as the school server refuses a request it will not do. */
+export const REFUSAL = { status: false, reason: 'The school server refused this request.' };
 
 const STATUS_BODIES: Record<string, { type: string; body: string }> = {
   '401': { type: 'application/json', body: JSON.stringify({ detail: 'Invalid token.' }) },
@@ -77,6 +81,9 @@ export function sendHostile(mode: HostileMode, response: ServerResponse, options
   switch (mode) {
     case 'html':
       send(response, 200, 'text/html', PORTAL_PAGE);
+      return;
+    case 'refuse':
+      send(response, 200, 'application/json', JSON.stringify(REFUSAL));
       return;
     case 'broken-json':
       send(response, 200, 'application/json', '{"status": true, "data": [{"id": 1, "title": "Alg');

@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { findAccountByToken, type DemoAccount } from './accounts';
+import { findAccountByToken, findAccountByUsername, type DemoAccount } from './accounts';
 import { BodyError, parseBody, readRaw, type ParsedBody } from './body';
 import { isHostileMode, sendHostile, type HostileMode } from './hostile';
 import { deepMerge, isPlainObject, loadSampleData } from './sampleData';
@@ -37,6 +38,12 @@ export interface DemoServerOptions {
   routes?: (api: DemoApi) => void;
 }
 
+export interface HostileOptions {
+  paths?: string[];
+  trickleMs?: number;
+  client?: string;
+}
+
 export interface DemoServer {
   /** Origins, without a trailing slash. */
   mainUrl: string;
@@ -49,8 +56,19 @@ export interface DemoServer {
   data: SampleData;
   /** Reloads the sample data from devserver/data, forgets uploads and clears the log. */
   reset(): void;
-  /** As POST /__demo/hostile: the API paths given (all when none are) answer badly; null heals. */
-  hostile(mode: HostileMode | null, options?: { paths?: string[]; trickleMs?: number }): void;
+  /**
+   * As POST /__demo/hostile: the API paths given (all when none are) answer badly; null heals.
+   * With `client` (a token from `client()`), only that client's requests.
+   */
+  hostile(mode: HostileMode | null, options?: HostileOptions): void;
+  /**
+   * A client of its own for a demo account, as POST /__demo/client: a token that acts as the
+   * account's, with its own hostile answers and request log. Clients outlive reset(), so tests
+   * that run side by side keep theirs while another test resets the server.
+   */
+  client(username: string): string;
+  /** The requests made with a client's token, as GET /__demo/log?client=<token>. */
+  clientLog(token: string): LoggedRequest[];
   close(): Promise<void>;
 }
 
@@ -61,6 +79,20 @@ interface Route {
   handler: RouteHandler;
   isPublic: boolean;
   server: ServerName | 'both';
+}
+
+interface Hostility {
+  mode: HostileMode;
+  paths: string[] | null;
+  trickleMs: number;
+}
+
+/** A test's own token for a demo account, with its own hostile answers and log. */
+interface DemoClient {
+  username: string;
+  server: ServerName;
+  hostile: Hostility | null;
+  log: LoggedRequest[];
 }
 
 interface KeptFile {
@@ -115,6 +147,10 @@ function safeFileName(name: string): string {
   const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '');
   return cleaned === '' ? 'file' : cleaned;
 }
+
+/** The token of an `Authorization: Token <token>` header. */
+const tokenOf = (authorization: string | undefined): string | undefined =>
+  /^Token\s+(\S+)\s*$/.exec(authorization ?? '')?.[1];
 
 function headerRecord(request: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -185,10 +221,37 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   options.routes?.(api);
 
   // Endpoints switched into a hostile answer by POST /__demo/hostile; none after a reset.
-  let hostile: { mode: HostileMode; paths: string[] | null; trickleMs: number } | null = null;
+  let hostile: Hostility | null = null;
+  // The clients of POST /__demo/client, by token.
+  const clients = new Map<string, DemoClient>();
 
-  const setHostile: DemoServer['hostile'] = (mode, { paths, trickleMs = 20_000 } = {}) => {
-    hostile = mode === null ? null : { mode, paths: paths ?? null, trickleMs };
+  const setHostile: DemoServer['hostile'] = (mode, { paths, trickleMs = 20_000, client } = {}) => {
+    const next = mode === null ? null : { mode, paths: paths ?? null, trickleMs };
+    if (client === undefined) {
+      hostile = next;
+      return;
+    }
+    const known = clients.get(client);
+    if (!known) throw new Error(`No demo client ${client}`);
+    known.hostile = next;
+  };
+
+  const findAnyAccount = (username: string): DemoAccount | undefined =>
+    findAccountByUsername(data, 'main', username) ?? findAccountByUsername(data, 'alt', username);
+
+  const addClient: DemoServer['client'] = (username) => {
+    const account = findAnyAccount(username);
+    if (!account) throw new Error(`No demo account ${username}`);
+    const token = `client-${clients.size + 1}-${randomBytes(8).toString('hex')}`;
+    clients.set(token, { username, server: account.server, hostile: null, log: [] });
+    return token;
+  };
+  const clientLog: DemoServer['clientLog'] = (token) => clients.get(token)?.log ?? [];
+
+  /** The client whose token a request carries, if any. */
+  const clientOf = (request: IncomingMessage): DemoClient | undefined => {
+    const token = tokenOf(request.headers.authorization);
+    return token === undefined ? undefined : clients.get(token);
   };
 
   const reset = () => {
@@ -208,7 +271,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else if (method === 'GET' && path === '/__demo/health') {
       sendJson(response, 200, { status: true });
     } else if (method === 'GET' && path === '/__demo/log') {
-      sendJson(response, 200, log);
+      const client = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('client');
+      sendJson(response, 200, client === null ? log : clientLog(client));
     } else if (method === 'POST' && path === '/__demo/reset') {
       await readRaw(request);
       reset();
@@ -218,13 +282,29 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const asked = isPlainObject(parsed.value) ? parsed.value : {};
       const paths = asked.paths;
       const trickleMs = asked.trickleMs ?? 20_000;
+      const client = asked.client;
       const validPaths = paths === undefined || (Array.isArray(paths) && paths.every((each) => typeof each === 'string'));
-      if ((asked.mode !== null && !isHostileMode(asked.mode)) || !validPaths || typeof trickleMs !== 'number') {
-        sendJson(response, 400, { detail: 'Send {mode, paths?, trickleMs?} with a known mode, or {mode: null}.' });
+      const validClient = client === undefined || (typeof client === 'string' && clients.has(client));
+      if ((asked.mode !== null && !isHostileMode(asked.mode)) || !validPaths || typeof trickleMs !== 'number' || !validClient) {
+        sendJson(response, 400, {
+          detail: 'Send {mode, paths?, trickleMs?, client?} with a known mode and client, or {mode: null}.',
+        });
         return;
       }
-      setHostile(isHostileMode(asked.mode) ? asked.mode : null, { paths: paths as string[] | undefined, trickleMs });
+      setHostile(isHostileMode(asked.mode) ? asked.mode : null, {
+        paths: paths as string[] | undefined,
+        trickleMs,
+        client: client as string | undefined,
+      });
       sendJson(response, 200, { status: true });
+    } else if (method === 'POST' && path === '/__demo/client') {
+      const parsed = await parseBody(await readRaw(request), request.headers['content-type']);
+      const username = isPlainObject(parsed.value) ? parsed.value.username : undefined;
+      if (typeof username !== 'string' || !findAnyAccount(username)) {
+        sendJson(response, 400, { detail: 'Send {username} of a demo account.' });
+        return;
+      }
+      sendJson(response, 200, { status: true, token: addClient(username) });
     } else if (method === 'GET' && path === '/__demo/data') {
       sendJson(response, 200, data);
     } else if (method === 'POST' && path === '/__demo/data') {
@@ -267,8 +347,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const authorization = request.headers.authorization;
     let account: DemoAccount | null = null;
     if (authorization !== undefined || !route.isPublic) {
-      const token = /^Token\s+(\S+)\s*$/.exec(authorization ?? '')?.[1];
-      const known = token === undefined ? undefined : findAccountByToken(data, server, token);
+      const token = tokenOf(authorization);
+      const client = token === undefined ? undefined : clients.get(token);
+      let known: DemoAccount | undefined;
+      if (client) known = client.server === server ? findAccountByUsername(data, server, client.username) : undefined;
+      else if (token !== undefined) known = findAccountByToken(data, server, token);
       if (!known) return { status: 401, json: { detail: 'Invalid token.' } };
       account = known;
     }
@@ -334,11 +417,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     // A request joins the log only once its body has been read, so whoever watches the log
     // never sees a request whose body is still on its way.
+    const client = clientOf(request);
     const record = (body: LoggedRequest['body']) => {
       seq += 1;
       entry.seq = seq;
       entry.body = body;
       log.push(entry);
+      client?.log.push(entry);
     };
 
     if (method === 'OPTIONS') {
@@ -362,8 +447,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     if (apiPath !== null) {
       const result = await runRoute(server, request, apiPath, url.searchParams, parsed);
-      if (hostile && (hostile.paths === null || hostile.paths.includes(apiPath))) {
-        sendHostile(hostile.mode, response, { body: result?.json, trickleMs: hostile.trickleMs });
+      // A client's own hostile answer comes before the one of every request.
+      const bad = [client?.hostile ?? null, hostile].find(
+        (each): each is Hostility => each !== null && (each.paths === null || each.paths.includes(apiPath)),
+      );
+      if (bad) {
+        sendHostile(bad.mode, response, { body: result?.json, trickleMs: bad.trickleMs });
         return;
       }
       if (result?.file) {
@@ -422,6 +511,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     data,
     reset,
     hostile: setHostile,
+    client: addClient,
+    clientLog,
     close: async () => {
       await Promise.all([closeServer(mainServer), closeServer(altServer)]);
     },

@@ -52,6 +52,8 @@ export function demoServerForSuite(options: DemoServerOptions = {}): SuiteDemoSe
     },
     reset: () => running().reset(),
     hostile: (mode, options) => running().hostile(mode, options),
+    client: (username) => running().client(username),
+    clientLog: (token) => running().clientLog(token),
   };
 }
 

@@ -63,12 +63,32 @@ export const demo = {
   },
   /**
    * Switches the API paths given (every one when none are) into a hostile answer of
-   * devserver/hostile.ts; `null` makes the server healthy again.
+   * devserver/hostile.ts; `null` makes the server healthy again. With `client` (a token of
+   * `client()`), only the requests made with that token.
    */
-  hostile: async (mode: HostileMode | null, options: { paths?: string[]; trickleMs?: number } = {}): Promise<void> => {
+  hostile: async (
+    mode: HostileMode | null,
+    options: { paths?: string[]; trickleMs?: number; client?: string } = {},
+  ): Promise<void> => {
     await control('POST', '/__demo/hostile', { mode, ...options });
   },
+  /**
+   * A token of its own for a demo account, to put in place of the account's token in its
+   * `storedSession`: its hostile answers and its log stay its own, and outlive the reset
+   * before each test, so tests that run side by side do not meet.
+   */
+  client: async (username: string): Promise<string> =>
+    ((await control('POST', '/__demo/client', { username })) as { token: string }).token,
+  /** The requests made with a client's token, in order. */
+  clientLog: async (token: string): Promise<LoggedRequest[]> =>
+    (await control('GET', `/__demo/log?client=${encodeURIComponent(token)}`)) as LoggedRequest[],
 };
+
+/**
+ * How long one browser test may take. The runner holds ordinary specs to it; a table spec
+ * (`*.table.e2e.ts`), whose rows run side by side, gives each of its tests this timeout itself.
+ */
+export const TEST_TIMEOUT_MS = Number(process.env.KORVAN_E2E_TEST_TIMEOUT_MS ?? 120_000);
 
 /** The test build's request deadline: no answer counts as none after this long. */
 export const REQUEST_DEADLINE_MS = Number(process.env.KORVAN_E2E_REQUEST_DEADLINE_MS ?? 60_000);
@@ -151,6 +171,11 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The monitor the window is on; the window's size unless given. */
   screen?: { width: number; height: number };
+  /**
+   * The test closes the page itself (`close()`), as tests that run side by side do: the
+   * clean-up after each test leaves it open.
+   */
+  closedByTest?: boolean;
 }
 
 /**
@@ -165,7 +190,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     viewport: options.viewport ?? { width: 412, height: 860 },
     ...(options.screen ? { screen: options.screen } : {}),
   });
-  openContexts.add(context);
+  if (!options.closedByTest) openContexts.add(context);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   // tsx names functions with a helper `__name`; functions passed to page.evaluate bring calls
   // to it into the page.
@@ -381,8 +406,14 @@ export async function until<T>(read: () => Promise<T>, done: (value: T) => boole
 
 // ---- Clean-up --------------------------------------------------------------------------------
 
+/**
+ * Tests that run side by side share the demo server's data: a suite of them switches the
+ * reset before each test off for its run (and resets once itself).
+ */
+export const sideBySide = { resetBeforeEachTest: true };
+
 beforeEach(async () => {
-  await demo.reset();
+  if (sideBySide.resetBeforeEachTest) await demo.reset();
 });
 
 afterEach(async () => {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { HostileMode } from '../devserver/hostile';
 import { alertDialog, byTestId, demo, openApp, REQUEST_DEADLINE_MS, signIn, STEP_TIMEOUT_MS } from './harness';
+import { FAILURE_WAIT, failureView } from './hostileRows';
 
 // The student side against a server that answers badly (an error status, a portal page, an
 // answer that trickles in a byte at a time), then against the same server once it is healthy
@@ -27,35 +28,10 @@ const SCREEN_PATHS = [
   LIST_PATH,
   THREAD_PATH,
 ];
-/** A failure view has the deadline to show, and the page a few seconds besides. */
-const FAILURE_WAIT = { timeout: REQUEST_DEADLINE_MS + STEP_TIMEOUT_MS };
 /** The drawer menu asks for its side bar again every 5 s until one arrives. */
 const SIDE_BAR_RETRY_WAIT = { timeout: REQUEST_DEADLINE_MS + 5000 + STEP_TIMEOUT_MS };
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-
-/**
- * The Try Again button of the failure view on screen. Tab and drawer screens stay mounted, so
- * a failure view of a screen left behind is still in the page: the one wanted is the one a
- * tap at its centre reaches.
- */
-async function failureView(page: Page, { timeout = STEP_TIMEOUT_MS } = {}): Promise<Locator> {
-  const found = await page.waitForFunction(
-    () => {
-      const buttons = Array.from(document.querySelectorAll('[data-testid="offline-try-again"]'));
-      const index = buttons.findIndex((button) => {
-        const box = button.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit !== null && button.contains(hit);
-      });
-      return index < 0 ? null : index + 1;
-    },
-    undefined,
-    { timeout },
-  );
-  return page.locator('[data-testid="offline-try-again"]').nth(((await found.jsonValue()) as number) - 1);
-}
 
 async function openMenu(page: Page): Promise<void> {
   await visible(page, 'header-menu').first().click();

@@ -21,6 +21,13 @@ const EDITIONS = ['school', 'veltro'];
 /** No single browser test may take longer than this. */
 const TEST_TIMEOUT_MS = 120_000;
 /**
+ * Table specs (`*.table.e2e.ts`) run many rows side by side: the file may take longer than one
+ * test, while each row still has TEST_TIMEOUT_MS (the specs read it as
+ * KORVAN_E2E_TEST_TIMEOUT_MS).
+ */
+const TABLE_SPEC = /\.table\.e2e\.ts$/;
+const TABLE_TIMEOUT_MS = 30 * 60_000;
+/**
  * The test build's request deadline: a server that never answers shows the failure view in
  * seconds. The specs read it as KORVAN_E2E_REQUEST_DEADLINE_MS.
  */
@@ -176,7 +183,7 @@ process.on('exit', () => {
   for (const dir of leftovers) rmSync(dir, { recursive: true, force: true });
 });
 
-function runSpecs(files: string[], env: NodeJS.ProcessEnv, tapFile: string): Promise<number> {
+function runSpecs(files: string[], env: NodeJS.ProcessEnv, tapFile: string, timeoutMs: number): Promise<number> {
   return new Promise((done, fail) => {
     specsChild = spawn(
       process.execPath,
@@ -185,7 +192,7 @@ function runSpecs(files: string[], env: NodeJS.ProcessEnv, tapFile: string): Pro
         'tsx',
         '--test',
         '--test-concurrency=1',
-        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        `--test-timeout=${timeoutMs}`,
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
@@ -240,24 +247,35 @@ async function main(): Promise<number> {
         }),
     );
 
-    if (interrupted) throw new Error('Interrupted');
-    const tapFile = join(work, 'e2e.tap');
-    code = await runSpecs(
-      files,
-      {
-        ...process.env,
-        CHROMIUM_PATH: chromiumPath,
-        KORVAN_E2E_DEMO_URL: demo.mainUrl,
-        KORVAN_E2E_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
-        KORVAN_E2E_DEMO_ALT_URL: demo.altUrl,
-        KORVAN_E2E_EDITIONS_URL: service.url,
-        KORVAN_E2E_BLANK_PAGE: BLANK_PAGE,
-      },
-      tapFile,
-    );
-    const totals = readTapTotals(tapFile);
-    if (totals) Object.assign(summary, totals);
-    else summary.error = 'The test runner ended without a report';
+    const env = {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      KORVAN_E2E_DEMO_URL: demo.mainUrl,
+      KORVAN_E2E_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
+      KORVAN_E2E_TEST_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
+      KORVAN_E2E_DEMO_ALT_URL: demo.altUrl,
+      KORVAN_E2E_EDITIONS_URL: service.url,
+      KORVAN_E2E_BLANK_PAGE: BLANK_PAGE,
+    };
+    const groups = [
+      { files: files.filter((file) => !TABLE_SPEC.test(file)), timeoutMs: TEST_TIMEOUT_MS },
+      { files: files.filter((file) => TABLE_SPEC.test(file)), timeoutMs: TABLE_TIMEOUT_MS },
+    ].filter((group) => group.files.length > 0);
+    code = 0;
+    for (const [index, group] of groups.entries()) {
+      if (interrupted) throw new Error('Interrupted');
+      const tapFile = join(work, `e2e-${index}.tap`);
+      const ended = await runSpecs(group.files, env, tapFile, group.timeoutMs);
+      if (ended !== 0) code = ended;
+      const totals = readTapTotals(tapFile);
+      if (!totals) {
+        summary.error = 'The test runner ended without a report';
+        continue;
+      }
+      summary.passed += totals.passed;
+      summary.failed += totals.failed;
+      summary.skipped += totals.skipped;
+    }
     if (code !== 0 && summary.failed === 0) {
       summary.failed = 1;
       summary.error ??= `The test runner ended with exit code ${code}`;

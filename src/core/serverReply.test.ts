@@ -5,7 +5,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { REQUEST_DEADLINE_MS } from './config';
 import { IDLE_TIMEOUT_MS, watchRequest } from './http';
 import { createServerRequests, type ServerReply } from './serverReply';
-import { HOSTILE_MODES, sendHostile, withWrongTypes, type HostileMode } from '../../devserver/hostile';
+import { HOSTILE_MODES, REFUSAL, sendHostile, withWrongTypes, type HostileMode } from '../../devserver/hostile';
 import { reportedExceptions, resetCrashReports } from '../platform/doubles/crashReports';
 
 const TOKEN = 'tok-hostile-9';
@@ -55,6 +55,7 @@ describe('a hostile answer', () => {
   const answered: Partial<Record<HostileMode, ServerReply>> = {
     // A record, however empty or odd, is a reply: screens read each field with its own check.
     empty: { status: 200, data: {} },
+    refuse: { status: 200, data: REFUSAL },
     'wrong-types': { status: 200, data: withWrongTypes(HEALTHY) as ServerReply['data'] },
   };
   const slow: HostileMode[] = ['no-answer', 'trickle'];

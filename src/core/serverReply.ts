@@ -81,6 +81,53 @@ class RequestFailure extends Error {
   }
 }
 
+/** The kinds of field a screen shows from a reply. */
+export type FieldKind = 'list' | 'record' | 'text' | 'number' | 'flag';
+
+/**
+ * What a screen shows of a reply: each field with its kind. A field is a name, or names joined
+ * by dots for a field of a record inside the body (`page.items`); `*` stands for every member
+ * of a record whose names are data (`events_by_date.*`: each day of the record is a list). A
+ * kind ending in "?" is a field the server may leave out (absent or null), but not send as
+ * another kind.
+ */
+export type ReplyNeeds = Readonly<Record<string, FieldKind | `${FieldKind}?`>>;
+
+const KIND_CHECKS: Record<FieldKind, (value: unknown) => boolean> = {
+  list: Array.isArray,
+  record: isRecord,
+  text: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  flag: (value) => typeof value === 'boolean',
+};
+
+/** A body that refuses (`status` false or 0): it carries a `reason` instead of what was asked. */
+export const isRefusal = (body: ServerBody): boolean => body.status === false || body.status === 0;
+
+function carries(value: unknown, path: readonly string[], kind: ReplyNeeds[string]): boolean {
+  if (path.length === 0) {
+    if (kind.endsWith('?')) return value === undefined || value === null || KIND_CHECKS[kind.slice(0, -1) as FieldKind](value);
+    return KIND_CHECKS[kind as FieldKind](value);
+  }
+  if (!isRecord(value)) return false;
+  const [name = '', ...rest] = path;
+  if (name === '*') return Object.values(value).every((member) => carries(member, rest, kind));
+  return carries(value[name], rest, kind);
+}
+
+/**
+ * The reply when it carries every field the screen shows, each of its kind (an empty list is
+ * a list), or when it is a refusal, which the screen answers with its reason. A reply without
+ * them (`{}`, a list that is not a list, a record that is not a record) is no answer.
+ */
+export function replyWith(reply: ServerReply | undefined, needs: ReplyNeeds): ServerReply | undefined {
+  if (!reply || isRefusal(reply.data)) return reply;
+  const missing = Object.entries(needs).find(([path, kind]) => !carries(reply.data, path.split('.'), kind));
+  if (!missing) return reply;
+  console.log(`A reply lacks ${missing[0]} (${missing[1]}): no answer to show`);
+  return undefined;
+}
+
 type Method = HttpRequest['method'];
 
 function readReply(reply: HttpReply, method: Method, route: string): ServerReply | undefined {

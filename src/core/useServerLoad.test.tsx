@@ -4,6 +4,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { REQUEST_DEADLINE_MS } from './config';
 import { useServerLoad, type LoadStep } from './useServerLoad';
 import { deferred } from '../testkit/deferred';
 
@@ -104,6 +105,69 @@ describe('a load', () => {
   });
 });
 
+describe('one deadline for the whole load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('requests made one after another that never answer end the load once, at the deadline', async () => {
+    const asked: string[] = [];
+    const never = (path: string) => {
+      asked.push(path);
+      return new Promise<string | undefined>(() => undefined);
+    };
+    const { result } = renderHook(() =>
+      useServerLoad(async (step) => {
+        const sent = await step.need(never('sent'));
+        const received = await step.need(never('received'));
+        const closed = await step.need(never('closed'));
+        return [sent, received, closed];
+      }, []),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1));
+    expect(result.current).toMatchObject({ loading: true, offline: false });
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(result.current).toMatchObject({ loading: false, offline: true });
+    expect(asked).toEqual(['sent']);
+  });
+
+  test('the requests share it: slow answers that add up past it end the load', async () => {
+    const slow = (value: string) =>
+      new Promise<string | undefined>((resolve) => setTimeout(() => resolve(value), (REQUEST_DEADLINE_MS * 2) / 3));
+    const { result } = renderHook(() =>
+      useServerLoad(async (step) => [await step.need(slow('first')), await step.need(slow('second'))], []),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS));
+    expect(result.current.offline).toBe(true);
+  });
+
+  test('a request the screen can do without, still out at the deadline, ends as none; what follows is out of time', async () => {
+    const results: unknown[] = [];
+    const { result } = renderHook(() =>
+      useServerLoad(async (step) => {
+        results.push(await step.want(new Promise<string | undefined>(() => undefined)));
+        return step.need(new Promise<string | undefined>(() => undefined));
+      }, []),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS));
+    expect(results).toEqual([undefined]);
+    expect(result.current.offline).toBe(true);
+  });
+
+  test('a load that ends in time leaves no deadline behind, and the next load has a deadline of its own', async () => {
+    let answer: Promise<string | undefined> = Promise.resolve('first');
+    const { result } = renderHook(() => useServerLoad((step) => step.need(answer), []));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(result.current.data).toBe('first');
+    expect(jest.getTimerCount()).toBe(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1000));
+    answer = new Promise((resolve) => setTimeout(() => resolve('second'), REQUEST_DEADLINE_MS - 1));
+    act(() => result.current.refresh());
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1));
+    expect(result.current).toMatchObject({ offline: false, data: 'second' });
+  });
+});
+
 describe('reload and refresh', () => {
   test('refresh keeps the data shown; a failed refresh shows the failure view; reload recovers', async () => {
     let answer: string | undefined = 'first';
@@ -180,6 +244,8 @@ describe('a screen shown again', () => {
     answer = 'homework';
     act(() => navigation.navigate('Other'));
     act(() => navigation.navigate('List'));
+    // The old failure view gives way to the loading state at once.
+    expect(screen.getByTestId('list')).toHaveTextContent('loading');
     await waitFor(() => expect(screen.getByTestId('list')).toHaveTextContent('homework'));
     expect(loads).toBe(2);
 

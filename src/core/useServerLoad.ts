@@ -1,10 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { REQUEST_DEADLINE_MS } from './config';
+import { replyWith, type ReplyNeeds, type ServerReply } from './serverReply';
+
 // The one way a screen loads what it shows: it runs the screen's requests, ends the load as
-// failed at the first request that got no answer, drops the replies of superseded loads and
-// of screens that have gone, and loads again when a screen whose last load failed is shown
-// again.
+// failed at the first request that got no answer (or a reply without what the screen shows),
+// gives the whole load one deadline however many requests it makes one after another, drops
+// the replies of superseded loads and of screens that have gone, and loads again when a
+// screen whose last load failed is shown again.
 
 /** Thrown by `step.need()` when a request gave no answer: the load ends as failed. */
 export class NoAnswer extends Error {
@@ -23,12 +27,18 @@ class Superseded extends Error {
 }
 
 export interface LoadStep {
-  /** The reply, or throws NoAnswer (ending the load as failed) when the request gave none. */
+  /**
+   * The reply, or throws NoAnswer (ending the load as failed) when the request gave none, gave
+   * none before the load's deadline, or gave a reply without the fields `needs` names.
+   */
+  need(reply: Promise<ServerReply | undefined>, needs: ReplyNeeds): Promise<ServerReply>;
   need<R>(reply: Promise<R | undefined>): Promise<R>;
   /**
    * The reply of a request the screen can do without: undefined when it gave none (or
-   * failed), and the load goes on. A superseded load still ends here.
+   * failed, or lacks the fields `needs` names, or the load's deadline passed), and the load
+   * goes on. A superseded load still ends here.
    */
+  want(reply: Promise<ServerReply | undefined>, needs: ReplyNeeds): Promise<ServerReply | undefined>;
   want<R>(reply: Promise<R | undefined>): Promise<R | undefined>;
   /** False once a newer load has started or the screen has gone: drop late work. */
   isCurrent(): boolean;
@@ -56,6 +66,9 @@ interface LoadState<T> {
   refreshing: boolean;
   offline: boolean;
 }
+
+/** What a request of a load still out at the load's deadline comes to. */
+const OVERDUE = Symbol('overdue');
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
   a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
@@ -96,22 +109,31 @@ export function useServerLoad<T>(
     generation.current += 1;
     const id = generation.current;
     const isCurrent = () => mounted.current && generation.current === id;
+    // One deadline for the whole load: requests made one after another share it, so a server
+    // that never answers shows the failure view once, not after each request's own deadline.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const overdue = new Promise<typeof OVERDUE>((resolve) => {
+      timer = setTimeout(() => resolve(OVERDUE), REQUEST_DEADLINE_MS);
+    });
+    const settle = async <R>(reply: Promise<R | undefined>, needs: ReplyNeeds | undefined): Promise<R | undefined> => {
+      const value = await Promise.race([reply, overdue]);
+      if (!isCurrent()) throw new Superseded();
+      if (value === OVERDUE) return undefined;
+      return needs ? (replyWith(value as ServerReply | undefined, needs) as R | undefined) : value;
+    };
     const step: LoadStep = {
       isCurrent,
-      need: async <R>(reply: Promise<R | undefined>): Promise<R> => {
-        const value = await reply;
-        if (!isCurrent()) throw new Superseded();
+      need: async <R>(reply: Promise<R | undefined>, needs?: ReplyNeeds): Promise<R> => {
+        const value = await settle(reply, needs);
         if (value === undefined) throw new NoAnswer();
         return value;
       },
-      want: async <R>(reply: Promise<R | undefined>): Promise<R | undefined> => {
-        const value = await reply.catch(() => undefined);
-        if (!isCurrent()) throw new Superseded();
-        return value;
-      },
+      want: <R>(reply: Promise<R | undefined>, needs?: ReplyNeeds): Promise<R | undefined> =>
+        settle(reply.catch(() => undefined), needs),
     };
     Promise.resolve()
       .then(() => run(step))
+      .finally(() => clearTimeout(timer))
       .then(
         (data) => {
           if (!isCurrent()) return;
@@ -151,14 +173,17 @@ export function useServerLoad<T>(
     start(latestLoad.current);
   }, [start]);
 
-  // Drawer and tab screens stay mounted: one whose last load failed loads again when shown.
+  // Drawer and tab screens stay mounted: one whose last load failed loads again when shown,
+  // from scratch, so that its loader shows while it does instead of the old failure view.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
-      if (failed.current) reload();
+      if (!failed.current) return;
+      setState((prev) => ({ ...prev, loading: true, refreshing: false, offline: false }));
+      start(latestLoad.current);
     });
-  }, [navigation, reload]);
+  }, [navigation, start]);
   const setData = useCallback((next: T | ((previous: T | undefined) => T)) => {
     setState((prev) => ({
       ...prev,

@@ -77,6 +77,7 @@ export function StudyMaterialList({ props, navigation, getData, path, onHome, on
     async (step): Promise<Materials> => {
       const reply = await step.need(
         getData(`${path}?subject=${encodeURIComponent(String(subject))}`),
+        { 'page.items': 'list', subjects: 'list' },
       );
       const page = isRecord(reply.data.page) ? reply.data.page : {};
       return {

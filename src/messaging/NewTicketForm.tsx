@@ -60,7 +60,7 @@ export function NewTicketForm(props: NewTicketFormProps) {
       navigation.goBack();
     });
 
-  if (compose.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (compose.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   return (
     <View style={styles.screen}>
       <MyHeader Head="New Mail" Back navigation={navigation} />

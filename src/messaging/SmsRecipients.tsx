@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readRecipients, type SmsRecipientResult } from './sms';
-import type { ServerReply } from '../core/serverReply';
+import { replyWith, type ServerReply } from '../core/serverReply';
 
 /** A search runs only for texts longer than this, in UTF-16 units. */
 const SHORTEST_SEARCH = 2;
@@ -29,7 +29,8 @@ export function useSmsSearch(getData: (path: string) => Promise<ServerReply | un
       setSearchText(text);
       if (text === '' && clearOnEmpty) setResults([]);
       if (text.length <= SHORTEST_SEARCH) return;
-      void getData(`/sms/individual-search/?keyword=${encodeURIComponent(text)}&user_type=${encodeURIComponent(userType)}`).then((reply) => {
+      void getData(`/sms/individual-search/?keyword=${encodeURIComponent(text)}&user_type=${encodeURIComponent(userType)}`).then((answer) => {
+        const reply = replyWith(answer, { results: 'list' });
         if (reply && ticket === latest.current) setResults(readRecipients(reply.data));
       });
     },

@@ -65,7 +65,8 @@ export function TicketThread(props: TicketThreadProps) {
   const load = useServerLoad<ThreadData>(
     async (step) => {
       const username = (await store.getItem(StoreKeys.username)) ?? '';
-      const { data } = await step.need(getData(path));
+      // A re-read takes only the messages: the ticket stays as the first load read it.
+      const { data } = await step.need(getData(path), firstTicket.current ? { mails: 'list' } : { mails: 'list', ticket: 'record' });
       const ticket = isRecord(data.ticket) ? (data.ticket as unknown as MailboxTicket) : { id, is_closed: true };
       firstTicket.current ??= ticket;
       return { mails: recordList(data.mails as TicketMessage[] | undefined), ticket: firstTicket.current, username };
@@ -111,7 +112,7 @@ export function TicketThread(props: TicketThreadProps) {
       load.reload();
     });
 
-  if (load.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (load.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
 
   const ticket = data?.ticket;
   const username = data?.username ?? '';

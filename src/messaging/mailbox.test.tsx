@@ -117,15 +117,22 @@ describe('against the demo server', () => {
   });
 
   test.each([
-    ['the mailbox', () => renderStudentScreen(MailboxScreen, { name: 'Mailbox', navigation: nav }), ['Home']],
-    ['a thread', () => renderStudentScreen(TicketScreen, { name: 'Ticket', params: { id: 501 }, navigation: nav }), ['Drawer', { screen: 'Home' }]],
-    ['the compose form', () => renderStudentScreen(NewTicketScreen, { name: 'NewTicket', params: { refresh: jest.fn() }, navigation: nav }), ['Drawer', { screen: 'Home' }]],
-  ])('no reply to %s shows the failure view, whose Try Again opens Home', async (_, open, route) => {
+    ['the mailbox', () => renderStudentScreen(MailboxScreen, { name: 'Mailbox', navigation: nav }), 'navigate', ['Home']],
+    // A stack screen goes back to the Home beneath it, not to a second copy of the side.
+    ['a thread', () => renderStudentScreen(TicketScreen, { name: 'Ticket', params: { id: 501 }, navigation: nav }), 'popTo', ['Drawer', { screen: 'Home' }]],
+    [
+      'the compose form',
+      () => renderStudentScreen(NewTicketScreen, { name: 'NewTicket', params: { refresh: jest.fn() }, navigation: nav }),
+      'popTo',
+      ['Drawer', { screen: 'Home' }],
+    ],
+  ] as const)('no reply to %s shows the failure view, whose Try Again opens Home', async (_, open, how, route) => {
     seedStudentSession([demoSession(server, 'kabir.nair')], { APIURL: `${testUrls.main}/no-such-server` });
     nav = recordingNavigation();
     open();
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(nav.navigate).toHaveBeenCalledWith(...route);
+    expect(nav[how]).toHaveBeenCalledWith(...route);
+    if (how === 'popTo') expect(nav.navigate).not.toHaveBeenCalled();
   });
 });
 

@@ -39,24 +39,23 @@ export const tabList = (lists: MailboxLists | undefined, tab: MailboxTab): Mailb
   return tab === 'Sent Mail' ? lists.sent_mails : lists.closed_mails;
 };
 
+const TAB_PAGE = { 'page.items': 'list' } as const;
+
 /**
- * The three tabs, asked one after another (sent, received, closed) whatever the earlier ones
- * answered; one missing reply fails the whole load.
+ * The three tabs, asked one after another (sent, received, closed); the first without a reply
+ * fails the whole load at once, and the tabs after it are not asked.
  */
 export async function loadMailbox(
   getData: (path: string) => Promise<ServerReply | undefined>,
   step: LoadStep,
 ): Promise<MailboxLists> {
-  const sent = await getData('/mailbox/inbox/?tab=sent');
-  const received = await getData('/mailbox/inbox/?tab=received');
-  const closed = await getData('/mailbox/inbox/?tab=closed');
-  const [sentReply, receivedReply, closedReply] = await Promise.all(
-    [sent, received, closed].map((reply) => step.need(Promise.resolve(reply))),
-  );
+  const sent = await step.need(getData('/mailbox/inbox/?tab=sent'), TAB_PAGE);
+  const received = await step.need(getData('/mailbox/inbox/?tab=received'), TAB_PAGE);
+  const closed = await step.need(getData('/mailbox/inbox/?tab=closed'), TAB_PAGE);
   return {
-    sent_mails: pageItems<MailboxTicket>(sentReply.data),
-    received_mails: pageItems<MailboxTicket>(receivedReply.data),
-    closed_mails: pageItems<MailboxTicket>(closedReply.data),
+    sent_mails: pageItems<MailboxTicket>(sent.data),
+    received_mails: pageItems<MailboxTicket>(received.data),
+    closed_mails: pageItems<MailboxTicket>(closed.data),
   };
 }
 

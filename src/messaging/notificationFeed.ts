@@ -22,5 +22,5 @@ export async function loadNotifications(
   getData: (path: string) => Promise<ServerReply | undefined>,
   step: LoadStep,
 ): Promise<FeedEntry[]> {
-  return notificationEntries((await step.need(getData(READ_ALL_PATH))).data);
+  return notificationEntries((await step.need(getData(READ_ALL_PATH), { 'page.items': 'list' })).data);
 }

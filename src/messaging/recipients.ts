@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { isRecord, type ServerReply } from '../core/serverReply';
+import { isRecord, replyWith, type ReplyNeeds, type ServerReply } from '../core/serverReply';
 import { displayText, recordList } from '../ui/serverValues';
 
 /** One person the mailbox can write to, as the search and the compose data give them. */
@@ -14,6 +14,12 @@ export interface MailComposeData {
   inst_admin: PersonSearchResult;
   classes: { name?: string; divs?: { id: number | string; name?: string }[] }[];
 }
+
+/** What each side's compose screen shows of GET /mailbox/compose-mail/. */
+export const COMPOSE_NEEDS = {
+  student: { 'inst_admin.display_name': 'text' },
+  staff: { 'inst_admin.display_name': 'text', classes: 'list' },
+} as const satisfies Record<string, ReplyNeeds>;
 
 export function composeData(body: unknown): MailComposeData {
   const record = isRecord(body) ? body : {};
@@ -57,7 +63,8 @@ export function usePersonSearch(getData: (path: string) => Promise<ServerReply |
         setResults([]);
         return;
       }
-      void getData(`/mailbox/person-search/?${query}`).then((reply) => {
+      void getData(`/mailbox/person-search/?${query}`).then((answer) => {
+        const reply = replyWith(answer, { results: 'list' });
         if (!reply || ticket !== latest.current) return;
         setResults(recordList(Array.isArray(reply.data.results) ? (reply.data.results as PersonSearchResult[]) : undefined));
       });

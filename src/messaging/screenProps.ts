@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../core/navigation';
-import type { HeaderNavigation } from '../ui';
+import type { HeaderNavigation, StackHomeNavigation } from '../ui';
 
 /**
  * What a messaging screen needs of its navigator: the header's actions and `Home`, which the
@@ -10,8 +10,9 @@ export interface HomeRouteScreenProps {
   screenProps: ScreenProps;
 }
 
-/** The same for a screen of the side's stack, which reaches `Home` through the drawer. */
+/** The same for a screen of the side's stack, which goes back to `Home` of the drawer beneath it. */
 export interface StackScreenNeeds {
-  navigation: HeaderNavigation & { navigate(route: 'Drawer', params: { screen: 'Home' }): void };
+  navigation: HeaderNavigation & StackHomeNavigation;
   screenProps: ScreenProps;
 }
+

@@ -186,6 +186,6 @@ describe('the comment bar', () => {
     const navigation = recordingNavigation();
     renderStudentScreen(DiaryViewScreen, { name: 'DiaryView', params: { id: 7 }, navigation });
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
   });
 });

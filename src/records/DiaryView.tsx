@@ -55,7 +55,7 @@ export function DiaryView({ side, id, getData, postData, account, navigation, on
 
   const load = useServerLoad(
     async (step) => {
-      const thread = readThread((await step.need(getData(entryPath(id, 'view-entry')))).data);
+      const thread = readThread((await step.need(getData(entryPath(id, 'view-entry')), { 'entry.comments': 'list' })).data);
       if (!thread) throw new NoAnswer();
       loadsDone.current += 1;
       setFirstEntry((kept) => kept ?? thread);

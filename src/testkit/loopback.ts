@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { sendHostile, type HostileMode } from '../../devserver/hostile';
 import { demoServerForSuite, type SuiteDemoServer } from '../../devserver/testing';
 import { testPorts } from './ports';
 
@@ -15,7 +16,11 @@ export interface ReceivedRequest {
   body: string;
 }
 
-export type LoopbackReply = { status?: number; json?: unknown } | 'hang';
+export type LoopbackReply =
+  | { status?: number; json?: unknown }
+  | 'hang'
+  /** A bad answer of devserver/hostile.ts, bending or trickling `json` where the mode does. */
+  | { hostile: HostileMode; json?: unknown; trickleMs?: number };
 /** Gives the answer, or a promise of it for a slow server. */
 export type LoopbackHandler = (request: ReceivedRequest) => LoopbackReply | Promise<LoopbackReply>;
 
@@ -39,6 +44,10 @@ export async function startLoopback(handler: LoopbackHandler, port = 0) {
       received.push(request);
       void Promise.resolve(handler(request)).then((given) => {
         if (given === 'hang') return;
+        if ('hostile' in given) {
+          sendHostile(given.hostile, res, { body: given.json, trickleMs: given.trickleMs });
+          return;
+        }
         res.writeHead(given.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(given.json === undefined ? '' : JSON.stringify(given.json));
       });

@@ -10,7 +10,7 @@ import type { RootNavigation } from '../core/navigation';
 
 /** A navigation handle that records where the screen went. */
 export function recordingNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), popTo: jest.fn() };
 }
 
 /** The shared screen properties, with a root navigation that records; `root` is that navigation. */

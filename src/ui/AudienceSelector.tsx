@@ -14,7 +14,7 @@ import {
 import { ClassDivisionPicker } from './ClassDivisionPicker';
 import { PickerButton } from './PickerButton';
 import { TickBox } from './TickBox';
-import { isRecord, type ServerRequests } from '../core/serverReply';
+import { isRecord, replyWith, type ServerRequests } from '../core/serverReply';
 import { SELECT_SUBJECT } from './texts';
 
 /** The subjects of a reply; a reply without a list empties the subject list. */
@@ -60,7 +60,8 @@ export function useAudience(
         return;
       }
       beforeSubjectLoad?.();
-      void getData(subjectPath(subjects.load.division, subjects.load.period)).then((reply) => {
+      void getData(subjectPath(subjects.load.division, subjects.load.period)).then((answer) => {
+        const reply = replyWith(answer, { subjects: 'list' });
         if (!reply || ticket !== latest.current) return;
         setValues((prev) => ({ ...prev, subjects: subjectsOf(reply.data.subjects) }));
       });

@@ -1,6 +1,6 @@
 export { MyHeader, type HeaderNavigation, type MyHeaderProps } from './kit/MyHeader';
 export { HeaderAction, type HeaderActionProps } from './kit/HeaderAction';
-export { Offline, type OfflineProps } from './kit/Offline';
+export { Offline, type OfflineProps, type StackHomeNavigation } from './kit/Offline';
 export { Loader, type LoaderProps } from './kit/Loader';
 export { KeyboardDismissArea } from './kit/KeyboardDismissArea';
 export { Datepicker, type DatepickerProps } from './kit/Datepicker';

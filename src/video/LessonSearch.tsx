@@ -6,7 +6,7 @@ import type { ServerReply } from '../core/serverReply';
 import { useServerLoad } from '../core/useServerLoad';
 import { normalizedFont, padSize, sizedStyles } from '../ui/kit/sizes';
 import { LessonList, columnsFor, useLessonTap } from './lessonRows';
-import { lessonPageOf, openLessonFromRow, type VideoLesson, type VideoPlayParams } from './records';
+import { LESSON_PAGE, lessonPageOf, openLessonFromRow, type VideoLesson, type VideoPlayParams } from './records';
 
 interface LessonSearchProps {
   getData: (path: string) => Promise<ServerReply | undefined>;
@@ -38,7 +38,7 @@ export function LessonSearch({ getData, list_view, IMAGEAPIURL, path, placeholde
     async (step): Promise<VideoLesson[]> => {
       const text = asked.current;
       if (text === '') return [];
-      const reply = await step.need(getData(`${path}?title=${encodeURIComponent(text)}`));
+      const reply = await step.need(getData(`${path}?title=${encodeURIComponent(text)}`), LESSON_PAGE);
       return lessonPageOf(reply.data).items;
     },
     [getData, path],

@@ -1,5 +1,5 @@
 import { VIDEO_THUMB_URL } from '../core/config';
-import { isRecord } from '../core/serverReply';
+import { isRecord, type ReplyNeeds } from '../core/serverReply';
 import { showAlert } from '../platform/alert';
 import { displayText } from '../ui/serverValues';
 
@@ -74,6 +74,9 @@ const listOf = <T>(value: unknown, keep: (item: Record<string, unknown>) => bool
   Array.isArray(value) ? (value.filter((item) => isRecord(item) && keep(item)) as T[]) : [];
 
 /** The lessons and `has_next` of a reply's `page`; a reply without a page gives an empty last page. */
+/** What every paged lesson reply carries: the page's lessons. */
+export const LESSON_PAGE: ReplyNeeds = { 'page.items': 'list' };
+
 export function lessonPageOf(body: Readonly<Record<string, unknown>>): LessonPage {
   const page = isRecord(body.page) ? body.page : {};
   return { items: listOf<VideoLesson>(page.items, (item) => isId(item.id)), has_next: page.has_next === true };

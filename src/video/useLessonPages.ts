@@ -2,9 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { ServerReply } from '../core/serverReply';
+import { replyWith, type ServerReply } from '../core/serverReply';
 import type { LoadStep, ServerLoad } from '../core/useServerLoad';
-import { lessonPageOf, type VideoLesson } from './records';
+import { LESSON_PAGE, lessonPageOf, type VideoLesson } from './records';
 
 /** What a paged lesson load keeps: the lessons so far, the last page asked and its load's step. */
 export interface PagedLessons {
@@ -54,8 +54,9 @@ export function useLessonPages<T extends PagedLessons>(
     setPagingFor(step);
     void getData(pathOf(data, page))
       .catch(() => undefined)
-      .then((reply) => {
+      .then((answer) => {
         if (!step.isCurrent()) return;
+        const reply = replyWith(answer, LESSON_PAGE);
         openFor.current = null;
         setPagingFor(null);
         if (!reply) {

@@ -4,5 +4,5 @@ import { useServerLoad, type ServerLoad } from '../../core/useServerLoad';
 
 /** The events feed, asked for once when the screen is created. */
 export function useEvents(getData: ServerRequests['getData']): ServerLoad<EventsByDate> {
-  return useServerLoad(async (step) => readEventsByDate((await step.need(getData(EVENTS_PATH))).data), [getData]);
+  return useServerLoad(async (step) => readEventsByDate((await step.need(getData(EVENTS_PATH), { 'events_by_date.*': 'list' })).data), [getData]);
 }

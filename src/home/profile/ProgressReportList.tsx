@@ -21,7 +21,7 @@ export function ProgressReportList() {
   const { getData } = useStudent();
   const list = useServerLoad(
     async (step): Promise<ProgressReport[]> => {
-      const reply = await step.need(getData('/students/progress-report-images/'));
+      const reply = await step.need(getData('/students/progress-report-images/'), { all_report: 'list' });
       if (reply.data.status === true) {
         return recordList(Array.isArray(reply.data.all_report) ? (reply.data.all_report as ProgressReport[]) : []);
       }

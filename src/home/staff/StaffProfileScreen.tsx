@@ -27,7 +27,7 @@ export function StaffProfileScreen({ navigation, screenProps }: StaffProfileScre
   const profile = useServerLoad(
     async (step) => {
       getPermissions();
-      const reply = await step.need(getData('/staff/profile/'));
+      const reply = await step.need(getData('/staff/profile/'), { 'profile.first_name': 'text' });
       const photo = displayText(isRecord(reply.data.profile) ? reply.data.profile.photo : undefined);
       if (step.isCurrent()) setValue('staff_Image', photo === '' ? null : IMAGEAPIURL + photo);
       return reply.data;

@@ -121,6 +121,6 @@ describe('against replies of our own', () => {
       screen.getByTestId('student-details-scroll').props.refreshControl.props.onRefresh();
     });
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Profile' });
   });
 });

@@ -49,14 +49,16 @@ export function StudentDetailsScreen(props: StaffStackScreenProps<'StudentDetail
   const { IMAGEAPIURL } = useStaffState();
   const studentId = route.params.student_id;
   const details = useServerLoad(
-    async (step) => readDetails((await step.need(getData(`/staff/edit-student/${encodeURIComponent(String(studentId))}/`))).data),
+    async (step) => readDetails((await step.need(getData(`/staff/edit-student/${encodeURIComponent(String(studentId))}/`), {
+        'data.first_name': 'text',
+      })).data),
     [getData, studentId],
   );
   // Every load that arrives selects "Address" again.
   const [tab, setTab] = useState<{ for: StudentDetails | undefined; name: string }>({ for: undefined, name: 'Address' });
   const selected = tab.for === details.data ? tab.name : 'Address';
 
-  if (details.offline) return <Offline refresh={() => navigation.navigate('Profile')} props={props} />;
+  if (details.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Profile' })} props={props} />;
 
   const shown = details.data;
   return (

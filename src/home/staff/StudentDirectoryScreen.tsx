@@ -29,7 +29,7 @@ export function StudentDirectoryScreen(props: StaffDrawerScreenProps<'Student'>)
 
   const list = useServerLoad(
     async (step) => {
-      const page = readDirectoryPage((await step.need(getData(request.path))).data);
+      const page = readDirectoryPage((await step.need(getData(request.path), { 'page.items': 'list' })).data);
       if (request.takeReplyIds) takeClass(page.cls);
       return page;
     },

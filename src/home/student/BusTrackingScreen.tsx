@@ -12,12 +12,15 @@ const busPicture = require('../../../img/bus.png') as number;
 /** How many degrees the map spans each way around the bus. */
 const SPAN = 0.0222;
 
+/** The server may leave any of the three lists out, but never sends one as another kind. */
+const TRACK_NEEDS = { trackhistory: 'list?', vehicle: 'list?', driver: 'list?' } as const;
+
 /** The student's school bus: its name, driver and state, and where it was last seen. */
 export function BusTrackingScreen(props: StudentDrawerScreenProps<'BusTracking'>) {
   const { navigation } = props;
   const { getData } = useStudentFunctions();
   const track = useServerLoad(
-    async (step) => readVehicleTrack((await step.need(getData('/students/student-vehicle-track/'))).data),
+    async (step) => readVehicleTrack((await step.need(getData('/students/student-vehicle-track/'), TRACK_NEEDS)).data),
     [getData],
   );
 

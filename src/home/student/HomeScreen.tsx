@@ -33,10 +33,10 @@ const NOTHING_SHOWN: HomeData = {
 async function loadHome(props: HomeProps, step: LoadStep, shown: HomeData): Promise<HomeData> {
   let next = shown;
   if (IS_VELTRO) {
-    const sideBar = await step.want(props.getData('/students/side-bar/'));
+    const sideBar = await step.want(props.getData('/students/side-bar/'), { institution: 'record', student: 'record' });
     if (sideBar) next = { ...next, ...readSideBar(sideBar.data) };
   }
-  const summary = await step.need(props.getData('/students/home/'));
+  const summary = await step.need(props.getData('/students/home/'), { new_ticket_count: 'number' });
   const feed = await step.want(props.getData('/students/v2/home/'));
   if (feed) next = { ...next, ...readHomeFeed(feed.data) };
   const notifications = await step.need(props.getData('/notifications/read-notifications/'));

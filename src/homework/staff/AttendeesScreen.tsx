@@ -25,7 +25,7 @@ export function AttendeesScreen(props: StaffStackScreenProps<'Attendees'>) {
   const id = displayText(homework.id);
   const load = useServerLoad(
     async (step) => {
-      const { data } = await step.need(getData(`/homework/view-homework/${encodeURIComponent(id)}/`));
+      const { data } = await step.need(getData(`/homework/view-homework/${encodeURIComponent(id)}/`), { hw_students: 'list' });
       return recordsOf<HomeworkStudent>(data.hw_students);
     },
     [getData, id],

@@ -93,7 +93,7 @@ export function EditHomeworkScreen(props: StaffStackScreenProps<'EditHomework'>)
   const id = displayText(props.route.params?.item?.id);
   const load = useServerLoad(
     async (step) => {
-      const { data } = await step.need(getData(`/homework/edit-homework/${encodeURIComponent(id)}/`));
+      const { data } = await step.need(getData(`/homework/edit-homework/${encodeURIComponent(id)}/`), { 'entry.title': 'text' });
       return isRecord(data.entry) ? (data.entry as unknown as Homework) : { id };
     },
     [getData, id],

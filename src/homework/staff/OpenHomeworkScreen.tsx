@@ -26,7 +26,7 @@ export function OpenHomeworkScreen(props: StaffStackScreenProps<'OpenHomework'>)
   const id = displayText(routeHomework.id);
   const load = useServerLoad(
     async (step) => {
-      const { data } = await step.need(getData(`/homework/view-homework/${encodeURIComponent(id)}/`));
+      const { data } = await step.need(getData(`/homework/view-homework/${encodeURIComponent(id)}/`), { hw_students: 'list' });
       return {
         homework: isRecord(data.entry) ? (data.entry as unknown as Homework) : null,
         students: recordsOf<HomeworkStudent>(data.hw_students),

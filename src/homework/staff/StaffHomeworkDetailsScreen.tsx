@@ -43,7 +43,9 @@ export function StaffHomeworkDetailsScreen(props: StaffStackScreenProps<'Homewor
 
   const load = useServerLoad<DiscussionView>(
     async (step) => {
-      const { data } = await step.need(getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`));
+      const { data } = await step.need(getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`), {
+        'entry.hw_comments': 'list',
+      });
       const entry: Homework = isRecord(data.entry) ? (data.entry as unknown as Homework) : { id: homeworkId };
       return {
         homework: entry,

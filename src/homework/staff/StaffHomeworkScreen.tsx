@@ -67,6 +67,7 @@ export function StaffHomeworkScreen(props: StaffDrawerScreenProps<'Homework'>) {
       if (full) getClassandDivision('perm_homework');
       const { data } = await step.need(
         getData(`/homework/get-homeworks/?class=${encodeURIComponent(String(cls))}&div=${encodeURIComponent(String(div))}`),
+        { homework_entries: 'list', homeworktypes: 'list', subjects: 'list' },
       );
       const taken = full ? choiceFromReply(data.div) : null;
       if (taken && step.isCurrent()) query.current = { cls: idOf(taken.classId), div: idOf(taken.divisionId), full: true };

@@ -44,7 +44,7 @@ export function StudentHomeworkScreen(props: StaffStackScreenProps<'StudentHomew
   const load = useServerLoad<StudentThread>(
     async (step) => {
       const path = `/homework/view-homework/${encodeURIComponent(homeworkId)}/?student=${encodeURIComponent(studentId)}`;
-      const { data } = await step.need(getData(path));
+      const { data } = await step.need(getData(path), { 'entry.hw_comments': 'list' });
       const entry = isRecord(data.entry) ? (data.entry as unknown as Homework) : { id: homeworkId };
       return {
         homework: entry,

@@ -19,7 +19,7 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { Loader, MyHeader, Offline, SingleDatepicker_color, SingleTimepicker_color, type OfflineProps } from '../../ui';
+import { Loader, MyHeader, Offline, SingleDatepicker_color, SingleTimepicker_color, type OfflineProps, type StackHomeNavigation } from '../../ui';
 import { EMPTY_AUDIENCE, type AcademicPeriod, type AudienceValues, type DivisionOption } from '../../ui/audience';
 import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
 import { toUploadPart, type PickedFile } from '../../ui/filePickers';
@@ -92,7 +92,7 @@ async function withUploadParts(entries: FormEntries): Promise<FormEntries> {
 
 export interface StudyMaterialFormProps {
   props: OfflineProps['props'];
-  navigation: HeaderNavigation & { navigate(route: 'Home'): void };
+  navigation: HeaderNavigation & StackHomeNavigation;
   onRefresh: () => void;
   /** The stored item to edit; none adds a new one. */
   item?: StudyMaterial;
@@ -136,7 +136,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
   const options = useServerLoad(
     async (step) => {
       if (!edit) refreshClasses();
-      const reply = await step.need(getData(OPTIONS_PATH));
+      const reply = await step.need(getData(OPTIONS_PATH), { categories: 'list', academic_periods: 'list', divisions: 'list' });
       if (!step.isCurrent()) return true;
       const names = Array.isArray(reply.data.categories)
         ? reply.data.categories.filter((name): name is string => typeof name === 'string')
@@ -161,7 +161,7 @@ export function StudyMaterialForm({ props, navigation, onRefresh, item }: StudyM
     [getData, edit, refreshClasses, start, dispatch],
   );
 
-  if (options.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+  if (options.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
 
   const set = <K extends keyof StudyFormValues>(key: K, value: StudyFormValues[K]) => setForm((prev) => ({ ...prev, [key]: value }));
   const press = (part: 'question' | 'answer', box: PublicationBox) => setForm((prev) => pressPublication(prev, part, box));

@@ -77,7 +77,11 @@ const multipartFields = (body: string): [string, string][] =>
 describe('the staff homework list', () => {
   test.each<[string, Answer, string]>([
     ['a refusal without a division shows its reason', { json: { status: false, reason: 'No division is assigned to you' } }, 'No division is assigned to you'],
-    ['a body without a division or reason shows a text of its own', { json: { status: true } }, 'No homework could be listed for this division'],
+    [
+      'lists without a division or reason show a text of its own',
+      { json: { status: true, homework_entries: [], homeworktypes: [], subjects: [] } },
+      'No homework could be listed for this division',
+    ],
   ])('%s', async (_case, answer, text) => {
     handler = (path) => (path === '/homework/get-homeworks/' ? answer : { json: { status: true, permission_objects: [] } });
     renderStaffScreen(StaffHomeworkScreen, { name: 'Homework', navigation: recordingNavigation() });
@@ -86,8 +90,12 @@ describe('the staff homework list', () => {
     expect(received.find((request) => request.path === '/homework/get-homeworks/')?.query.toString()).toBe('class=&div=');
   });
 
-  test('no answer shows the failure view', async () => {
-    handler = () => ({ status: 500 });
+  test.each<[string, Answer]>([
+    ['no answer', { status: 500 }],
+    ['a body without its lists', { json: { status: true } }],
+    ['lists of another kind', { json: { status: true, homework_entries: 'none', homeworktypes: [], subjects: [] } }],
+  ])('%s shows the failure view', async (_case, answer) => {
+    handler = (path) => (path === '/homework/get-homeworks/' ? answer : { json: { status: true, permission_objects: [] } });
     renderStaffScreen(StaffHomeworkScreen, { name: 'Homework', navigation: recordingNavigation() });
     expect(await screen.findByTestId('offline-try-again')).toBeTruthy();
   });

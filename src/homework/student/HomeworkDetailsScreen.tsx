@@ -85,7 +85,9 @@ export function HomeworkDetailsScreen(props: StudentStackScreenProps<'HomeworkDe
   const homeworkId = displayText(route.params?.homework?.id);
   const loaded = useServerLoad(
     async (step) =>
-      readThread((await step.need(getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`))).data, listed),
+      readThread((await step.need(getData(`/homework/view-homework/${encodeURIComponent(homeworkId)}/`), {
+        'entry.hw_comments': 'list',
+      })).data, listed),
     // The listed row only stands in for the thread's own record: a new row object is no new thread.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [getData, homeworkId],

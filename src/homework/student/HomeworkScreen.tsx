@@ -36,6 +36,7 @@ export function HomeworkScreen(props: StudentDrawerScreenProps<'Homework'>) {
     async (step): Promise<HomeworkList> => {
       const reply = await step.need(
         getData(`/homework/get-homeworks/?subject_srch=${encodeURIComponent(String(subject_srch))}`),
+        { homework_entries: 'list', subjects: 'list' },
       );
       return {
         items: recordsOf<Homework>(reply.data.homework_entries),

@@ -297,7 +297,7 @@ describe('failures keep every field', () => {
     const navigation = recordingNavigation();
     renderStaffScreen(ScheduleGmeetScreen, { name: 'ScheduleGmeet', navigation, params: { onRefresh: jest.fn() } });
     fireEvent.press(await screen.findByText('Try Again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
     jest.restoreAllMocks();
   });
 });

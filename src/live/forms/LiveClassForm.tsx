@@ -18,7 +18,7 @@ import { useSendGuard } from '../../core/useSendGuard';
 import { useServerLoad } from '../../core/useServerLoad';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { HeaderAction, Loader, Offline, SingleDatepicker_color, SingleTimepicker_color, normalizedFont, type OfflineProps } from '../../ui';
+import { HeaderAction, Loader, Offline, SingleDatepicker_color, SingleTimepicker_color, normalizedFont, type OfflineProps, type StackHomeNavigation } from '../../ui';
 import type { AudienceValues, DivisionOption } from '../../ui/audience';
 import { AudienceSelector, useAudience } from '../../ui/AudienceSelector';
 import { formatDate } from '../../ui/kit/dates';
@@ -57,7 +57,7 @@ export interface LiveClassFormProps {
   item?: LiveClass;
   /** The list's reload, run after a successful save or delete, before the form goes back. */
   onRefresh: () => void;
-  navigation: HeaderNavigation & { navigate(route: 'Home'): void };
+  navigation: HeaderNavigation & StackHomeNavigation;
   props: OfflineProps['props'];
 }
 
@@ -90,7 +90,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
 
   const options = useServerLoad(
     async (step) => {
-      const reply = await step.need(getData(`${rules.base}add-live-stream/`));
+      const reply = await step.need(getData(`${rules.base}add-live-stream/`), { divisions: 'list' });
       if (!step.isCurrent()) return true;
       const { divisions, account_type, staff_id, my_email } = reply.data;
       setAudience((prev) => ({ ...prev, divisions_list: divisionsOf(divisions) }));
@@ -152,7 +152,7 @@ export function LiveClassForm({ family, item, onRefresh, navigation, props }: Li
   const burstGuarded = useMultiTapHandler(save);
   const onSave = rules.burstGuard ? burstGuarded : save;
 
-  if (options.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
+  if (options.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
 
   const today = formatDate(new Date());
   const covered = edit && rules.coverWhenEditing;

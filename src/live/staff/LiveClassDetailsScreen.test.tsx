@@ -51,6 +51,8 @@ test('the class card and its participants, whole-number keys first', async () =>
 test.each([
   ['a refusal alerts its reason', GmeetDetailsScreen, null, 'Meeting not found', '/gmeetstream/meeting-details/701/'],
   ['no answer alerts the fixed text', GoogleLiveVideoDetailsScreen, '500' as const, 'Something went wrong', '/google-meet-stream/meeting-details/701/'],
+  ['participants of another kind are no answer', LiveVideoDetailsScreen, 'wrong-types' as const, 'Something went wrong', '/videostream/meeting-details/701/'],
+  ['a reply without participants is no answer', LiveVideoDetailsScreen, 'empty' as const, 'Something went wrong', '/videostream/meeting-details/701/'],
 ])('%s and goes back', async (_label, Screen, mode, text, path) => {
   if (mode) server.hostile(mode, { paths: [path] });
   const navigation = open(Screen as ComponentType<never>, { item: CLASS, getData: viaContext });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord } from '../../core/serverReply';
+import { isRecord, replyWith } from '../../core/serverReply';
 import type { StaffStackScreenProps } from '../../staff/navigation';
 import { Loader, MyHeader } from '../../ui';
 import { alertAfterLoader } from '../../ui/kit/Loader';
@@ -46,8 +46,10 @@ function LiveClassDetails({ base, props }: { base: string; props: DetailsProps }
       return undefined;
     }
     getData(`${base}meeting-details/${encodeURIComponent(String(item.id))}/`).then(
-      (reply) => {
+      (answer) => {
         if (!shown) return;
+        // A reply without its participants is none: every participant is a record with a name.
+        const reply = replyWith(answer, { 'students.*.name': 'text' });
         if (!reply) return leave(SOMETHING_WENT_WRONG);
         if (reply.data.status !== true) return leave(displayText(reply.data.reason) || SOMETHING_WENT_WRONG);
         setParticipants(participantsInOrder(reply.data.students));

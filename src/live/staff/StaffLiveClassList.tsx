@@ -138,8 +138,10 @@ export function StaffLiveClassList({ family, props }: { family: LiveFamily; prop
       const { cls, div, whole } = query.current;
       query.current.whole = true;
       if (family.asksPermissions && whole) getClassandDivision('perm_video_stream');
-      const { data } = await step.need(getData(`${family.base}list-live-stream/?class=${encoded(cls)}&div=${encoded(div)}`));
-      if (family.accountCheck && data.zoom_account === false) return { kind: 'account' };
+      const reply = await step.need(getData(`${family.base}list-live-stream/?class=${encoded(cls)}&div=${encoded(div)}`));
+      // Without a meeting account the reply carries no list: the account form takes its place.
+      if (family.accountCheck && reply.data.zoom_account === false) return { kind: 'account' };
+      const { data } = await step.need(Promise.resolve(reply), { 'page.items': 'list' });
       const division = defaultDivisionOf(data.div);
       const ids = division ? { classId: division.Class.id, divisionId: division.id } : null;
       if (ids && step.isCurrent()) query.current = { cls: ids.classId, div: ids.divisionId, whole: true };

@@ -29,7 +29,10 @@ export function VideoStreamingScreen(props: StudentDrawerScreenProps<'VideoStrea
 
   const load = useServerLoad<StreamList>(
     async (step) => {
-      const { data } = await step.need(getData(`/students/get-livestream/?subject_srch=${encodeURIComponent(String(video_sub_selected))}`));
+      const { data } = await step.need(
+        getData(`/students/get-livestream/?subject_srch=${encodeURIComponent(String(video_sub_selected))}`),
+        { 'page.items': 'list', subjects: 'list' },
+      );
       return { stream_list: liveClassesOf(data), video_subjects: choicesOf(data.subjects) };
     },
     [getData, video_sub_selected],

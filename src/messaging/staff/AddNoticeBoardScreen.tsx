@@ -43,7 +43,7 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
   const { navigation, route } = props;
   const { getData, postFormData, getClassandDivision } = useStaff();
   const options = useServerLoad(async (step) => {
-    const { data } = await step.need(getData(NOTICE_BOARD_PATH));
+    const { data } = await step.need(getData(NOTICE_BOARD_PATH), { divisions: 'list', receivers: 'list' });
     return {
       divisions_list: recordList(Array.isArray(data.divisions) ? (data.divisions as NoticeDivision[]) : undefined),
       categories: Array.isArray(data.receivers) ? data.receivers.map(displayText) : [],
@@ -85,7 +85,7 @@ export function AddNoticeBoardScreen(props: StaffStackScreenProps<'AddNoticeBoar
       showToast('Notification Added Successfully', 'success');
     });
 
-  if (options.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (options.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   const chosen = (division: NoticeDivision) => form.divisions.some((entry) => String(entry.id) === String(division.id));
   return (
     <View style={styles.screen}>

@@ -22,7 +22,7 @@ const noticeEntries = (body: unknown): FeedEntry[] =>
 export function NoticeBoardScreen(props: StaffDrawerScreenProps<'NoticeBoard'>) {
   const { navigation } = props;
   const { getData, IMAGEAPIURL } = useStaff();
-  const load = useServerLoad(async (step) => noticeEntries((await step.need(getData(NOTICE_BOARD_PATH))).data), [getData]);
+  const load = useServerLoad(async (step) => noticeEntries((await step.need(getData(NOTICE_BOARD_PATH), { 'page.items': 'list' })).data), [getData]);
 
   if (load.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
   return (

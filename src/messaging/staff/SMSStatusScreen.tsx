@@ -35,7 +35,7 @@ export function SMSStatusScreen(props: StaffDrawerScreenProps<'SMSstatus'>) {
   const [dates, setDates] = useState({ from: '', to: '' });
   const load = useServerLoad(
     async (step) => {
-      const reply = await step.need(getData(range ? statusPath(range.from, range.to) : '/sms/sms-status/'));
+      const reply = await step.need(getData(range ? statusPath(range.from, range.to) : '/sms/sms-status/'), { sms_list: 'list' });
       const report = readStatusReport(reply.data, padSize(false, true));
       if (step.isCurrent()) setDates({ from: report.from_date, to: report.to_date });
       return report.sms_list;

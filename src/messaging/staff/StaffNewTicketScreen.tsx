@@ -7,7 +7,7 @@ import type { StaffStackScreenProps } from '../../staff/navigation';
 import { BottomSheet, NamedTabBar } from '../../ui';
 import { displayText } from '../../ui/serverValues';
 import { fieldStyle, NewTicketForm } from '../NewTicketForm';
-import { composeData, personName, staffRecipients, usePersonSearch, type PersonSearchResult } from '../recipients';
+import { COMPOSE_NEEDS, composeData, personName, staffRecipients, usePersonSearch, type PersonSearchResult } from '../recipients';
 
 const chooseIcon = require('../../../img/choose.png') as number;
 const arrowDown = require('../../../img/arrow_down.png') as number;
@@ -27,7 +27,7 @@ const SHORTEST_SEARCH = 2;
 export function StaffNewTicketScreen(props: StaffStackScreenProps<'NewTicket'>) {
   const { navigation, route } = props;
   const { getData, postFormData } = useStaff();
-  const compose = useServerLoad(async (step) => composeData((await step.need(getData('/mailbox/compose-mail/'))).data), [getData]);
+  const compose = useServerLoad(async (step) => composeData((await step.need(getData('/mailbox/compose-mail/'), COMPOSE_NEEDS.staff)).data), [getData]);
   const [sender_list, setSenderList] = useState<PersonSearchResult[]>([]);
   const [lastTapped, setLastTapped] = useState<PersonSearchResult['id'] | null>(null);
   const [isModalVisible, setModalVisible] = useState(false);

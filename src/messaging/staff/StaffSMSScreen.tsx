@@ -20,7 +20,7 @@ const SELECT = 'Select';
 export function StaffSMSScreen(props: StaffDrawerScreenProps<'SMS'>) {
   const { navigation } = props;
   const { getData, postData } = useStaff();
-  const compose = useServerLoad(async (step) => readComposeData((await step.need(getData('/staff/compose-sms/'))).data), [getData]);
+  const compose = useServerLoad(async (step) => readComposeData((await step.need(getData('/staff/compose-sms/'), { templates: 'list', divisions: 'list', groups: 'list' })).data), [getData]);
   const guard = useSendGuard();
   const search = useSmsSearch(getData, false);
   const [level1, setLevel1] = useState<SmsChoice>(USER_TYPES[0]!);

@@ -14,7 +14,7 @@ export function FeedbackDetailsScreen({ navigation, route }: StudentStackScreenP
   const id = encodeURIComponent(displayText(route.params.data.item.id));
   const load = useServerLoad(
     async (step) => {
-      const feedback = feedbackDetails((await step.need(getData(`/feedback/open-feedback/${id}/`))).data);
+      const feedback = feedbackDetails((await step.need(getData(`/feedback/open-feedback/${id}/`), { 'feedback.content': 'text' })).data);
       if (!feedback) throw new Error('The reply holds no feedback');
       return feedback;
     },

@@ -20,7 +20,7 @@ const PULL_INDICATOR_MS = 1000;
  */
 export function FeedbackScreen({ navigation }: StudentDrawerScreenProps<'Feedback'>) {
   const { getData } = useStudent();
-  const load = useServerLoad(async (step) => feedbackCards((await step.need(getData('/feedback/feedback-list/'))).data), [getData]);
+  const load = useServerLoad(async (step) => feedbackCards((await step.need(getData('/feedback/feedback-list/'), { 'page.items': 'list' })).data), [getData]);
   const [selected, setSelected] = useState<number | string>(0);
   const [refreshing, setRefreshing] = useState(false);
   const pullTimer = useRef<ReturnType<typeof setTimeout>>(undefined);

@@ -5,7 +5,7 @@ import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/navigation';
 import { fieldStyle, NewTicketForm } from '../NewTicketForm';
-import { composeData, personName, usePersonSearch, type PersonSearchResult } from '../recipients';
+import { COMPOSE_NEEDS, composeData, personName, usePersonSearch, type PersonSearchResult } from '../recipients';
 import { AppModal } from '../../ui/modalTurns';
 
 const TABS = ['Inst Admin', 'Staff'] as const;
@@ -14,7 +14,7 @@ const TABS = ['Inst Admin', 'Staff'] as const;
 export function NewTicketScreen(props: StudentStackScreenProps<'NewTicket'>) {
   const { navigation, route } = props;
   const { getData, postFormData } = useStudent();
-  const compose = useServerLoad(async (step) => composeData((await step.need(getData('/mailbox/compose-mail/'))).data), [getData]);
+  const compose = useServerLoad(async (step) => composeData((await step.need(getData('/mailbox/compose-mail/'), COMPOSE_NEEDS.student)).data), [getData]);
   const [recipient, setRecipient] = useState<PersonSearchResult | null>(null);
   const [isModalVisible, setModalVisible] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(0);

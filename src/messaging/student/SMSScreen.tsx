@@ -26,7 +26,7 @@ export function smsMessages(body: unknown): SmsMessage[] {
 export function SMSScreen(props: HomeRouteScreenProps) {
   const { navigation } = props;
   const { getData } = useStudent();
-  const load = useServerLoad(async (step) => smsMessages((await step.need(getData('/sms/inbox/'))).data), [getData]);
+  const load = useServerLoad(async (step) => smsMessages((await step.need(getData('/sms/inbox/'), { sms: 'list' })).data), [getData]);
 
   if (load.offline) return <Offline refresh={() => navigation.navigate('Home')} props={props} />;
   return (

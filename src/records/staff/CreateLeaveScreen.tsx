@@ -63,7 +63,9 @@ export function CreateLeaveScreen({ navigation, route }: StaffStackScreenProps<'
   useServerLoad(
     async (step) => {
       if (!item) return;
-      const reply = await step.need(getData(`/leaverequest/edit-request/${encodeURIComponent(String(item.id))}/`));
+      const reply = await step.need(getData(`/leaverequest/edit-request/${encodeURIComponent(String(item.id))}/`), {
+        leave_days: 'list',
+      });
       if (!step.isCurrent()) return;
       const { status, reason, leave_days } = reply.data;
       if (isOn(status)) {

@@ -47,7 +47,7 @@ export function CurriculumScreen(props: StaffDrawerScreenProps<'Curriculam'>) {
 
   const load = useServerLoad(
     async (step) => {
-      const reply = await step.need(getData(curriculumPath(query.selection)));
+      const reply = await step.need(getData(curriculumPath(query.selection)), { 'page.items': 'list', category: 'list' });
       const log = readCurriculumLog(reply.data);
       setSaved(copyCurriculumRows(log.rows));
       return log;

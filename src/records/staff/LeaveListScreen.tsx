@@ -16,7 +16,7 @@ const LIST_PATH = '/leaverequest/list-requests/';
 export function LeaveListScreen(props: StaffDrawerScreenProps<'LeaveList'>) {
   const { navigation } = props;
   const { getData } = useStaff();
-  const load = useServerLoad(async (step) => readLeaveList((await step.need(getData(LIST_PATH))).data), [getData]);
+  const load = useServerLoad(async (step) => readLeaveList((await step.need(getData(LIST_PATH), { 'page.items': 'list', leave_types: 'list' })).data), [getData]);
 
   if (load.offline) {
     return <Offline refresh={() => navigation.navigate('Home')} props={props} />;

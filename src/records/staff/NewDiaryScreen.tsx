@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MultipartForm } from '../../core/serverReply';
+import { MultipartForm, replyWith } from '../../core/serverReply';
 import { useStaff } from '../../core/StaffContext';
 import { useSendGuard } from '../../core/useSendGuard';
 import type { StaffStackScreenProps } from '../../staff/navigation';
@@ -44,8 +44,9 @@ export function NewDiaryScreen({ navigation, route }: StaffStackScreenProps<'New
       setResults([]);
       return;
     }
-    void getData(path).then((reply) => {
-      // Without a reply the results stay as they were.
+    void getData(path).then((answer) => {
+      // Without a reply (or one without results) the results stay as they were.
+      const reply = replyWith(answer, { results: 'list' });
       if (reply && mine === latestSearch.current) setResults(readPeople(reply.data));
     });
   };

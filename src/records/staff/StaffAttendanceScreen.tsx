@@ -75,7 +75,7 @@ export function StaffAttendanceScreen(props: StaffDrawerScreenProps<'Attendance'
       const mount = query.kind === 'mount';
       // The sheet's classes load beside the first sheet; nothing waits for them.
       if (mount) getClassandDivision('perm_attendance');
-      const reply = await step.need(getData(attendancePath(query)));
+      const reply = await step.need(getData(attendancePath(query)), { records: 'list', periods: 'list' });
       const body = reply.data;
       if (body.status === true) {
         setMarks(marksOf(rowsOf(body.records)));

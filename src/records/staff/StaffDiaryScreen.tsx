@@ -84,7 +84,7 @@ export function StaffDiaryScreen(props: StaffDrawerScreenProps<'Diary'>) {
     async (step) => {
       const { query } = asked;
       const reply = await step
-        .need(getData(entriesPath(query)))
+        .need(getData(entriesPath(query)), { diary_entries: 'list' })
         .finally(() => {
           // The sheet's classes load once the first reply is in, whatever it was.
           if (query.kind === 'default') getClassandDivision('perm_diary');

@@ -12,7 +12,7 @@ export function StaffDiaryViewScreen({ navigation, route, screenProps }: StaffSt
       getData={getData}
       account={current_user}
       navigation={navigation}
-      onTryAgain={() => navigation.navigate('Drawer', { screen: 'Profile' })}
+      onTryAgain={() => navigation.popTo('Drawer', { screen: 'Profile' })}
       screenProps={screenProps}
     />
   );

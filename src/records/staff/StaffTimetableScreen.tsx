@@ -32,7 +32,7 @@ export function StaffTimetableScreen(props: StaffDrawerScreenProps<'Timetable'>)
     async (step) => {
       // The sheet's classes load beside the week; nothing waits for them.
       if (query.kind === 'default') getClassandDivision('timetable');
-      const reply = await step.need(getData(staffTimetablePath(query)));
+      const reply = await step.need(getData(staffTimetablePath(query)), { 'periods.*': 'list' });
       // Only the first reply names the selection; later ones follow the taps.
       if (query.kind === 'default' && step.isCurrent()) setSelection(selectionOfDiv(reply.data.div));
       return staffWeek(reply.data);

@@ -128,10 +128,19 @@ describe('with replies the demo server does not give', () => {
     expect(screen.queryAllByTestId(/^attendance-day-\d+$/).length).toBeLessThan(20);
   });
 
-  test('a reply without counts or days shows empty tiles and no cards', async () => {
-    loop.replies[PATH] = { json: { status: true, from_date: '01/06/2026', to_date: '30/06/2026' } };
+  test('a reply without counts and with no days shows empty tiles and no cards', async () => {
+    loop.replies[PATH] = { json: { status: true, from_date: '01/06/2026', to_date: '30/06/2026', attendance_dates: [] } };
     openAttendance();
     await waitFor(() => expect(tileValues()).toEqual([['Total Working Days', ''], ['Present', ''], ['Absent', '']]));
     expect(screen.queryByTestId('attendance-day-0')).toBeNull();
+  });
+
+  test.each([
+    ['without days', { status: true, from_date: '01/06/2026', to_date: '30/06/2026' }],
+    ['with days that are not a list', { status: true, attendance_dates: 'none' }],
+  ])('a reply %s is no answer: the failure view', async (_, json) => {
+    loop.replies[PATH] = { json };
+    openAttendance();
+    expect(await screen.findByTestId('offline-try-again')).toBeTruthy();
   });
 });

@@ -47,7 +47,7 @@ export function AttendanceScreen(props: StudentDrawerScreenProps<'Attendance'>) 
 
   const load = useServerLoad(
     async (step) =>
-      readAttendance((await step.need(getData(range ? attendancePath(range.from, range.to) : '/students/attendance/'))).data),
+      readAttendance((await step.need(getData(range ? attendancePath(range.from, range.to) : '/students/attendance/'), { attendance_dates: 'list' })).data),
     [getData, range],
   );
 

@@ -40,7 +40,7 @@ export function DiaryScreen(props: StudentDrawerScreenProps<'Diary'>) {
 
   const load = useServerLoad<Listed>(
     async (step) => {
-      const { data } = await step.need(getData(entriesPath(query)));
+      const { data } = await step.need(getData(entriesPath(query)), { diary_entries: 'list' });
       const entries = readEntries(data);
       // A range query keeps the chosen dates; the server's range shows after the other loads.
       return query.kind === 'range'

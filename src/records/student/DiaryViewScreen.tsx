@@ -13,7 +13,7 @@ export function DiaryViewScreen({ navigation, route, screenProps }: StudentStack
       postData={postData}
       account={current_user}
       navigation={navigation}
-      onTryAgain={() => navigation.navigate('Drawer', { screen: 'Home' })}
+      onTryAgain={() => navigation.popTo('Drawer', { screen: 'Home' })}
       screenProps={screenProps}
     />
   );

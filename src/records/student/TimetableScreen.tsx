@@ -14,7 +14,7 @@ export function TimetableScreen(props: StudentDrawerScreenProps<'Timetable'>) {
   const { getData } = useStudent();
   const [day, setDay] = useState<WeekdayId>(0);
   const load = useServerLoad(
-    async (step) => studentWeek((await step.need(getData('/students/time-table/'))).data),
+    async (step) => studentWeek((await step.need(getData('/students/time-table/'), { timetable: 'list' })).data),
     [getData],
   );
 

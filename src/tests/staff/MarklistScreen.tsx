@@ -72,7 +72,7 @@ export function MarklistScreen(props: StaffDrawerScreenProps<'Report'>) {
     async (step) => {
       // The sheet's classes load beside the first grid; nothing waits for them.
       if (query.kind === 'mount') getClassandDivision('perm_marksheet');
-      const reply = await step.need(getData(markSheetPath(query)));
+      const reply = await step.need(getData(markSheetPath(query)), { marksheet: 'list', exam_subjects: 'list' });
       const next = readMarkSheet(reply.data);
       // The grid and the save follow what the server chose, and so do the labels it names.
       setSelection((current) => ({

@@ -41,7 +41,7 @@ export function ExamResultScreen(props: StudentStackScreenProps<'ExamResult'>) {
   const scroller = useRef<ScrollView>(null);
 
   const review = useServerLoad<TestReview | null>(async (step) => {
-    const reply = await step.need(getData(`/students/view-result/${id}/`));
+    const reply = await step.need(getData(`/students/view-result/${id}/`), { test: 'record', questions: 'list' });
     if (reply.data.status === false) {
       showAlert(displayText(reply.data.reason));
       navigation.goBack();
@@ -64,7 +64,7 @@ export function ExamResultScreen(props: StudentStackScreenProps<'ExamResult'>) {
   }, [overlayOpen]);
 
   if (review.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const data = review.data;

@@ -93,13 +93,26 @@ describe('ExamScreen', () => {
     expect(screen.getAllByText(/^\d\d:\d\d [AP]M$/)).toHaveLength(2);
   });
 
-  test('the expired list failing makes the whole screen Offline, and the results are still asked for', async () => {
-    (server.data.tests as { failing_tab: string }).failing_tab = 'expired';
+  test.each([
+    ['expired', SEQUENCE.slice(0, 3)],
+    ['completed', SEQUENCE.slice(0, 2)],
+  ])('the %s list failing makes the whole screen Offline, and nothing after it is asked for', async (tab, asked) => {
+    (server.data.tests as { failing_tab: string }).failing_tab = tab;
     const navigation = openList();
     fireEvent.press(await screen.findByTestId('offline-try-again'));
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
     expect(screen.queryByText('Online Exam')).toBeNull();
-    await waitFor(() => expect(sent()).toEqual(SEQUENCE));
+    expect(sent()).toEqual(asked);
+  });
+
+  test.each([
+    ['a list that is not a list', { 'wrong-types': true }],
+    ['no list at all', { empty: true }],
+  ])('an open tab with %s is no answer: the failure view, and nothing after it is asked for', async (_, how) => {
+    server.hostile('wrong-types' in how ? 'wrong-types' : 'empty', { paths: ['/students/list-tests/'] });
+    openList();
+    expect(await screen.findByTestId('offline-try-again')).toBeTruthy();
+    expect(sent()).toEqual(SEQUENCE.slice(0, 1));
   });
 
   test('only the results failing: the tabs work and Results stays empty', async () => {

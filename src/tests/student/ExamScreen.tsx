@@ -4,7 +4,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { CompletedExamCard, ExamCard } from './ExamCards';
 import { ExamResultTable, type TestResultRow } from './ExamResultTable';
-import { NoAnswer, useServerLoad } from '../../core/useServerLoad';
+import { replyWith, type ServerReply } from '../../core/serverReply';
+import { useServerLoad, type LoadStep } from '../../core/useServerLoad';
 import { useStudent } from '../../core/StudentContext';
 import { showAlert } from '../../platform/alert';
 import type { StudentDrawerScreenProps } from '../../student/navigation';
@@ -20,6 +21,21 @@ interface TestLists {
   upcoming: OnlineTest[];
   completed_exams: OnlineTest[];
   expired_exams: OnlineTest[];
+}
+
+const TEST_PAGE = { 'page.items': 'list' } as const;
+
+/** The three lists, one after another; the first without a reply ends the load, unasked the rest. */
+async function loadTestLists(getData: (path: string) => Promise<ServerReply | undefined>, step: LoadStep): Promise<TestLists> {
+  const open = await step.need(getData('/students/list-tests/?tab=open'), { ...TEST_PAGE, upcoming: 'list' });
+  const completed = await step.need(getData('/students/list-tests/?tab=completed'), TEST_PAGE);
+  const expired = await step.need(getData('/students/list-tests/?tab=expired'), TEST_PAGE);
+  return {
+    open_exams: testsOf(pageItems(open.data)),
+    upcoming: testsOf(open.data.upcoming),
+    completed_exams: testsOf(pageItems(completed.data)),
+    expired_exams: testsOf(pageItems(expired.data)),
+  };
 }
 
 /** Where a tapped card stands, which decides what a test that may not be taken answers. */
@@ -40,22 +56,18 @@ export function ExamScreen(props: StudentDrawerScreenProps<'Exam'>) {
 
   const lists = useServerLoad<TestLists>(async (step) => {
     sequenceRunning.current = true;
-    const open = await getData('/students/list-tests/?tab=open');
-    const completed = await getData('/students/list-tests/?tab=completed');
-    const expired = await getData('/students/list-tests/?tab=expired');
-    // The results come after the three lists, whatever they answered; the lists show meanwhile.
-    void getData('/students/v2/test-result/').then((results) => {
+    const shown = await loadTestLists(getData, step).catch((error: unknown) => {
+      sequenceRunning.current = false;
+      throw error;
+    });
+    // The results come after the three lists; the lists show meanwhile.
+    void getData('/students/v2/test-result/').then((answer) => {
       if (!step.isCurrent()) return;
       sequenceRunning.current = false;
+      const results = replyWith(answer, TEST_PAGE);
       if (results) setResultExams(recordList(pageItems(results.data) as TestResultRow[]));
     });
-    if (!open || !completed || !expired) throw new NoAnswer();
-    return {
-      open_exams: testsOf(pageItems(open.data)),
-      upcoming: testsOf(open.data.upcoming),
-      completed_exams: testsOf(pageItems(completed.data)),
-      expired_exams: testsOf(pageItems(expired.data)),
-    };
+    return shown;
   }, [getData]);
 
   const reload = lists.reload;

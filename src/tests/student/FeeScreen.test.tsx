@@ -79,9 +79,19 @@ describe('with replies the demo server does not give', () => {
   const loop = loopbackForSuite((): Record<string, LoopbackReply> => ({ '/students/fee-details/': { json: { status: true } } }));
   beforeEach(() => seedStudentSession([LOOPBACK_STUDENT]));
 
-  test('no years leaves the statement empty', async () => {
+  test('an empty list of years leaves the statement empty', async () => {
+    loop.replies['/students/fee-details/'] = { json: { status: true, years: [] } };
     openFees();
     expect(texts(await screen.findByTestId('fee-statement'))).toEqual([]);
+  });
+
+  test.each([
+    ['no years', { status: true }],
+    ['years that are not a list', { status: true, years: 'none' }],
+  ])('a reply with %s is no answer: the failure view', async (_, json) => {
+    loop.replies['/students/fee-details/'] = { json };
+    openFees();
+    expect(await screen.findByTestId('offline-try-again')).toBeTruthy();
   });
 
   test('a year without groups shows only its bar; a recurring group without recurrences its header and footer', async () => {

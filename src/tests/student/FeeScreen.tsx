@@ -12,7 +12,7 @@ import { raisedCard } from '../../ui/cardStyle';
 export function FeeScreen(props: StudentDrawerScreenProps<'Fee'>) {
   const { navigation } = props;
   const { getData } = useStudent();
-  const load = useServerLoad(async (step) => yearsOf((await step.need(getData('/students/fee-details/'))).data), [getData]);
+  const load = useServerLoad(async (step) => yearsOf((await step.need(getData('/students/fee-details/'), { years: 'list' })).data), [getData]);
 
   if (load.offline) {
     return <Offline refresh={() => navigation.navigate('Home')} props={props} />;

@@ -69,12 +69,15 @@ describe('when a request gets no answer', () => {
     expect(texts(screen.getByTestId('stat-card-0'))).toEqual(['Total Exams', '0']);
   });
 
-  test('without the marksheet the failure view shows, after the counts were asked for too', async () => {
-    loop.replies[SHEET] = { status: 502 };
+  test.each([
+    ['no marksheet', { status: 502 }],
+    ['a marksheet without its exams', { json: { status: true, subjects: [] } }],
+  ])('with %s the failure view shows, and the counts are not asked for', async (_, sheet) => {
+    loop.replies[SHEET] = sheet;
     loop.replies[COUNT] = { json: { status: true, total_exam: 3 } };
     const navigation = openMarksheet();
     fireEvent.press(await screen.findByTestId('offline-try-again'));
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
-    expect(loop.received.map((request) => request.path)).toEqual([SHEET, COUNT]);
+    expect(loop.received.map((request) => request.path)).toEqual([SHEET]);
   });
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readCounts, readMarksheet, type Marksheet, type MarksheetCount, type SubjectMark } from './marksheet';
+import { COUNT_NEEDS, readCounts, readMarksheet, type Marksheet, type MarksheetCount, type SubjectMark } from './marksheet';
 import { MarksheetExamCard } from './MarksheetExamCard';
 import { useStudent } from '../../core/StudentContext';
 import { useServerLoad } from '../../core/useServerLoad';
@@ -29,10 +29,9 @@ export function MarksheetScreen(props: StudentDrawerScreenProps<'Marksheet'>) {
   const { getData } = useStudent();
   const load = useServerLoad<Loaded>(
     async (step) => {
-      // The counts are asked for once the marksheet has answered, whatever it answered.
-      const sheetReply = await getData('/students/marksheet/');
-      const countReply = await getData('/students/v2/marksheet-count/');
-      const sheet = await step.need(Promise.resolve(sheetReply));
+      // The counts are asked for once the marksheet has answered; without them they show 0.
+      const sheet = await step.need(getData('/students/marksheet/'), { exams: 'list' });
+      const countReply = await step.want(getData('/students/v2/marksheet-count/'), COUNT_NEEDS);
       return { sheet: readMarksheet(sheet.data), counts: readCounts(countReply?.data) };
     },
     [getData],

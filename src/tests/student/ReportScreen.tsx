@@ -32,7 +32,7 @@ export function ReportScreen(props: ReportScreenProps) {
   const { getData } = useStudent();
   const [range, setRange] = useState<Range | null>(null);
   const load = useServerLoad(
-    async (step) => readReport((await step.need(getData(range ? reportPath(range.from, range.to) : '/students/report/'))).data),
+    async (step) => readReport((await step.need(getData(range ? reportPath(range.from, range.to) : '/students/report/'), { exams: 'list' })).data),
     [getData, range],
   );
 

@@ -30,7 +30,7 @@ export function RightMenuScreen({ navigation, route }: StudentStackScreenProps<'
   const [marked] = useState(() => progress.marked);
 
   const sideBar = useServerLoad(async (step) => {
-    const reply = await step.need(getData('/students/side-bar/'));
+    const reply = await step.need(getData('/students/side-bar/'), { 'student.name': 'text' });
     const student = isRecord(reply.data.student) ? reply.data.student : {};
     return { name: displayText(student.name), photo: displayText(student.photo) };
   }, [getData]);

@@ -190,6 +190,6 @@ describe('TakeExamScreen', () => {
     seedStudentSession([demoSession(server, 'asha.menon')], { APIURL: `${APIURL}/no-such-server` });
     const navigation = openTest();
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
   });
 });

@@ -59,7 +59,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
   const alerted = useRef<{ deadline: number; reloads: number }>(undefined);
 
   const attend = useServerLoad<Attend>(async (step) => {
-    const reply = await step.need(getData(`/students/attend-test/${exam.id}/`));
+    const reply = await step.need(getData(`/students/attend-test/${exam.id}/`), { available: 'flag', attempt: 'flag?' });
     const test = testOf(reply.data.test) ?? exam;
     if (reply.data.available === false) return { face: 'completed', test };
     if (reply.data.attempt === false) return { face: 'attempt', test };
@@ -194,7 +194,7 @@ export function TakeExamScreen(props: StudentStackScreenProps<'TakeExam'>) {
   };
 
   if (attend.offline) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   // One overlay for every face, so that a change of face never leaves it behind. The typesetter

@@ -1,4 +1,4 @@
-import type { ServerBody } from '../../core/serverReply';
+import type { ReplyNeeds, ServerBody } from '../../core/serverReply';
 import { recordsOf } from '../../homework/records';
 import { displayText, isOn } from '../../ui/serverValues';
 
@@ -43,6 +43,9 @@ export function readMarksheet(body: ServerBody): Marksheet {
 }
 
 export const COUNT_FIELDS = ['total_exam', 'attended', 'not_attended', 'pass_count', 'fail_count'] as const;
+
+/** A count reply shows only when it carries all five counts. */
+export const COUNT_NEEDS: ReplyNeeds = Object.fromEntries(COUNT_FIELDS.map((field) => [field, 'number']));
 
 export type MarksheetCount = Record<(typeof COUNT_FIELDS)[number], string>;
 

@@ -12,6 +12,14 @@ export interface OfflineProps {
   props: { screenProps: ScreenProps };
 }
 
+/**
+ * What a screen of a side's stack needs for its Try Again: the way back to `Home` of the drawer
+ * beneath it. Navigating there instead would open a second copy of the side on top.
+ */
+export interface StackHomeNavigation {
+  popTo(route: 'Drawer', params: { screen: 'Home' }): void;
+}
+
 const offlinePicture = require('../../../img/offline.png') as number;
 
 /** The failure view a screen shows in place of its content when a load got no answer. */

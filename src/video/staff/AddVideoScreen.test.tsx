@@ -213,14 +213,12 @@ describe('against the demo server', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  test('options whose values are all of another type give the empty form, not a crash', async () => {
+  test('options whose values are all of another type are no answer: the failure view, not a crash', async () => {
     await server.hostile('wrong-types', { paths: [ADD] });
     seedStaffSession(demoSession(server, 'r.iyer'));
     renderStaffScreen(AddVideoScreen, { name: 'AddVideo', params: { onRefresh: jest.fn() }, navigation: recordingNavigation() });
-    await waitFor(() => expect(screen.getByTestId('video-category')).toHaveTextContent('Select Category'));
-    fireEvent.press(screen.getByTestId('audience-all-years'));
-    expect(screen.getByTestId('audience-period')).toHaveTextContent('Select Academic Periods');
-    expect(screen.queryByTestId(/^audience-offered-/)).toBeNull();
+    expect(await screen.findByTestId('offline-try-again')).toBeTruthy();
+    expect(screen.queryByTestId('video-category')).toBeNull();
   });
 
   test('options without a reply show the failure view, whose "Try Again" opens Home', async () => {
@@ -229,7 +227,7 @@ describe('against the demo server', () => {
     const navigation = recordingNavigation();
     renderStaffScreen(AddVideoScreen, { name: 'AddVideo', params: { onRefresh: jest.fn() }, navigation });
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
   });
 });
 

@@ -68,7 +68,7 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
 
   const options = useServerLoad(
     async (step) => {
-      const { data } = await step.need(getData(ADD_VIDEO_PATH));
+      const { data } = await step.need(getData(ADD_VIDEO_PATH), { categories: 'list', academic_periods: 'list', divisions: 'list' });
       if (!step.isCurrent()) return [];
       const categories = listOf<VideoCategory>(data.categories);
       const periods = listOf<AcademicPeriod>(data.academic_periods);
@@ -87,7 +87,7 @@ export function AddVideoScreen(props: StaffStackScreenProps<'AddVideo'>) {
     [getData],
   );
 
-  if (options.offline) return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+  if (options.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
 
   const create = () =>
     void guard.run(async () => {

@@ -16,7 +16,7 @@ import { ReloadControl } from '../../ui/ReloadControl';
 import { useClassSheet } from '../../ui/useClassSheet';
 import { columnsFor, LayoutSwitch, useLessonTap } from '../lessonRows';
 import { useLessonPages, useNextPageWhenShort, type PagedLessons } from '../useLessonPages';
-import { openLessonFromRow, type VideoLesson } from '../records';
+import { LESSON_PAGE, openLessonFromRow, type VideoLesson } from '../records';
 
 /** The pages shown so far, the subjects of the first, and the filters they were asked with. */
 interface Shown extends PagedLessons {
@@ -45,7 +45,7 @@ export function StaffVideoScreen(props: StaffDrawerScreenProps<'Video'>) {
   const list = useServerLoad<Shown>(
     async (step) => {
       const asked = sent.current;
-      const page = readStaffLessonPage((await step.need(getData(listVideosPath(1, asked)))).data);
+      const page = readStaffLessonPage((await step.need(getData(listVideosPath(1, asked)), { ...LESSON_PAGE, subject: 'list' })).data);
       return { ...page, page: 1, step, filters: asked ?? NO_FILTERS };
     },
     [getData],

@@ -100,6 +100,6 @@ describe('against replies of our own', () => {
     suite.replies['/videos/video-watched/7/'] = { status: 500 };
     const navigation = openWatchList(7);
     fireEvent.press(await screen.findByText('Try Again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Profile' });
   });
 });

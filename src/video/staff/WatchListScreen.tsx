@@ -28,14 +28,14 @@ export function WatchListScreen(props: StaffStackScreenProps<'WatchList'>) {
 
   const list = useServerLoad(
     async (step) => {
-      const page = readWatchList((await step.need(getData(request.path))).data);
+      const page = readWatchList((await step.need(getData(request.path), { 'page.items': 'list' })).data);
       if (request.takeReplyIds) takeClass(page.cls ?? '');
       return page;
     },
     [getData, request, takeClass],
   );
 
-  if (list.offline) return <Offline refresh={() => navigation.navigate('Profile')} props={props} />;
+  if (list.offline) return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Profile' })} props={props} />;
 
   return (
     <View style={styles.screen} testID="watch-list-screen">

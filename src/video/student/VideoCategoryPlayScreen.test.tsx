@@ -79,6 +79,6 @@ describe('VideoCategoryPlayScreen', () => {
   test('no reply shows the failure view, whose Try Again opens Home', async () => {
     const navigation = openCategory({ sub_id: '*', cat_id: 999 });
     fireEvent.press(await screen.findByTestId('offline-try-again'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
+    expect(navigation.popTo).toHaveBeenCalledWith('Drawer', { screen: 'Home' });
   });
 });

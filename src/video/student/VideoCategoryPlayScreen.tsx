@@ -6,7 +6,7 @@ import { useServerLoad } from '../../core/useServerLoad';
 import type { StudentStackScreenProps } from '../../student/navigation';
 import { MyHeader, Offline } from '../../ui';
 import { LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
-import { lessonPageOf, openLessonFromRow, type VideoLesson } from '../records';
+import { LESSON_PAGE, lessonPageOf, openLessonFromRow, type VideoLesson } from '../records';
 import { useLessonPages, type PagedLessons } from '../useLessonPages';
 
 /** The lessons of one category within the library's subject, paged. */
@@ -23,7 +23,7 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
   );
   const lessons = useServerLoad(
     async (step): Promise<PagedLessons> => {
-      const reply = await step.need(getData(pathOf(undefined, 1)));
+      const reply = await step.need(getData(pathOf(undefined, 1)), LESSON_PAGE);
       return { ...lessonPageOf(reply.data), page: 1, step };
     },
     [getData, pathOf],
@@ -36,7 +36,7 @@ export function VideoCategoryPlayScreen(props: StudentStackScreenProps<'VideoCat
   const onLayout = useCallback((value: boolean) => setValue('list_view', value), [setValue]);
 
   if (lessons.offline || paging.failed) {
-    return <Offline refresh={() => navigation.navigate('Drawer', { screen: 'Home' })} props={props} />;
+    return <Offline refresh={() => navigation.popTo('Drawer', { screen: 'Home' })} props={props} />;
   }
 
   const { data } = lessons;

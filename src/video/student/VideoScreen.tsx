@@ -9,6 +9,7 @@ import { ItemTabBar, MyHeader, Offline } from '../../ui';
 import { CategoryTiles, LayoutSwitch, LessonList, LessonListSkeleton, columnsFor, useLessonTap } from '../lessonRows';
 import {
   ALL_SUBJECTS,
+  LESSON_PAGE,
   openLessonFromRow,
   videoListPageOf,
   type Id,
@@ -43,6 +44,8 @@ export function VideoScreen(props: StudentDrawerScreenProps<'Video'>) {
       const subject = subjectToLoad.current;
       const reply = await step.need(
         getData(subject === null ? `${LIST_PATH}?page=1` : `${LIST_PATH}?subject_srch=${encodeURIComponent(String(subject))}`),
+        // The unfiltered page also brings the subject tabs and the categories.
+        subject === null ? { ...LESSON_PAGE, subjects: 'list', categories: 'list' } : LESSON_PAGE,
       );
       const read = videoListPageOf(reply.data);
       if (subject === null) tabs.current = read.subjects;

@@ -78,10 +78,10 @@ export function ProfileScreen({ navigation, screenProps }: ProfileScreenProps) {
   /** The profile, then the academic periods, one after the other; no profile ends the load at once. */
   const profile = useServerLoad(
     async (step): Promise<ProfileData> => {
-      const body = (await step.need(getData('/students/profile/'))).data;
+      const body = (await step.need(getData('/students/profile/'), { 'profile.first_name': 'text' })).data;
       const photo = displayText(isRecord(body.profile) ? body.profile.photo : undefined);
       setValue('student_image', photo === '' ? null : IMAGEAPIURL + photo);
-      const periodsReply = await step.want(getData('/students/get-academic-periods/'));
+      const periodsReply = await step.want(getData('/students/get-academic-periods/'), { academic_periods: 'list' });
       if (periodsReply) periodsShown.current = readPeriods(periodsReply.data);
       return { body, periods: periodsShown.current };
     },
