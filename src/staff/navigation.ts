@@ -1,9 +1,4 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { ParamListOf } from '../app/shell/routeParams';
-import type { ScreenProps } from '../core/navigation';
+import type { DrawerProps, ParamListOf, SharedRoute, StackProps, TabProps } from '../app/shell/routeParams';
 import type { JsonBody, ServerReply } from '../core/serverReply';
 import type { Homework, HomeworkStatus, StudyMaterial } from '../homework/records';
 import type { LiveClass } from '../live/records';
@@ -175,24 +170,7 @@ export type StaffTabParamList = ParamListOf<StaffTabRoute, StaffRouteParams>;
 export type StaffDrawerParamList = ParamListOf<StaffDrawerRoute, StaffRouteParams>;
 export type StaffStackParamList = ParamListOf<StaffStackRoute, StaffRouteParams>;
 
-/** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
-export type StaffTabScreenProps<R extends StaffTabRoute = StaffTabRoute> = BottomTabScreenProps<StaffTabParamList, R> & {
-  screenProps: ScreenProps;
-};
-
-/** What a drawer screen receives: the drawer's handle, its route and the shared screen properties. */
-export type StaffDrawerScreenProps<R extends StaffDrawerRoute = StaffDrawerRoute> = DrawerScreenProps<
-  StaffDrawerParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** What a stack screen receives: the stack's handle, its route and the shared screen properties. */
-export type StaffStackScreenProps<R extends StaffStackRoute = StaffStackRoute> = NativeStackScreenProps<
-  StaffStackParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** `Events`, `Notification` and `Profile` are tabs and drawer routes at once and show the same screen in both. */
-export type SharedRoute = 'Events' | 'Notification' | 'Profile';
-
+export type StaffTabScreenProps<R extends StaffTabRoute = StaffTabRoute> = TabProps<StaffTabParamList, R>;
+export type StaffDrawerScreenProps<R extends StaffDrawerRoute = StaffDrawerRoute> = DrawerProps<StaffDrawerParamList, R>;
+export type StaffStackScreenProps<R extends StaffStackRoute = StaffStackRoute> = StackProps<StaffStackParamList, R>;
 export type StaffSharedScreenProps<R extends SharedRoute = SharedRoute> = StaffTabScreenProps<R> | StaffDrawerScreenProps<R>;

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type {
-  SharedRoute,
   StaffDrawerRoute,
   StaffDrawerScreenProps,
   StaffSharedScreenProps,
@@ -10,6 +9,7 @@ import type {
   StaffTabRoute,
   StaffTabScreenProps,
 } from './navigation';
+import type { SharedRoute } from '../app/shell/routeParams';
 import { StudentSearchScreen } from './StudentSearchScreen';
 import { AttendeesScreen } from '../homework/staff/AttendeesScreen';
 import { CreateHomeworkScreen, EditHomeworkScreen } from '../homework/staff/HomeworkFormScreen';

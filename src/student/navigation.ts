@@ -1,9 +1,4 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { ParamListOf } from '../app/shell/routeParams';
-import type { ScreenProps } from '../core/navigation';
+import type { DrawerProps, ParamListOf, SharedRoute, StackProps, TabProps } from '../app/shell/routeParams';
 import type { Homework, StudyMaterial } from '../homework/records';
 import type { FeedbackEntry } from '../messaging/feedback';
 import type { Id, OnlineTest } from '../tests/records';
@@ -98,27 +93,7 @@ export type StudentTabParamList = ParamListOf<StudentTabRoute, StudentRouteParam
 export type StudentDrawerParamList = ParamListOf<StudentDrawerRoute, StudentRouteParams>;
 export type StudentStackParamList = ParamListOf<StudentStackRoute, StudentRouteParams>;
 
-/** What a tab screen receives: the tab bar's handle, its route and the shared screen properties. */
-export type StudentTabScreenProps<R extends StudentTabRoute = StudentTabRoute> = BottomTabScreenProps<
-  StudentTabParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** What a drawer screen receives: the drawer's handle, its route and the shared screen properties. */
-export type StudentDrawerScreenProps<R extends StudentDrawerRoute = StudentDrawerRoute> = DrawerScreenProps<
-  StudentDrawerParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** What a stack screen receives: the stack's handle, its route and the shared screen properties. */
-export type StudentStackScreenProps<R extends StudentStackRoute = StudentStackRoute> = NativeStackScreenProps<
-  StudentStackParamList,
-  R
-> & { screenProps: ScreenProps };
-
-/** `Events`, `Notification` and `Profile` are tabs and drawer routes at once and show the same screen in both. */
-export type SharedRoute = 'Events' | 'Notification' | 'Profile';
-
-export type StudentSharedScreenProps<R extends SharedRoute = SharedRoute> =
-  | StudentTabScreenProps<R>
-  | StudentDrawerScreenProps<R>;
+export type StudentTabScreenProps<R extends StudentTabRoute = StudentTabRoute> = TabProps<StudentTabParamList, R>;
+export type StudentDrawerScreenProps<R extends StudentDrawerRoute = StudentDrawerRoute> = DrawerProps<StudentDrawerParamList, R>;
+export type StudentStackScreenProps<R extends StudentStackRoute = StudentStackRoute> = StackProps<StudentStackParamList, R>;
+export type StudentSharedScreenProps<R extends SharedRoute = SharedRoute> = StudentTabScreenProps<R> | StudentDrawerScreenProps<R>;

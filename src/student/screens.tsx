@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type {
-  SharedRoute,
   StudentDrawerRoute,
   StudentDrawerScreenProps,
   StudentSharedScreenProps,
@@ -10,6 +9,7 @@ import type {
   StudentTabRoute,
   StudentTabScreenProps,
 } from './navigation';
+import type { SharedRoute } from '../app/shell/routeParams';
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { NewLoginScreen } from '../auth/NewLoginScreen';
 import { NewTicketScreen } from '../messaging/student/NewTicketScreen';
